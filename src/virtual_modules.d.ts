@@ -1,0 +1,4 @@
+declare module 'virtual:asset-manifest' {
+  const keys: readonly string[];
+  export default keys;
+}

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin';
+
+const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
+
+export default defineConfig({
+  // Relative base so the same build runs from any folder (and inside the native shell).
+  base: './',
+  // The asset bundle is served as it is, under its own keys.
+  publicDir: 'assets',
+  // A missing file must be a 404, never the app's index page.
+  appType: 'mpa',
+  plugins: [react(), assetManifestPlugin(assetRoot)],
+  build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
+  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    environment: 'node',
+    restoreMocks: true,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit.json' },
+  },
+});
