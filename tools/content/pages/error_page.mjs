@@ -1,0 +1,47 @@
+// The page the web view shows in place of one that could not be loaded. Fully self-contained: it
+// must display when nothing else can be fetched.
+import { LATIN_FONT_STACK, PHONE_VIEWPORT, THEME, htmlDocument } from './html_kit.mjs';
+
+export const ERROR_PAGE_HEADING = 'This page could not be opened';
+export const ERROR_PAGE_HINT = 'Go back to return to the previous page, or pull down to try again.';
+
+const css = `*, *::before, *::after { box-sizing: border-box; }
+html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+body {
+  margin: 0;
+  min-height: 100vh;
+  min-height: 100dvh;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  padding: 24px;
+  background: ${THEME.background};
+  color: ${THEME.ink};
+  font-family: ${LATIN_FONT_STACK};
+  text-align: center;
+}
+main { max-width: 340px; }
+svg { display: block; width: 88px; height: 88px; margin: 0 auto 20px; }
+h1 { margin: 0 0 10px; font-size: 22px; line-height: 1.3; text-wrap: balance; color: ${THEME.primary}; }
+p { margin: 0; font-size: 16px; line-height: 1.55; color: ${THEME.muted}; }
+`;
+
+// A page with a folded corner and a gold ring: drawn, not written, so no font is needed.
+const icon =
+  '<svg viewBox="0 0 88 88" aria-hidden="true" focusable="false">' +
+  `<circle cx="44" cy="44" r="41" fill="#fff" stroke="${THEME.gold}" stroke-width="4"/>` +
+  `<path d="M30 22h20l10 10v34H30z" fill="${THEME.background}" stroke="${THEME.primary}" stroke-width="3" stroke-linejoin="round"/>` +
+  `<path d="M50 22v10h10" fill="none" stroke="${THEME.primary}" stroke-width="3" stroke-linejoin="round"/>` +
+  `<path d="M38 42l12 12M50 42L38 54" stroke="${THEME.primary}" stroke-width="3.5" stroke-linecap="round"/>` +
+  '</svg>';
+
+export function errorPage() {
+  return htmlDocument({
+    lang: 'en',
+    dir: 'ltr',
+    viewport: PHONE_VIEWPORT,
+    title: ERROR_PAGE_HEADING,
+    head: `<style>\n${css}</style>\n`,
+    body: `<main>\n${icon}\n<h1>${ERROR_PAGE_HEADING}</h1>\n<p>${ERROR_PAGE_HINT}</p>\n</main>\n`,
+  });
+}
