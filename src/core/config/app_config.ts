@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import type { AnyActivityConfig } from './kind_configs';
+import type { DashboardItem } from './dashboard_item';
+import type { ThemeRecord } from './theme_record';
+
+/** An activity's configuration, how it shows on dashboards, and how its page is built. */
+export interface ActivityRegistration<C extends AnyActivityConfig = AnyActivityConfig> {
+  readonly config: C;
+  /** Keyed by a dashboard's route (this activity's tile there) or by a free-standing item's id. */
+  readonly dashboardItems: ReadonlyMap<string, DashboardItem>;
+  /** Builds the page of the activity, given the app's configuration. */
+  readonly buildPage: (appConfig: AppConfig) => ReactNode;
+}
+
+export type DrawerEntry =
+  | { readonly entryKind: 'activity'; readonly activity: AnyActivityConfig }
+  | {
+      readonly entryKind: 'divider';
+      readonly height: number;
+      readonly thickness: number;
+      readonly indent: number;
+    };
+
+export const DRAWER_DIVIDER: DrawerEntry = {
+  entryKind: 'divider',
+  height: 10,
+  thickness: 1,
+  indent: 15,
+};
+
+/** Holds the drawer's scroll position, shared by every page that shows the drawer. */
+export class ScrollPositionHolder {
+  #offset = 0;
+  get offset(): number {
+    return this.#offset;
+  }
+  save(offset: number): void {
+    this.#offset = offset;
+  }
+}
+
+export interface DrawerConfig {
+  readonly entries: readonly DrawerEntry[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly scrollPosition: ScrollPositionHolder;
+}
+
+export interface BannerAdUnit {
+  readonly unitId: string;
+}
+
+/** An interstitial unit; its run-time state belongs to the ad manager that loads it. */
+export interface InterstitialAdUnit {
+  readonly unitId: string;
+  loaded: boolean;
+  loading: boolean;
+  lastLoadFailureMs: number;
+}
+
+export interface LicenseAgreement {
+  readonly title: string;
+  /** Base64 of UTF-8 HTML. */
+  readonly body: string;
+}
+
+export interface EventServiceConfig {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly appUuid: string;
+  readonly enabled: boolean;
+}
+
+export interface CrashReportConfig {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+/** The one configuration of the whole application. */
+export interface AppConfig {
+  readonly appName: string;
+  readonly appVersion: string;
+  readonly buildNumber: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly projectId: string;
+  readonly registrations: readonly ActivityRegistration[];
+  readonly startRoute: string;
+  readonly theme: ThemeRecord;
+  readonly drawer: DrawerConfig;
+  readonly bannerAdUnits: readonly BannerAdUnit[];
+  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly interstitialIntervalMs: number;
+  readonly licenseAgreement: LicenseAgreement | undefined;
+  readonly eventService: EventServiceConfig;
+  readonly analyticsKeyAndroid: string;
+  readonly analyticsKeyIos: string;
+  readonly pushAppId: string;
+  readonly crashReport: CrashReportConfig;
+}
+
+/** The first registration whose configuration has exactly this route, or undefined. */
+export function findRegistration(
+  registrations: readonly ActivityRegistration[],
+  route: string,
+): ActivityRegistration | undefined {
+  return registrations.find((registration) => registration.config.route === route);
+}
+
+/** The item a registration stores under `key`; generated layouts only name keys that exist. */
+export function dashboardItem(registration: ActivityRegistration, key: string): DashboardItem {
+  const item = registration.dashboardItems.get(key);
+  if (!item) {
+    throw new Error(
+      `No dashboard item "${key}" in the registration of ${registration.config.route}`,
+    );
+  }
+  return item;
+}

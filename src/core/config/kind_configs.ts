@@ -1,0 +1,66 @@
+import type { ActivityConfig } from './activity_config';
+import type { DashboardItem } from './dashboard_item';
+
+/** A reference to a dashboard item: the item stored under `key` in the registration of `route`. */
+export interface ItemRef {
+  readonly route: string;
+  readonly key: string;
+}
+
+export interface DashboardConfig extends ActivityConfig {
+  readonly kind: 'dashboard';
+  readonly layout: readonly ItemRef[];
+  readonly columns: number;
+  readonly barHeight: number;
+}
+
+export type AudioSourceType = 'assets' | 'url';
+export const AUDIO_SOURCE_TYPES: readonly AudioSourceType[] = ['assets', 'url'];
+
+export interface AudioTrackInfo {
+  readonly title: string;
+  readonly artist: string | undefined;
+}
+
+export interface AudioTrack {
+  /** Position in `AUDIO_SOURCE_TYPES`; other positions are rejected when the track is played. */
+  readonly sourceType: number;
+  readonly path: string;
+  readonly info: AudioTrackInfo;
+}
+
+export interface AudioPlaylist {
+  readonly tracks: readonly AudioTrack[];
+}
+
+export interface AudioPlayerConfig extends ActivityConfig {
+  readonly kind: 'audioPlayer';
+  readonly playlist: AudioPlaylist;
+}
+
+export interface WebPageConfig extends ActivityConfig {
+  readonly kind: 'webView';
+  /** "downloaded_assets/" + route without its slash + "/" + file name. */
+  readonly htmlPath: string;
+  readonly fitToWidth: boolean;
+}
+
+export interface QiblaConfig extends ActivityConfig {
+  readonly kind: 'qibla';
+}
+
+export interface AboutConfig extends ActivityConfig {
+  readonly kind: 'about';
+  readonly creditsText: string;
+  readonly builderPageUrl: string;
+}
+
+export type AnyActivityConfig =
+  DashboardConfig | AudioPlayerConfig | WebPageConfig | QiblaConfig | AboutConfig;
+
+/** The same web page configuration showing another local file. */
+export function withHtmlPath(config: WebPageConfig, htmlPath: string): WebPageConfig {
+  return { ...config, htmlPath };
+}
+
+export type { DashboardItem };

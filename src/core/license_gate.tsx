@@ -1,0 +1,48 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { LicenseAgreement } from './config/app_config';
+import { LicenseGateController } from './license_gate_controller';
+import { AgreementDialog } from './agreement_dialog';
+import { exitApp } from '../navigation/external_links';
+import type { Navigator } from '../navigation/navigator';
+import type { RouteContent } from '../navigation/navigator_view';
+import type { AppServices } from '../navigation/screen_context';
+
+/**
+ * Wraps the navigator: once per launch, shows the license agreement over the first screen until
+ * it is accepted. Declining, or backing out of the dialog, closes the app.
+ */
+export function LicenseGate({
+  agreement,
+  navigator,
+  services,
+  children,
+}: {
+  readonly agreement: LicenseAgreement | undefined;
+  readonly navigator: Navigator<RouteContent>;
+  readonly services: AppServices;
+  readonly children: ReactNode;
+}) {
+  const [controller] = useState(() => new LicenseGateController(agreement, services.preferences));
+
+  useEffect(() => {
+    let shown = false;
+    const react = (): void => {
+      const state = controller.state;
+      if (state.type !== 'showAgreement' || shown) return;
+      shown = true;
+      const closed = navigator.push(
+        () => <AgreementDialog agreement={state.agreement} controller={controller} />,
+        { kind: 'dialog', barrierDismissible: false },
+      );
+      void closed.then((result) => {
+        if (result !== true) void exitApp(services.platform.appWindow);
+      });
+    };
+    const unsubscribe = controller.subscribe(react);
+    if (controller.state.type === 'initial') void controller.start();
+    else react();
+    return unsubscribe;
+  }, [controller, navigator, services]);
+
+  return children;
+}

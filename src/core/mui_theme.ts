@@ -1,0 +1,94 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextStyle } from './config/styles';
+import { cssColor } from './config/styles';
+import type { TextStyleName, ThemeRecord } from './config/theme_record';
+
+/** CSS properties of a text style. */
+export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
+  if (!style) return {};
+  const css: Record<string, string | number> = {};
+  if (style.fontFamily !== undefined) css['fontFamily'] = `"${style.fontFamily}", sans-serif`;
+  if (style.fontSize !== undefined) css['fontSize'] = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css['fontWeight'] = style.fontWeight;
+  if (style.italic !== undefined) css['fontStyle'] = style.italic ? 'italic' : 'normal';
+  if (style.color !== undefined) css['color'] = cssColor(style.color);
+  return css;
+}
+
+/** Which MUI variant draws each text style of the theme. */
+const VARIANTS: Readonly<Record<string, TextStyleName>> = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineMedium',
+  h5: 'headlineSmall',
+  h6: 'titleLarge',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  caption: 'bodySmall',
+  button: 'labelLarge',
+  overline: 'labelSmall',
+};
+
+/** The one place where a theme record becomes the UI toolkit's theme. */
+export function toMuiTheme(record: ThemeRecord, direction: 'ltr' | 'rtl'): Theme {
+  const scheme = record.colourScheme;
+  const typography: Record<string, Record<string, string | number>> = {};
+  for (const [variant, name] of Object.entries(VARIANTS)) {
+    typography[variant] = textStyleCss(record.textTheme[name]);
+  }
+  const card = record.cardStyle;
+  return createTheme({
+    direction,
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: cssColor(record.primaryColour), contrastText: cssColor(scheme.onPrimary) },
+      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+      error: { main: cssColor(record.errorColour), contrastText: cssColor(scheme.onError) },
+      background: {
+        default: cssColor(record.pageBackground),
+        paper: cssColor(record.dialogBackground),
+      },
+      text: { primary: cssColor(scheme.onBackground) },
+      divider: cssColor(record.dividerColour),
+    },
+    typography: { fontFamily: '"Roboto", sans-serif', fontWeightRegular: 300, ...typography },
+    components: {
+      MuiCard: card
+        ? {
+            styleOverrides: {
+              root: {
+                backgroundColor: cssColor(card.color),
+                borderRadius: card.shape.radius,
+                boxShadow: 'none',
+                // The border is drawn inside the edge, over the content.
+                position: 'relative',
+                '&::after': {
+                  content: '""',
+                  position: 'absolute',
+                  inset: 0,
+                  borderRadius: 'inherit',
+                  border: `${card.shape.borderWidth}px ${card.shape.borderStyle} ${cssColor(card.shape.borderColor)}`,
+                  pointerEvents: 'none',
+                },
+              },
+            },
+          }
+        : {},
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: record.iconStyle.size } } },
+      MuiAppBar: {
+        styleOverrides: {
+          root: {
+            color: cssColor(scheme.onPrimary),
+            backgroundColor: cssColor(record.primaryColour),
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: cssColor(record.dialogBackground) } },
+      },
+    },
+  });
+}

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppConfig } from './config/app_config';
+import { LicenseGate } from './license_gate';
+import { isRightToLeft, supportedLocales } from './locales';
+import { useMuiTheme } from './use_mui_theme';
+import {
+  AppConfigContext,
+  DirectionContext,
+  RouteObserverContext,
+  ServicesContext,
+} from '../navigation/contexts';
+import {
+  ActiveAudioObserver,
+  ActivityNavigationObserver,
+  PageRouteObserver,
+} from '../navigation/navigation_observers';
+import { Navigator } from '../navigation/navigator';
+import { NavigatorView, type RouteContent } from '../navigation/navigator_view';
+import type { AppServices, NavigatorKey } from '../navigation/screen_context';
+
+export interface RootAppProps {
+  readonly appConfig: AppConfig;
+  readonly services: AppServices;
+  readonly navigatorKey: NavigatorKey;
+  /** Started once, when the app component is created (the push service). */
+  readonly onCreated: (appConfig: AppConfig, navigatorKey: NavigatorKey) => void;
+}
+
+/** The routes of the app: one per registration, each to its page builder. */
+export function buildRouteTable(appConfig: AppConfig): ReadonlyMap<string, RouteContent> {
+  const table = new Map<string, RouteContent>();
+  for (const registration of appConfig.registrations) {
+    table.set(registration.config.route, () => registration.buildPage(appConfig));
+  }
+  return table;
+}
+
+/** The root: app-wide lookups, the license gate and the navigator over the route table. */
+export function RootApp({ appConfig, services, navigatorKey, onCreated }: RootAppProps) {
+  const [root] = useState(() => {
+    const routeObserver = new PageRouteObserver();
+    const table = buildRouteTable(appConfig);
+    const navigator = new Navigator<RouteContent>({
+      history: services.platform.history,
+      initialRoute: appConfig.startRoute,
+      resolveNamed: (name) => {
+        const content = table.get(name);
+        if (!content) throw new Error(`No route named ${name}`);
+        return content;
+      },
+      observers: [
+        new ActiveAudioObserver(services.activePlayer),
+        services.platform.crashReporter.navigationObserver,
+        new ActivityNavigationObserver(appConfig.registrations, services.hub),
+        routeObserver,
+      ],
+    });
+    const locale = supportedLocales(services.platform.appWindow.locales())[0] ?? 'en-US';
+    return { routeObserver, navigator, locale, rtl: isRightToLeft(locale) };
+  });
+
+  useEffect(() => {
+    const { appWindow } = services.platform;
+    appWindow.setTitle(appConfig.appName);
+    appWindow.setLocale(root.locale, root.rtl);
+    navigatorKey.attach({
+      navigator: root.navigator as Navigator,
+      context: { appConfig, services },
+    });
+    onCreated(appConfig, navigatorKey);
+    return () => {
+      navigatorKey.attach(undefined);
+    };
+    // Runs once: the root lives as long as the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <AppConfigContext.Provider value={appConfig}>
+      <ServicesContext.Provider value={services}>
+        <RouteObserverContext.Provider value={root.routeObserver}>
+          <DirectionContext.Provider value={root.rtl ? 'rtl' : 'ltr'}>
+            <AppTheme appConfig={appConfig}>
+              <LicenseGate
+                agreement={appConfig.licenseAgreement}
+                navigator={root.navigator}
+                services={services}
+              >
+                <NavigatorView navigator={root.navigator} />
+              </LicenseGate>
+            </AppTheme>
+          </DirectionContext.Provider>
+        </RouteObserverContext.Provider>
+      </ServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}
+
+function AppTheme({
+  appConfig,
+  children,
+}: {
+  readonly appConfig: AppConfig;
+  readonly children: React.ReactNode;
+}) {
+  const theme = useMuiTheme(appConfig.theme);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,113 @@
+import type { AppConfig } from './config/app_config';
+import { replaceDebugPrint } from './debug_print';
+import type { CrashEvent, CrashReporterOptions } from '../platform/crash_reporter';
+import type { Platform } from '../platform/platform';
+import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import { NavigationHub } from '../navigation/navigation_hub';
+import { NavigatorKey, type AppServices } from '../navigation/screen_context';
+import { Preferences } from '../storage/preferences';
+import type { LogAnalyticsEvent } from '../telemetry/analytics_log';
+import { handledErrorReporter } from '../telemetry/handled_error';
+
+/** The outside services' places in the start-up; each is filled in by its own subsystem. */
+export interface StartupSteps {
+  /** Advertising start-up; always completes, catching and reporting its own failures. */
+  readonly startAds: (appConfig: AppConfig, services: AppServices) => Promise<void>;
+  /** Firebase core; resolves when it is initialised. */
+  readonly initFirebase: () => Promise<void>;
+  /** Told when Firebase is up, to add the analytics navigation listener. */
+  readonly onFirebaseReady: (services: AppServices) => void;
+  /** Analytics start-up, ending with the launch event; not awaited. */
+  readonly startAnalytics: (appConfig: AppConfig, services: AppServices) => void;
+  /** Push service start-up, when the app component is created. */
+  readonly startPush: (
+    appConfig: AppConfig,
+    navigatorKey: NavigatorKey,
+    services: AppServices,
+  ) => void;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+}
+
+export interface RootProps {
+  readonly appConfig: AppConfig;
+  readonly services: AppServices;
+  readonly navigatorKey: NavigatorKey;
+  readonly onCreated: (appConfig: AppConfig, navigatorKey: NavigatorKey) => void;
+}
+
+export function crashReporterOptions(appConfig: AppConfig): CrashReporterOptions {
+  return {
+    dsn: appConfig.crashReport.dsn,
+    release: `${appConfig.packageId}+${appConfig.appVersion}+${appConfig.buildNumber}@${appConfig.builderVersion}`,
+    sampleRate: 0.1,
+    beforeSend: (event: CrashEvent, hint: unknown): CrashEvent =>
+      typeof hint === 'string' ? { ...event, tags: { ...event.tags, activity: hint } } : event,
+  };
+}
+
+/**
+ * The program's entry: loads preferences, builds the configuration, starts crash reporting and,
+ * inside it, advertising; shows the root once advertising has started.
+ */
+export async function startApp(
+  platform: Platform,
+  buildConfig: () => AppConfig,
+  steps: StartupSteps,
+  showRoot: (props: RootProps) => void,
+): Promise<AppServices> {
+  // 1. Platform bindings are ready as soon as the page's script runs.
+  // 2. Every later reader waits on this same load.
+  const preferences = Preferences.loader(platform.store);
+  preferences().catch((error: unknown) =>
+    platform.debugLog.write(`Preferences could not be loaded: ${String(error)}`),
+  );
+  // 3.
+  const appConfig = buildConfig();
+  // 4. Nothing is printed through the toolkit's debug hook from here on.
+  replaceDebugPrint(() => {});
+
+  const hub = new NavigationHub({
+    logAnalyticsEvent: steps.logAnalyticsEvent,
+    reportHandledError: handledErrorReporter(platform.crashReporter),
+  });
+  const services: AppServices = {
+    platform,
+    hub,
+    preferences,
+    activePlayer: new ActivePlayerRegistry(),
+  };
+  const navigatorKey = new NavigatorKey();
+
+  const afterAds = (): void => {
+    steps.initFirebase().then(
+      () => steps.onFirebaseReady(services),
+      (error: unknown) => {
+        platform.debugLog.write('Firebase init(analytics) failed');
+        platform.debugLog.write(String(error));
+      },
+    );
+    showRoot({
+      appConfig,
+      services,
+      navigatorKey,
+      onCreated: (config, key) => steps.startPush(config, key, services),
+    });
+    steps.startAnalytics(appConfig, services);
+  };
+
+  // 5. and 6.: the app runner runs inside the crash reporter's guarded zone.
+  await platform.crashReporter.init(crashReporterOptions(appConfig), () => {
+    void steps.startAds(appConfig, services).then(afterAds);
+  });
+  // 7.
+  platform.crashReporter.configureScope({
+    userId: appConfig.crashReport.userId,
+    tags: {
+      builderVersion: appConfig.builderVersion,
+      appId: appConfig.packageId,
+      appVersion: appConfig.appVersion,
+      versionCode: String(appConfig.buildNumber),
+    },
+  });
+  return services;
+}

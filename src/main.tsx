@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import './core/icon_fonts.css';
+import './core/app.css';
+import { defaultSteps } from './core/default_steps';
+import { publishedAppConfig } from './core/generated/published_app';
+import { RootApp } from './core/root_app';
+import { startApp } from './core/startup';
+import { rootElement, webPlatform } from './platform/web/web_platform';
+
+const platform = webPlatform();
+void startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
+  createRoot(rootElement()).render(<RootApp {...props} />);
+});

@@ -1,0 +1,159 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
+import type { ActivityConfig } from '../core/config/activity_config';
+import { IconGlyph } from '../core/icon_glyph';
+import { useNavigator, useRoute, useScreenContext } from './contexts';
+
+export const ABOUT_ROUTE = '/about';
+export const ABOUT_LABEL = 'About';
+export const BACK_LABEL = 'Back';
+export const APP_BAR_HEIGHT = 56;
+
+interface BarAction {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly run: () => void;
+}
+
+/** The actions of a page's bar: its own items, then "About" except on the about page itself. */
+export function useBarActions(config: ActivityConfig): readonly BarAction[] {
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const actions: BarAction[] = config.menuItems.map((item) => ({
+    key: item.id,
+    label: item.label,
+    icon: <IconGlyph icon={item.icon} defaultSize={24} />,
+    run: () => item.onSelected(context),
+  }));
+  if (config.route !== ABOUT_ROUTE) {
+    actions.push({
+      key: 'about',
+      label: ABOUT_LABEL,
+      icon: <InfoOutlined />,
+      run: () => void navigator.pushNamed(ABOUT_ROUTE),
+    });
+  }
+  return actions;
+}
+
+/** The leading control, title and actions of a page, as one toolbar row. */
+export function BarContent({
+  config,
+  onOpenDrawer,
+}: {
+  readonly config: ActivityConfig;
+  readonly onOpenDrawer: (() => void) | undefined;
+}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const actions = useBarActions(config);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const canGoBack = navigator.routes[0] !== route;
+
+  let leading: ReactNode = null;
+  if (config.navigationMode !== 'none') {
+    if (onOpenDrawer) {
+      leading = (
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Open navigation menu"
+          onClick={onOpenDrawer}
+        >
+          <MenuIcon />
+        </IconButton>
+      );
+    } else if (canGoBack) {
+      leading = (
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={BACK_LABEL}
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBack
+            sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
+          />
+        </IconButton>
+      );
+    }
+  }
+
+  const inline = actions.length >= 4 ? actions.slice(0, 2) : actions;
+  const overflow = actions.length >= 4 ? actions.slice(2) : [];
+
+  return (
+    <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, height: APP_BAR_HEIGHT, gap: 1 }}>
+      {leading}
+      <Typography
+        component="h1"
+        variant="h6"
+        noWrap
+        sx={{ flex: 1, color: 'inherit', fontSize: 20, fontWeight: 400, ml: leading ? 1 : 0 }}
+      >
+        {config.showTitle ? config.title : ''}
+      </Typography>
+      {inline.map((action) => (
+        <IconButton key={action.key} color="inherit" aria-label={action.label} onClick={action.run}>
+          {action.icon}
+        </IconButton>
+      ))}
+      {overflow.length > 0 && (
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="More options"
+            aria-haspopup="menu"
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            slotProps={{ paper: { sx: { mt: '50px' } }, list: { sx: { p: 1 } } }}
+          >
+            {overflow.map((action) => (
+              <MenuItem
+                key={action.key}
+                sx={{ minHeight: 48 }}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  action.run();
+                }}
+              >
+                {action.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </Toolbar>
+  );
+}
+
+/** The app bar of the generic page frame: 56 high below the status bar, painted under it. */
+export function ActivityAppBar({
+  config,
+  onOpenDrawer,
+}: {
+  readonly config: ActivityConfig;
+  readonly onOpenDrawer: (() => void) | undefined;
+}) {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <BarContent config={config} onOpenDrawer={onOpenDrawer} />
+    </AppBar>
+  );
+}

@@ -1,0 +1,127 @@
+import { useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ThemeProvider } from '@mui/material/styles';
+import { cssColor } from '../core/config/styles';
+import type { ThemeRecord } from '../core/config/theme_record';
+import { IconGlyph } from '../core/icon_glyph';
+import { textStyleCss } from '../core/mui_theme';
+import { deriveDrawerTheme } from '../core/theme';
+import { useMuiTheme } from '../core/use_mui_theme';
+import { ABOUT_LABEL, ABOUT_ROUTE } from './app_bar';
+import { useAppConfig, useNavigator, useScreenContext, useServices } from './contexts';
+import { openActivity } from './open_activity';
+
+const drawerThemes = new WeakMap<ThemeRecord, ThemeRecord>();
+
+/** The navigation drawer of pages whose navigation mode is "drawer"; opened also from the edge. */
+export function AppDrawer({
+  pageTheme,
+  open,
+  onOpen,
+  onClose,
+}: {
+  readonly pageTheme: ThemeRecord;
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}) {
+  const { drawer } = useAppConfig();
+  const navigator = useNavigator();
+  const context = useScreenContext();
+  const { hub } = useServices();
+  let theme = drawerThemes.get(pageTheme);
+  if (!theme) {
+    theme = deriveDrawerTheme(pageTheme);
+    drawerThemes.set(pageTheme, theme);
+  }
+  const muiTheme = useMuiTheme(theme);
+  const list = useRef<HTMLUListElement>(null);
+  const iconBox = (theme.iconStyle.size ?? 24) + 5;
+
+  useLayoutEffect(() => {
+    if (open && list.current) list.current.scrollTop = drawer.scrollPosition.offset;
+  }, [open, drawer]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose}>
+        <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            sx={{
+              bgcolor: cssColor(theme.primaryColour),
+              mb: '8px',
+              p: '16px 16px 8px 16px',
+              minHeight: 160,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              transition: 'all 250ms',
+            }}
+          >
+            <Typography sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
+              {drawer.headerTitle}
+            </Typography>
+            <Typography sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
+              {drawer.headerSubtitle}
+            </Typography>
+          </Box>
+          <List
+            ref={list}
+            disablePadding
+            sx={{ flex: 1, overflowY: 'auto' }}
+            onScroll={(event) => drawer.scrollPosition.save(event.currentTarget.scrollTop)}
+          >
+            {drawer.entries.map((entry, index) =>
+              entry.entryKind === 'divider' ? (
+                <Divider
+                  key={index}
+                  component="li"
+                  sx={{
+                    my: `${(entry.height - entry.thickness) / 2}px`,
+                    ml: `${entry.indent}px`,
+                    borderBottomWidth: entry.thickness,
+                  }}
+                />
+              ) : (
+                <ListItemButton
+                  key={index}
+                  onClick={() => {
+                    onClose();
+                    void openActivity(hub, context, entry.activity, navigator);
+                  }}
+                >
+                  <ListItemIcon sx={{ minWidth: iconBox }}>
+                    <IconGlyph icon={entry.activity.icon} style={theme.iconStyle} />
+                  </ListItemIcon>
+                  <ListItemText primary={entry.activity.title} />
+                </ListItemButton>
+              ),
+            )}
+          </List>
+          <Divider
+            sx={{ borderBottomWidth: 0.4, borderColor: cssColor(theme.colourScheme.onSurface) }}
+          />
+          <ListItemButton
+            onClick={() => {
+              onClose();
+              void navigator.pushNamed(ABOUT_ROUTE);
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: iconBox }}>
+              <InfoOutlined />
+            </ListItemIcon>
+            <ListItemText primary={ABOUT_LABEL} />
+          </ListItemButton>
+        </Box>
+      </SwipeableDrawer>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+import type { AppConfig } from '../core/config/app_config';
+import type { Navigator, Route } from './navigator';
+import type { PageRouteObserver } from './navigation_observers';
+import type { AppServices, ScreenContext } from './screen_context';
+
+export const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+export const ServicesContext = createContext<AppServices | undefined>(undefined);
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+export const RouteContext = createContext<Route | undefined>(undefined);
+export const RouteObserverContext = createContext<PageRouteObserver | undefined>(undefined);
+/** Writing direction of the app's locale. */
+export const DirectionContext = createContext<'ltr' | 'rtl'>('ltr');
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`No ${what} above this screen`);
+  return value;
+}
+
+export const useAppConfig = (): AppConfig => required(useContext(AppConfigContext), 'AppConfig');
+export const useServices = (): AppServices => required(useContext(ServicesContext), 'app services');
+export const useNavigator = (): Navigator => required(useContext(NavigatorContext), 'navigator');
+export const useRoute = (): Route => required(useContext(RouteContext), 'route');
+
+export function useScreenContext(): ScreenContext {
+  return { appConfig: useAppConfig(), services: useServices() };
+}

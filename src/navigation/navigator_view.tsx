@@ -1,0 +1,70 @@
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { NavigatorContext, RouteContext } from './contexts';
+import type { Navigator, Route } from './navigator';
+
+/** What a route shows: built when the route is drawn. */
+export type RouteContent = () => ReactNode;
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(12px); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * Draws every route of the stack as a full-screen layer, so that a page below keeps its state.
+ * Only the top route takes input; pages under another page are hidden.
+ */
+export function NavigatorView({ navigator }: { readonly navigator: Navigator<RouteContent> }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator.subscribe(onChange),
+    [navigator],
+  );
+  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const topPage = routes.findLastIndex((route) => route.kind === 'page');
+
+  return (
+    <NavigatorContext.Provider value={navigator as Navigator}>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          interactive={index === routes.length - 1}
+          visible={index >= topPage}
+          animate={index > 0}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({
+  route,
+  interactive,
+  visible,
+  animate,
+}: {
+  readonly route: Route<RouteContent>;
+  readonly interactive: boolean;
+  readonly visible: boolean;
+  readonly animate: boolean;
+}) {
+  return (
+    <RouteContext.Provider value={route as Route}>
+      <Box
+        data-route={route.name ?? ''}
+        inert={!interactive}
+        aria-hidden={visible ? undefined : true}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          visibility: visible ? 'visible' : 'hidden',
+          animation: animate && route.kind === 'page' ? `${enter} 160ms ease-out` : undefined,
+        }}
+      >
+        {route.content()}
+      </Box>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,13 @@
+export type LifecycleState = 'paused' | 'resumed';
+
+/** The app's window: its lifetime, its title and language, and the user's locales. */
+export interface AppWindow {
+  /** Closes the app's screen; where the platform does not allow it, leaves a closed screen. */
+  exit(): Promise<void>;
+  /** Language tags of the user's preferred locales, most preferred first; may be empty. */
+  locales(): readonly string[];
+  setTitle(title: string): void;
+  /** Applies the app's locale and writing direction to the whole window. */
+  setLocale(languageTag: string, rightToLeft: boolean): void;
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
+}

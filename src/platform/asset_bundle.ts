@@ -1,0 +1,21 @@
+/** Raised when an asset key is not in the bundle. */
+export class AssetNotFoundError extends Error {
+  constructor(readonly key: string) {
+    super(`Unable to load asset: "${key}".`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+/**
+ * The files shipped with the app, addressed by key: a path relative to the bundle root, such as
+ * "downloaded_assets/file_1.png". Which keys exist is known without a request.
+ */
+export interface AssetBundle {
+  has(key: string): boolean;
+  /** Absolute URL of the asset (whether or not it exists). */
+  url(key: string): string;
+  /** The key of an absolute URL inside the bundle, or undefined for any other URL. */
+  keyOf(url: string): string | undefined;
+  loadText(key: string): Promise<string>;
+  loadBytes(key: string): Promise<Uint8Array>;
+}

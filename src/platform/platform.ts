@@ -1,0 +1,22 @@
+import type { AppWindow } from './app_window';
+import type { AssetBundle } from './asset_bundle';
+import type { Clock } from './clock';
+import type { CrashReporter } from './crash_reporter';
+import type { DebugLog } from './debug_log';
+import type { HtmlSanitizer } from './html_sanitizer';
+import type { KeyValueStore } from './key_value_store';
+import type { SessionHistory } from './session_history';
+import type { UrlLauncher } from './url_launcher';
+
+/** The adapters of every platform facility, picked once at start-up. */
+export interface Platform {
+  readonly clock: Clock;
+  readonly store: KeyValueStore;
+  readonly urlLauncher: UrlLauncher;
+  readonly appWindow: AppWindow;
+  readonly history: SessionHistory;
+  readonly assets: AssetBundle;
+  readonly debugLog: DebugLog;
+  readonly crashReporter: CrashReporter;
+  readonly sanitizeHtml: HtmlSanitizer;
+}

@@ -1,0 +1,49 @@
+import type { KeyValueStore, StoredValue } from '../key_value_store';
+
+/** Our own prefix, so that nothing else on the origin is read as a preference. */
+export const STORE_PREFIX = 'sarvendi.prefs.';
+
+/**
+ * The key-value store over localStorage. Values are kept as JSON so that their type survives;
+ * an entry that is not ours or not valid JSON is skipped.
+ */
+export function localStorageStore(
+  storage: () => Storage = () => window.localStorage,
+): KeyValueStore {
+  return {
+    readAll() {
+      return new Promise((resolve) => {
+        const s = storage();
+        const entries = new Map<string, StoredValue>();
+        for (let i = 0; i < s.length; i++) {
+          const name = s.key(i);
+          if (name === null || !name.startsWith(STORE_PREFIX)) continue;
+          const value = parseStored(s.getItem(name));
+          if (value !== undefined) entries.set(name.slice(STORE_PREFIX.length), value);
+        }
+        resolve(entries);
+      });
+    },
+    setBool(key, value) {
+      try {
+        storage().setItem(STORE_PREFIX + key, JSON.stringify(value));
+        return Promise.resolve(true);
+      } catch {
+        // Quota exceeded or storage disabled: the write did not happen.
+        return Promise.resolve(false);
+      }
+    },
+  };
+}
+
+function parseStored(text: string | null): StoredValue | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

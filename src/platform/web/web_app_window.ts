@@ -1,0 +1,34 @@
+import type { AppWindow, LifecycleState } from '../app_window';
+
+export const CLOSED_TEXT = 'closed';
+
+export const webAppWindow: AppWindow = {
+  exit() {
+    // Scripts may close only windows they opened; anywhere else a plain closed screen takes the
+    // app's place, and the next launch starts afresh.
+    window.close();
+    document.body.replaceChildren();
+    const closed = document.createElement('main');
+    closed.textContent = CLOSED_TEXT;
+    closed.setAttribute('aria-label', CLOSED_TEXT);
+    closed.style.cssText = 'font: 16px sans-serif; padding: 24px; color: #444';
+    document.body.append(closed);
+    return Promise.resolve();
+  },
+  locales: () => navigator.languages ?? (navigator.language ? [navigator.language] : []),
+  setTitle(title) {
+    document.title = title;
+  },
+  setLocale(languageTag, rightToLeft) {
+    document.documentElement.lang = languageTag;
+    document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
+  },
+  onLifecycle(listener) {
+    const report = (): void => {
+      const state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+      listener(state);
+    };
+    document.addEventListener('visibilitychange', report);
+    return () => document.removeEventListener('visibilitychange', report);
+  },
+};

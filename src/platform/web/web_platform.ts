@@ -1,0 +1,36 @@
+import assetKeys from 'virtual:asset-manifest';
+import type { Platform } from '../platform';
+import { browserSessionHistory } from './browser_session_history';
+import { domHtmlSanitizer } from './dom_html_sanitizer';
+import { localStorageStore } from './local_storage_store';
+import { memoryDebugLog } from './memory_debug_log';
+import { webAppWindow } from './web_app_window';
+import { webAssetBundle } from './web_asset_bundle';
+import { webClock } from './web_clock';
+import { webCrashReporter } from './web_crash_reporter';
+import { webUrlLauncher } from './web_url_launcher';
+
+/** The browser's adapters of every port. */
+export function webPlatform(): Platform {
+  const debugLog = memoryDebugLog();
+  // The debug log can be read from the browser's console for diagnosis.
+  (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
+  return {
+    clock: webClock,
+    store: localStorageStore(),
+    urlLauncher: webUrlLauncher(debugLog),
+    appWindow: webAppWindow,
+    history: browserSessionHistory(),
+    assets: webAssetBundle(assetKeys, document.baseURI),
+    debugLog,
+    crashReporter: webCrashReporter(debugLog),
+    sanitizeHtml: domHtmlSanitizer,
+  };
+}
+
+/** The element the app is drawn into. */
+export function rootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  return element;
+}

@@ -1,0 +1,176 @@
+import type { AppWindow, LifecycleState } from '../platform/app_window';
+import { AssetNotFoundError, type AssetBundle } from '../platform/asset_bundle';
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { CrashReporter, CrashReporterOptions, CrashScope } from '../platform/crash_reporter';
+import type { DebugLog } from '../platform/debug_log';
+import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
+import type { Platform } from '../platform/platform';
+import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
+import { FakeSessionHistory } from './fake_session_history';
+
+export class FakeClock implements Clock {
+  time = 1_700_000_000_000;
+  #timers = new Map<number, { at: number; period?: number; callback: () => void }>();
+  #nextId = 1;
+  now(): number {
+    return this.time;
+  }
+  setTimeout(callback: () => void, delayMs: number): TimerHandle {
+    const timerId = this.#nextId++;
+    this.#timers.set(timerId, { at: this.time + delayMs, callback });
+    return { timerId };
+  }
+  setInterval(callback: () => void, periodMs: number): TimerHandle {
+    const timerId = this.#nextId++;
+    this.#timers.set(timerId, { at: this.time + periodMs, period: periodMs, callback });
+    return { timerId };
+  }
+  clear(handle: TimerHandle): void {
+    this.#timers.delete(handle.timerId);
+  }
+  /** Moves time on, running every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = [...this.#timers.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      const [id, timer] = due;
+      this.time = timer.at;
+      if (timer.period) timer.at += timer.period;
+      else this.#timers.delete(id);
+      timer.callback();
+    }
+    this.time = end;
+  }
+}
+
+export class FakeStore implements KeyValueStore {
+  entries = new Map<string, StoredValue>();
+  loads = 0;
+  failNextLoad: Error | undefined;
+  writeAnswer = true;
+  readAll(): Promise<ReadonlyMap<string, StoredValue>> {
+    this.loads++;
+    const failure = this.failNextLoad;
+    this.failNextLoad = undefined;
+    return failure ? Promise.reject(failure) : Promise.resolve(new Map(this.entries));
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    if (this.writeAnswer) this.entries.set(key, value);
+    return Promise.resolve(this.writeAnswer);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  openable: (url: URL) => boolean = () => true;
+  launched: { url: string; mode: LaunchMode }[] = [];
+  canLaunch(url: URL): Promise<boolean> {
+    return Promise.resolve(this.openable(url));
+  }
+  launch(url: URL, mode: LaunchMode): Promise<boolean> {
+    this.launched.push({ url: url.href, mode });
+    return Promise.resolve(true);
+  }
+}
+
+export class FakeAppWindow implements AppWindow {
+  exits = 0;
+  title = '';
+  locale: { tag: string; rtl: boolean } | undefined;
+  userLocales: string[] = ['en-US'];
+  #listeners = new Set<(state: LifecycleState) => void>();
+  exit(): Promise<void> {
+    this.exits++;
+    return Promise.resolve();
+  }
+  locales(): readonly string[] {
+    return this.userLocales;
+  }
+  setTitle(title: string): void {
+    this.title = title;
+  }
+  setLocale(tag: string, rtl: boolean): void {
+    this.locale = { tag, rtl };
+  }
+  onLifecycle(listener: (state: LifecycleState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  emitLifecycle(state: LifecycleState): void {
+    for (const listener of this.#listeners) listener(state);
+  }
+}
+
+export class FakeAssets implements AssetBundle {
+  files = new Map<string, string>();
+  reads: string[] = [];
+  constructor(files: Record<string, string> = {}) {
+    for (const [key, text] of Object.entries(files)) this.files.set(key, text);
+  }
+  has(key: string): boolean {
+    return this.files.has(key);
+  }
+  url(key: string): string {
+    return `https://app.test/${key}`;
+  }
+  keyOf(url: string): string | undefined {
+    return url.startsWith('https://app.test/') ? url.slice('https://app.test/'.length) : undefined;
+  }
+  loadText(key: string): Promise<string> {
+    this.reads.push(key);
+    const text = this.files.get(key);
+    return text === undefined ? Promise.reject(new AssetNotFoundError(key)) : Promise.resolve(text);
+  }
+  async loadBytes(key: string): Promise<Uint8Array> {
+    return new TextEncoder().encode(await this.loadText(key));
+  }
+}
+
+export class FakeDebugLog implements DebugLog {
+  written: string[] = [];
+  write(line: string): void {
+    this.written.push(line);
+  }
+  lines(): readonly string[] {
+    return this.written;
+  }
+}
+
+export class FakeCrashReporter implements CrashReporter {
+  options: CrashReporterOptions | undefined;
+  scope: CrashScope | undefined;
+  captured: { error: unknown; stackTrace: string | undefined; hint: unknown }[] = [];
+  calls: string[] = [];
+  init(options: CrashReporterOptions, appRunner: () => void): Promise<void> {
+    this.calls.push('init');
+    this.options = options;
+    appRunner();
+    return Promise.resolve();
+  }
+  configureScope(scope: CrashScope): void {
+    this.calls.push('scope');
+    this.scope = scope;
+  }
+  captureException(error: unknown, stackTrace: string | undefined, hint: unknown): Promise<void> {
+    this.captured.push({ error, stackTrace, hint });
+    return Promise.resolve();
+  }
+  navigationObserver = {};
+}
+
+export function fakePlatform() {
+  return {
+    clock: new FakeClock(),
+    store: new FakeStore(),
+    urlLauncher: new FakeUrlLauncher(),
+    appWindow: new FakeAppWindow(),
+    history: new FakeSessionHistory(),
+    assets: new FakeAssets(),
+    debugLog: new FakeDebugLog(),
+    crashReporter: new FakeCrashReporter(),
+    sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
+  } satisfies Platform;
+}
+export type FakePlatform = ReturnType<typeof fakePlatform>;
