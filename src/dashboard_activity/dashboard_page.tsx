@@ -1,10 +1,70 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import type { DashboardItem } from '../core/config/dashboard_item';
 import type { DashboardConfig } from '../core/config/kind_configs';
+import { BarContent } from '../navigation/app_bar';
+import { useAppConfig, useNavigator, useScreenContext, useServices } from '../navigation/contexts';
+import { openExternalUrl } from '../navigation/external_links';
+import { openActivity } from '../navigation/open_activity';
 import { PageFrame } from '../navigation/page_frame';
+import { DashboardGrid, TitleGroupView } from './dashboard_grid';
+import { DashboardTile } from './dashboard_tile';
+import { resolveItems } from './resolve_items';
 
+/** A dashboard: the frame in its dashboard form around the grid of its items. */
 export function DashboardPage({ config }: { readonly config: DashboardConfig }) {
   return (
     <PageFrame config={config} variant="dashboard">
-      {null}
+      <DashboardBody config={config} />
     </PageFrame>
+  );
+}
+
+function DashboardBody({ config }: { readonly config: DashboardConfig }) {
+  const appConfig = useAppConfig();
+  const context = useScreenContext();
+  const { hub, platform } = useServices();
+  const navigator = useNavigator();
+  const [items] = useState(() => resolveItems(config, appConfig));
+
+  const renderTile = (item: DashboardItem): ReactNode => {
+    switch (item.itemKind) {
+      case 'activityTile':
+        return (
+          <DashboardTile
+            item={item}
+            assetUrl={platform.assets.url}
+            onTap={() => void openActivity(hub, context, item.target, navigator)}
+          />
+        );
+      case 'linkCard':
+        return (
+          <DashboardTile
+            item={item}
+            assetUrl={platform.assets.url}
+            onTap={() => void openExternalUrl(platform.urlLauncher, item.linkUrl)}
+          />
+        );
+      case 'titleGroup':
+        return <TitleGroupView item={item} />;
+      case 'spacer':
+        return null;
+    }
+  };
+
+  const grid = <DashboardGrid items={items} columns={config.columns} renderTile={renderTile} />;
+  return (
+    <Box
+      data-scroll-key="dashboard"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {config.showAppBar && (
+        <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
+          <BarContent config={config} onOpenDrawer={undefined} />
+        </AppBar>
+      )}
+      {grid}
+    </Box>
   );
 }
