@@ -1,0 +1,140 @@
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { listAssetKeys } from '../../../tools/vite/asset_manifest_plugin';
+import { checkConfiguration, type CheckEnvironment } from '../config/configuration_check';
+import type { IconFontFamily } from '../config/icon_descriptor';
+import type { DashboardConfig } from '../config/kind_configs';
+import { resolveItems } from '../../dashboard_activity/resolve_items';
+import { publishedAppConfig, ROUTES } from './published_app';
+
+const require = createRequire(import.meta.url);
+// fontkit has no type declarations of its own.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fontkit = require('fontkit') as {
+  openSync(path: string): { hasGlyphForCodePoint(codePoint: number): boolean };
+};
+const FONT_FILES: Record<IconFontFamily, string> = {
+  FontAwesome5: '@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf',
+  FontAwesome5_Solid: '@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf',
+};
+const fonts = Object.fromEntries(
+  Object.entries(FONT_FILES).map(([family, file]) => [
+    family,
+    fontkit.openSync(require.resolve(file)),
+  ]),
+) as Record<IconFontFamily, ReturnType<typeof fontkit.openSync>>;
+
+const assetKeys = new Set(listAssetKeys(new URL('../../../assets', import.meta.url).pathname));
+const realEnvironment: CheckEnvironment = {
+  hasAsset: (key) => assetKeys.has(key),
+  hasGlyph: (family, codePoint) => fonts[family].hasGlyphForCodePoint(codePoint),
+};
+
+describe('the published configuration', () => {
+  const config = publishedAppConfig();
+
+  it('passes the configuration check against the bundled assets and icon fonts', () => {
+    expect(checkConfiguration(config, realEnvironment)).toEqual([]);
+  });
+
+  it('has the ten routes in order, "/about" the only one without a generated suffix', () => {
+    expect(config.registrations.map((r) => r.config.route)).toEqual(Object.values(ROUTES));
+  });
+
+  it('resolves the main menu to its eleven items and the start screen to one full-screen button', () => {
+    const dashboard = (route: string) =>
+      config.registrations.find((r) => r.config.route === route)?.config as DashboardConfig;
+    const main = resolveItems(dashboard(ROUTES.mainDashboard), config);
+    expect(main.map((i) => (i.itemKind === 'activityTile' ? i.target.route : i.itemKind))).toEqual([
+      'titleGroup',
+      'spacer',
+      ROUTES.fatiha,
+      ROUTES.kursi,
+      ROUTES.kursiVirtues,
+      ROUTES.fatihaVirtues,
+      ROUTES.audioPlayer,
+      ROUTES.archive,
+      ROUTES.qibla,
+      'linkCard',
+      'spacer',
+    ]);
+    expect(resolveItems(dashboard(ROUTES.mainDashboard), config)).toBe(main);
+    const [button] = resolveItems(dashboard(ROUTES.startDashboard), config);
+    expect(button).toMatchObject({ itemKind: 'activityTile', columnSpan: 5, cellHeight: 5 });
+    expect(button?.itemKind === 'activityTile' && button.target).toBe(
+      dashboard(ROUTES.mainDashboard),
+    );
+  });
+
+  it('keeps the audio player keywords: two words, then file, title and artist per track', () => {
+    const audio = config.registrations[4]?.config;
+    expect(audio?.keywords).toHaveLength(20);
+    expect(audio?.keywords.slice(0, 5)).toEqual([
+      'audio',
+      'player',
+      'file_1688394822736',
+      'Al-Fatiha (placeholder)',
+      'Placeholder reciter',
+    ]);
+  });
+});
+
+describe('the configuration check', () => {
+  const config = publishedAppConfig();
+
+  it('finds a broken item reference, a missing asset and a missing glyph', () => {
+    const [first, ...rest] = config.registrations;
+    const main = rest[7];
+    if (!first || !main || main.config.kind !== 'dashboard') throw new Error('unexpected layout');
+    const broken = {
+      ...config,
+      registrations: [
+        { ...first, config: { ...first.config, backgroundImage: 'downloaded_assets/missing.png' } },
+        ...rest.slice(0, 7),
+        {
+          ...main,
+          config: {
+            ...main.config,
+            layout: [...main.config.layout, { route: ROUTES.qibla, key: 'nope' }],
+          },
+        },
+        ...rest.slice(8),
+      ],
+    };
+    const problems = checkConfiguration(broken, {
+      ...realEnvironment,
+      hasGlyph: (family, codePoint) =>
+        codePoint !== 0xf186 && realEnvironment.hasGlyph(family, codePoint),
+    });
+    expect(problems).toEqual([
+      `dashboard ${ROUTES.mainDashboard}: item (${ROUTES.qibla}, nope) does not resolve`,
+      'asset downloaded_assets/missing.png is not in the bundle',
+      'icon 0xf186 is not in the font FontAwesome5_Solid',
+    ]);
+  });
+
+  it('finds a duplicated route and one of the wrong form', () => {
+    const [first, second, ...rest] = config.registrations;
+    if (!first || !second) throw new Error('unexpected registrations');
+    const broken = {
+      ...config,
+      registrations: [
+        first,
+        { ...second, config: { ...second.config, route: first.config.route } },
+        ...rest,
+        { ...first, config: { ...first.config, route: '/Qibla' } },
+      ],
+    };
+    expect(checkConfiguration(broken, realEnvironment)).toEqual(
+      expect.arrayContaining([
+        `route ${first.config.route} is registered twice`,
+        'route /Qibla is not of the generated form',
+      ]),
+    );
+  });
+
+  it('tells whether a regular-set glyph exists only in the solid font', () => {
+    expect(realEnvironment.hasGlyph('FontAwesome5', 0xf1c9)).toBe(true);
+    expect(realEnvironment.hasGlyph('FontAwesome5', 0xf001)).toBe(false);
+  });
+});
