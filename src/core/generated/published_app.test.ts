@@ -9,7 +9,6 @@ import { publishedAppConfig, ROUTES } from './published_app';
 
 const require = createRequire(import.meta.url);
 // fontkit has no type declarations of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const fontkit = require('fontkit') as {
   openSync(path: string): { hasGlyphForCodePoint(codePoint: number): boolean };
 };

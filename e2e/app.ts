@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+export const ROUTES = {
+  fatiha: '/custompage_1685967564_c358010fee',
+  qibla: '/qibla_1686056837_b9775ef219',
+  startDashboard: '/dashboard_1685956853_47bdf6e0e3',
+  mainDashboard: '/dashboard_1685958169_3c0d2746aa',
+} as const;
+
+/** The debug log the app keeps in memory. */
+export function debugLines(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { sarvendiDebugLog: { lines(): string[] } }).sarvendiDebugLog.lines(),
+  ]);
+}
+
+/** The top route of the app's navigator, as the layer of each route names it. */
+export function topRoute(page: Page) {
+  return page.locator('[data-route]:not([inert])');
+}
+
+/** Opens the app and accepts the license agreement. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Opens the app, accepts the agreement and taps through to the main menu. */
+export async function openMainMenu(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+}
