@@ -31,4 +31,10 @@ export async function openMainMenu(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: 'Dashboard button' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  await settled(page);
+}
+
+/** Waits until the page transitions have ended. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }

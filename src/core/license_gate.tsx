@@ -1,11 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { LicenseAgreement } from './config/app_config';
 import { LicenseGateController } from './license_gate_controller';
-import { AgreementDialog } from './agreement_dialog';
 import { exitApp } from '../navigation/external_links';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import type { AppServices } from '../navigation/screen_context';
+
+// Loaded only on the launches that show the agreement.
+const AgreementDialog = lazy(() =>
+  import('./agreement_dialog').then((m) => ({ default: m.AgreementDialog })),
+);
 
 /**
  * Wraps the navigator: once per launch, shows the license agreement over the first screen until
@@ -31,7 +35,11 @@ export function LicenseGate({
       if (state.type !== 'showAgreement' || shown) return;
       shown = true;
       const closed = navigator.push(
-        () => <AgreementDialog agreement={state.agreement} controller={controller} />,
+        () => (
+          <Suspense fallback={null}>
+            <AgreementDialog agreement={state.agreement} controller={controller} />
+          </Suspense>
+        ),
         { kind: 'dialog', barrierDismissible: false },
       );
       void closed.then((result) => {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { AppConfig } from './config/app_config';
 import { LicenseGate } from './license_gate';
@@ -106,10 +105,5 @@ function AppTheme({
   readonly children: React.ReactNode;
 }) {
   const theme = useMuiTheme(appConfig.theme);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {children}
-    </ThemeProvider>
-  );
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

@@ -1,27 +1,37 @@
-import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardItem } from '../core/config/dashboard_item';
 import type { DashboardConfig } from '../core/config/kind_configs';
-import { BarContent } from '../navigation/app_bar';
 import { useAppConfig, useNavigator, useScreenContext, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { openActivity } from '../navigation/open_activity';
-import { PageFrame } from '../navigation/page_frame';
+import { FrameShell } from '../navigation/frame_shell';
 import { DashboardGrid, TitleGroupView } from './dashboard_grid';
 import { DashboardTile } from './dashboard_tile';
 import { resolveItems } from './resolve_items';
 
+// Dashboards without a bar (the published ones) do not load the bar's code.
+const DashboardBar = lazy(() =>
+  import('./dashboard_bar').then((m) => ({ default: m.DashboardBar })),
+);
+
 /** A dashboard: the frame in its dashboard form around the grid of its items. */
 export function DashboardPage({ config }: { readonly config: DashboardConfig }) {
   return (
-    <PageFrame config={config} variant="dashboard">
-      <DashboardBody config={config} />
-    </PageFrame>
+    <FrameShell
+      config={config}
+      body={({ openDrawer }) => <DashboardBody config={config} openDrawer={openDrawer} />}
+    />
   );
 }
 
-function DashboardBody({ config }: { readonly config: DashboardConfig }) {
+function DashboardBody({
+  config,
+  openDrawer,
+}: {
+  readonly config: DashboardConfig;
+  readonly openDrawer: (() => void) | undefined;
+}) {
   const appConfig = useAppConfig();
   const context = useScreenContext();
   const { hub, platform } = useServices();
@@ -60,9 +70,9 @@ function DashboardBody({ config }: { readonly config: DashboardConfig }) {
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {config.showAppBar && (
-        <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <BarContent config={config} onOpenDrawer={undefined} />
-        </AppBar>
+        <Suspense fallback={null}>
+          <DashboardBar config={config} onOpenDrawer={openDrawer} />
+        </Suspense>
       )}
       {grid}
     </Box>

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ActivityTile, LinkCard } from '../core/config/dashboard_item';
 import { cssColor } from '../core/config/styles';
 import { IconGlyph } from '../core/icon_glyph';
@@ -30,11 +29,23 @@ export function DashboardTile({
         p: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
       }}
     >
-      <ButtonBase
+      <Box
+        component="button"
+        type="button"
         aria-label={item.title}
         onClick={onTap}
         sx={{
           position: 'relative',
+          border: 0,
+          m: 0,
+          p: 0,
+          font: 'inherit',
+          color: 'inherit',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+          transition: 'filter 120ms',
+          '&:active': { filter: 'brightness(0.9)' },
+          '&:focus-visible': { outline: '3px solid #265795', outlineOffset: '2px' },
           width: '100%',
           height: '100%',
           display: 'flex',
@@ -89,7 +100,7 @@ export function DashboardTile({
           </Box>
           <Box sx={{ height: 2.5 }} />
         </Box>
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,18 @@
+import AppBar from '@mui/material/AppBar';
+import type { DashboardConfig } from '../core/config/kind_configs';
+import { BarContent } from '../navigation/app_bar';
+
+/** The bar of a dashboard that shows one: it scrolls away with the grid and stays at the top. */
+export function DashboardBar({
+  config,
+  onOpenDrawer,
+}: {
+  readonly config: DashboardConfig;
+  readonly onOpenDrawer: (() => void) | undefined;
+}) {
+  return (
+    <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <BarContent config={config} onOpenDrawer={onOpenDrawer} />
+    </AppBar>
+  );
+}

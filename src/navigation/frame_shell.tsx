@@ -1,0 +1,101 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ActivityConfig } from '../core/config/activity_config';
+import { cssColor } from '../core/config/styles';
+import type { ThemeRecord } from '../core/config/theme_record';
+import { useMuiTheme } from '../core/use_mui_theme';
+import { BannerSlot } from '../ads/banner_slot';
+import { useAppConfig, useServices } from './contexts';
+import { PAGE_NAMES } from './page_kinds';
+
+// Only pages whose navigation mode is "drawer" load the drawer.
+const AppDrawer = lazy(() => import('./app_drawer').then((m) => ({ default: m.AppDrawer })));
+
+/** What the body of a frame is given: the page's theme, and how to open its drawer if it has one. */
+export interface FrameBodyProps {
+  readonly theme: ThemeRecord;
+  readonly openDrawer: (() => void) | undefined;
+}
+
+/**
+ * What every page's frame shares: the page's theme, the background colour and image, the banner
+ * slot at the bottom, the drawer for the "drawer" mode and the page's accessibility label.
+ */
+export function FrameShell({
+  config,
+  body,
+}: {
+  readonly config: ActivityConfig;
+  readonly body: (props: FrameBodyProps) => ReactNode;
+}) {
+  const appConfig = useAppConfig();
+  const { platform } = useServices();
+  const theme = config.theme ?? appConfig.theme;
+  const muiTheme = useMuiTheme(theme);
+  const hasDrawer = config.navigationMode === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerLoaded, setDrawerLoaded] = useState(false);
+  const openDrawer = (): void => {
+    setDrawerLoaded(true);
+    setDrawerOpen(true);
+  };
+  const background = config.backgroundImage
+    ? `url("${platform.assets.url(config.backgroundImage)}")`
+    : undefined;
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <Box
+        role="region"
+        aria-label={PAGE_NAMES[config.kind]}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: cssColor(theme.pageBackground),
+          backgroundImage: background,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            position: 'relative',
+          }}
+        >
+          {body({ theme, openDrawer: hasDrawer ? openDrawer : undefined })}
+        </Box>
+        <BannerSlot config={config} />
+        {hasDrawer && (
+          <>
+            {/* The edge of the screen opens the drawer with a drag. */}
+            {!drawerLoaded && (
+              <Box
+                aria-hidden="true"
+                onTouchStart={() => setDrawerLoaded(true)}
+                sx={{ position: 'absolute', insetInlineStart: 0, top: 0, bottom: 0, width: 20 }}
+              />
+            )}
+            {drawerLoaded && (
+              <Suspense fallback={null}>
+                <AppDrawer
+                  pageTheme={theme}
+                  open={drawerOpen}
+                  onOpen={() => setDrawerOpen(true)}
+                  onClose={() => setDrawerOpen(false)}
+                />
+              </Suspense>
+            )}
+          </>
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}
