@@ -1,0 +1,63 @@
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { isAbsolute, relative, resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { injectWebViewBridge } from '../../src/platform/web/web_view_bridge';
+import { listAssetKeys } from './asset_manifest_plugin';
+
+/**
+ * Gives every HTML page of the asset bundle the web view's bridge script: the dev server serves
+ * them with it, and the build writes them with it (so `vite preview` and any static host serve
+ * them so too). The files under the asset root stay as they are.
+ */
+export function webViewBridgePlugin(assetRoot: string): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: 'web-view-bridge',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+        const file = assetFileOf(assetRoot, server.config.base, req.url ?? '');
+        if (!file) return next();
+        const body = Buffer.from(injectWebViewBridge(readFileSync(file, 'utf8')), 'utf8');
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.setHeader('Content-Length', body.length);
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(req.method === 'HEAD' ? undefined : body);
+      });
+    },
+    closeBundle() {
+      if (!config || config.command !== 'build' || !config.build.copyPublicDir) return;
+      const outDir = resolve(config.root, config.build.outDir);
+      for (const key of listAssetKeys(assetRoot)) {
+        if (!key.toLowerCase().endsWith('.html')) continue;
+        const file = resolve(outDir, key);
+        if (existsSync(file)) writeFileSync(file, injectWebViewBridge(readFileSync(file, 'utf8')));
+      }
+    },
+  };
+}
+
+/** The HTML file under the asset root that a request URL names, if there is one. */
+export function assetFileOf(
+  assetRoot: string,
+  base: string,
+  requestUrl: string,
+): string | undefined {
+  const path = requestUrl.split(/[?#]/, 1)[0] ?? '';
+  const prefix = base.startsWith('/') ? base : '/';
+  if (!path.startsWith(prefix) || !path.toLowerCase().endsWith('.html')) return undefined;
+  let key: string;
+  try {
+    key = decodeURIComponent(path.slice(prefix.length));
+  } catch {
+    return undefined;
+  }
+  const file = resolve(assetRoot, key);
+  const inside = relative(assetRoot, file);
+  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
