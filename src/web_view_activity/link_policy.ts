@@ -1,0 +1,88 @@
+import type { ActivityConfig } from '../core/config/activity_config';
+import { findRegistration, type AppConfig } from '../core/config/app_config';
+import type { WebPageConfig } from '../core/config/kind_configs';
+import type { NavigationDecision } from '../platform/web_view';
+
+export type LinkDecision = NavigationDecision;
+
+export const DEEP_LINK_PREFIXES = ['orvantaV3://', 'orvantav3://'] as const;
+const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
+
+/** What the policy may start; none of it is waited for. */
+export interface LinkPolicyActions {
+  readonly appConfig: () => AppConfig;
+  readonly openActivity: (target: ActivityConfig) => void;
+  readonly openExternalUrl: (url: string) => void;
+  readonly openSubPage: (route: string, subPath: string, config: WebPageConfig) => void;
+  readonly log: (line: string) => void;
+}
+
+/** The parts of a deep link: the route it names and the file path after it (may be empty). */
+export function splitDeepLink(url: string): { readonly route: string; readonly subPath: string } {
+  const remainder = url.split('://')[1] ?? '';
+  const slash = remainder.indexOf('/');
+  const first = slash < 0 ? remainder : remainder.slice(0, slash);
+  return { route: '/' + first, subPath: slash < 0 ? '' : remainder.slice(slash) };
+}
+
+/**
+ * Decides, from the URL alone, whether the web view may follow a navigation or the app takes it
+ * over: the app's deep links open activities or further local pages, links to the web and to
+ * phone, mail and store apps leave the app, everything else stays in the web view.
+ */
+export function decideLink(url: string, actions: LinkPolicyActions): Promise<LinkDecision> {
+  if (url === '') return Promise.resolve('allow');
+  if (DEEP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
+    try {
+      openDeepLink(url, actions);
+      return Promise.resolve('cancel');
+    } catch (error) {
+      actions.log(error instanceof Error ? error.message : String(error));
+      return Promise.resolve('allow');
+    }
+  }
+  const lower = url.toLowerCase();
+  if (lower.startsWith('http') || EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+    actions.openExternalUrl(url);
+    return Promise.resolve('cancel');
+  }
+  if (lower.startsWith('intent://')) {
+    actions.openExternalUrl(url.replace('intent://', 'https://'));
+    return Promise.resolve('cancel');
+  }
+  return Promise.resolve('allow');
+}
+
+function openDeepLink(url: string, actions: LinkPolicyActions): void {
+  const appConfig = actions.appConfig();
+  const { route, subPath } = splitDeepLink(url);
+  const registration = findRegistration(appConfig.registrations, route);
+  if (!registration) return;
+  const { config } = registration;
+  if (config.kind === 'webView' && subPath !== '') {
+    actions.openSubPage(route, subPath, config);
+  } else {
+    actions.openActivity(config);
+  }
+}
+
+/**
+ * The bundle key of a deep link's file inside its activity's folder, or undefined when the path
+ * could leave that folder (".." segments, encoded or not, empty segments that make it absolute,
+ * backslashes) or is not a valid encoding. A lone "/" names the folder itself, which is no file.
+ */
+export function subPageKey(route: string, subPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(subPath);
+  } catch {
+    return undefined;
+  }
+  if (!decoded.startsWith('/') || decoded.includes('\\') || decoded.includes('\0'))
+    return undefined;
+  const segments = decoded.slice(1).split('/');
+  const inner = segments.slice(0, -1);
+  if (segments.some((s) => s === '..' || s === '.') || inner.some((s) => s === ''))
+    return undefined;
+  return 'downloaded_assets' + route + decoded;
+}
