@@ -1,6 +1,108 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import type { AboutConfig } from '../core/config/kind_configs';
+import { useAppConfig, useServices } from '../navigation/contexts';
+import { openExternalUrl } from '../navigation/external_links';
 import { PageFrame } from '../navigation/page_frame';
 
+const VERSION_PREFIX = 'VERSION ';
+export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+/** Where the Quran text shown by the app comes from, and what was done to it. */
+export const CONTENT_ATTRIBUTION =
+  "Quran text: Uthmani script (Hafs), King Fahd Glorious Qur'an Printing Complex, via The Noble Qur'an Encyclopedia (QuranEnc.com); packaged as quran-json 3.1.2, CC BY-SA 4.0. Reproduced without modification; open-tanween marks re-encoded to Unicode U+08F0–U+08F2 for display.";
+
+/** Darkens a background image enough for the texts to stand out on it (black, alpha 0x73). */
+const IMAGE_SCRIM = `rgba(0, 0, 0, ${0x73 / 255})`;
+
+const SCROLL_THUMB = 'rgba(0, 0, 0, 0.4)';
+
+/** The version line: the builder's version, then the app's. */
+function versionLine(builderVersion: string, appVersion: string): string {
+  return `${VERSION_PREFIX}${builderVersion} / ${appVersion}`;
+}
+
+/** A fixed gap of the column; it never gives up height, so a short screen scrolls instead. */
+function Space({ height }: { readonly height: number }) {
+  return <Box aria-hidden sx={{ height, flexShrink: 0 }} />;
+}
+
+/** A flexible gap: shares the height the fixed items leave, by weight, down to nothing. */
+function Flex({ weight }: { readonly weight: number }) {
+  return <Box aria-hidden sx={{ flex: `${weight} 1 0px`, minHeight: 0 }} />;
+}
+
+const textLine = { alignSelf: 'stretch', flexShrink: 0, textAlign: 'center', px: '16px' } as const;
+
+/** The app's name and versions, the content's attribution and the way to the builder's page. */
 export function AboutPage({ config }: { readonly config: AboutConfig }) {
-  return <PageFrame config={config}>{null}</PageFrame>;
+  const appConfig = useAppConfig();
+  const { platform } = useServices();
+
+  return (
+    <PageFrame config={config}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: config.backgroundImage ? IMAGE_SCRIM : undefined,
+          // Always shows its scroll bar, so the page says when there is more below; a styled bar
+          // is drawn even where the system's bars are overlays that fade away.
+          overflowY: 'scroll',
+          overflowX: 'hidden',
+          // The same gutter on both sides keeps the column in the middle of the screen.
+          scrollbarGutter: 'stable both-edges',
+          '&::-webkit-scrollbar': { width: 6 },
+          '&::-webkit-scrollbar-thumb': { backgroundColor: SCROLL_THUMB, borderRadius: 3 },
+        }}
+      >
+        <Box
+          sx={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <Space height={32} />
+          <Typography variant="body2" sx={{ ...textLine, px: 0 }}>
+            {versionLine(appConfig.builderVersion, appConfig.appVersion)}
+          </Typography>
+          <Space height={24} />
+          <Typography variant="h6" component="h2" sx={{ ...textLine, pb: '16px' }}>
+            {appConfig.appName}
+          </Typography>
+          <Space height={4} />
+          <Typography variant="body2" sx={{ ...textLine, pb: '16px' }}>
+            {CONTENT_ATTRIBUTION}
+          </Typography>
+          <Flex weight={1} />
+          <Space height={8} />
+          <Button
+            variant="text"
+            color="secondary"
+            sx={{
+              flexShrink: 0,
+              px: '40px',
+              py: '20px',
+              border: '1px solid',
+              borderColor: 'secondary.main',
+            }}
+            onClick={() => void openExternalUrl(platform.urlLauncher, config.builderPageUrl)}
+          >
+            {DEVELOPER_PAGE_LABEL}
+          </Button>
+          <Space height={16} />
+          <Typography variant="body2" sx={{ ...textLine, minHeight: '1lh' }}>
+            {config.creditsText}
+          </Typography>
+          <Space height={32} />
+          <Flex weight={3} />
+          <Flex weight={1} />
+          <Space height={8} />
+          <Space height={10} />
+        </Box>
+      </Box>
+    </PageFrame>
+  );
 }

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { findRegistration, type AppConfig } from '../core/config/app_config';
+import type { AboutConfig } from '../core/config/kind_configs';
+import { publishedAppConfig } from '../core/generated/published_app';
+import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import {
+  AppConfigContext,
+  NavigatorContext,
+  RouteContext,
+  ServicesContext,
+} from '../navigation/contexts';
+import type { NavigationHub } from '../navigation/navigation_hub';
+import { Navigator } from '../navigation/navigator';
+import type { AppServices } from '../navigation/screen_context';
+import type { Preferences } from '../storage/preferences';
+import { fakePlatform } from '../testing/fake_platform';
+import { FakeSessionHistory } from '../testing/fake_session_history';
+import { AboutPage, CONTENT_ATTRIBUTION, DEVELOPER_PAGE_LABEL } from './about_page';
+
+const published = publishedAppConfig();
+const publishedAbout = findRegistration(published.registrations, '/about')?.config as AboutConfig;
+
+function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> = {}) {
+  const platform = fakePlatform();
+  const services: AppServices = {
+    platform,
+    hub: {} as NavigationHub,
+    preferences: () => Promise.reject(new Error('not used')) as Promise<Preferences>,
+    activePlayer: new ActivePlayerRegistry(),
+  };
+  const navigator = new Navigator({
+    history: new FakeSessionHistory(),
+    resolveNamed: () => null,
+    initialRoute: '/about',
+  });
+  const config: AboutConfig = { ...publishedAbout, ...about };
+  render(
+    <AppConfigContext.Provider value={{ ...published, ...app }}>
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={navigator}>
+          <RouteContext.Provider value={navigator.routes[0]}>
+            <AboutPage config={config} />
+          </RouteContext.Provider>
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+  return { platform, region: screen.getByRole('region', { name: 'About page' }) };
+}
+
+afterEach(cleanup);
+
+describe('AboutPage', () => {
+  it("shows the app's name and versions, the attribution and the credits of its configuration", () => {
+    renderAbout(
+      { creditsText: 'Artwork by the team' },
+      { appName: 'Other app', builderVersion: '3.0.1', appVersion: '4.5.6' },
+    );
+    for (const text of [
+      'VERSION 3.0.1 / 4.5.6',
+      'Other app',
+      CONTENT_ATTRIBUTION,
+      'Artwork by the team',
+    ]) {
+      expect(screen.getByText(text, { exact: true })).toBeTruthy();
+    }
+  });
+
+  it("opens the configured builder's page in an outside application on every press", async () => {
+    const { platform } = renderAbout({ builderPageUrl: 'https://builder.test/page?id=7' });
+    const button = screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await expect.poll(() => platform.urlLauncher.launched.length).toBe(2);
+    expect(platform.urlLauncher.launched).toEqual([
+      { url: 'https://builder.test/page?id=7', mode: 'externalApplication' },
+      { url: 'https://builder.test/page?id=7', mode: 'externalApplication' },
+    ]);
+  });
+
+  it.each([
+    ['darkens a background image', 'downloaded_assets/file_1688392511173.png', true],
+    ['draws nothing behind the content without a background image', undefined, false],
+  ])('%s', (_name, backgroundImage, darkened) => {
+    renderAbout({ backgroundImage });
+    const colours = [...screen.getByRole('region', { name: 'About page' }).querySelectorAll('*')]
+      .map((element) => getComputedStyle(element).backgroundColor)
+      .filter((colour) => /^rgba\(0, 0, 0, 0\.45\d*\)$/.test(colour));
+    expect(colours.length).toBe(darkened ? 1 : 0);
+  });
+});
