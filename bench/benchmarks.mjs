@@ -1,0 +1,6 @@
+// Every benchmark that `npm run bench` runs, in order. A benchmark is { name, run(context) },
+// where the context holds the browser and the served app's address, and run resolves to
+// { figures, summary }: the figures go to the results file, the summary line is printed.
+import { startScreen } from './start_screen.mjs';
+
+export const BENCHMARKS = [startScreen];

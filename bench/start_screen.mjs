@@ -1,0 +1,174 @@
+// Cold start of the start screen on a phone: from navigation start to the first frame that shows
+// the start screen's background image, beside the same measure for a page that shows nothing but
+// that image (the floor no app can beat); and the JavaScript the start screen loads.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { PHONE } from './lib/chromium.mjs';
+import { median, round } from './lib/stats.mjs';
+
+const BACKGROUND_KEY = 'downloaded_assets/file_1688392495120.png';
+const LOADS = 5;
+const LOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * Runs in the page before any of its scripts. Each frame it checks whether the background image
+ * has arrived and an element in the document is drawn with it; once the image is also decoded,
+ * the time of the frame after that is the first paint with the image.
+ */
+function paintProbe(key) {
+  const result = {};
+  window.__startScreenPaint = result;
+  let decoding = false;
+  const imageEntry = () =>
+    performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes(key) && entry.responseEnd > 0);
+  const elementWithImage = () => {
+    for (const element of document.querySelectorAll('*')) {
+      if (getComputedStyle(element).backgroundImage.includes(key)) return element;
+    }
+    return undefined;
+  };
+  const frame = () => {
+    if (!decoding) {
+      const entry = imageEntry();
+      if (entry && elementWithImage()) {
+        decoding = true;
+        result.imageRequestedMs = entry.startTime;
+        result.imageLoadedMs = entry.responseEnd;
+        const image = new Image();
+        image.src = entry.name;
+        const painted = () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => (result.paintMs = performance.now())),
+          );
+        image.decode().then(painted, painted);
+      }
+    }
+    if (!decoding) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** A page that shows only the image, full screen, cover fit. */
+function floorPage(imageUrl) {
+  return `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>Floor</title>
+    <style>
+      html, body { height: 100%; margin: 0; }
+      body { background: url("${imageUrl}") center / cover no-repeat; }
+    </style>
+  </head>
+  <body></body>
+</html>
+`;
+}
+
+/** Serves the floor page from a temporary folder; the image comes from the app's own server. */
+async function startFloorServer(imageUrl) {
+  const dir = await mkdtemp(join(tmpdir(), 'start-screen-floor-'));
+  const file = join(dir, 'floor.html');
+  const html = floorPage(imageUrl);
+  await writeFile(file, html);
+  const server = createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(html);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/floor.html`,
+    async stop() {
+      await new Promise((resolve) => server.close(resolve));
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One load in a fresh context (empty cache, first launch); returns its times and scripts. */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const scripts = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      const path = new URL(response.url()).pathname;
+      if (type === 'script' || /\.m?js$/.test(path)) scripts.push(response);
+    });
+    await page.addInitScript(paintProbe, BACKGROUND_KEY);
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__startScreenPaint?.paintMs !== undefined, null, {
+      polling: 50,
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    const times = await page.evaluate(() => window.__startScreenPaint);
+    // Everything the start screen asks for once it is up, not only what came before the paint.
+    await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    const files = [];
+    for (const response of scripts) {
+      if (!response.ok()) continue;
+      const body = await response.body();
+      files.push({
+        path: new URL(response.url()).pathname,
+        bytes: body.length,
+        gzipBytes: gzipSync(body).length,
+      });
+    }
+    return { ...times, files };
+  } finally {
+    await context.close();
+  }
+}
+
+export const startScreen = {
+  name: 'start_screen',
+  async run({ browser, appUrl }) {
+    const imageUrl = new URL(BACKGROUND_KEY, appUrl).href;
+    const floor = await startFloorServer(imageUrl);
+    try {
+      // One load of each first, not counted: the server's and the system's file caches.
+      await coldLoad(browser, appUrl);
+      await coldLoad(browser, floor.url);
+      const app = [];
+      const bare = [];
+      for (let i = 0; i < LOADS; i++) {
+        app.push(await coldLoad(browser, appUrl));
+        bare.push(await coldLoad(browser, floor.url));
+      }
+      const appMs = median(app.map((load) => load.paintMs));
+      const floorMs = median(bare.map((load) => load.paintMs));
+      const files = app[0].files.sort((a, b) => b.gzipBytes - a.gzipBytes);
+      const jsGzipBytes = files.reduce((sum, file) => sum + file.gzipBytes, 0);
+      const jsBytes = files.reduce((sum, file) => sum + file.bytes, 0);
+      const figures = {
+        medianMs: round(appMs),
+        floorMedianMs: round(floorMs),
+        ratio: round(appMs / floorMs, 2),
+        jsGzipKB: round(jsGzipBytes / 1000, 1),
+        jsKB: round(jsBytes / 1000, 1),
+        loads: LOADS,
+        samplesMs: app.map((load) => round(load.paintMs)),
+        floorSamplesMs: bare.map((load) => round(load.paintMs)),
+        imageRequestedMs: app.map((load) => round(load.imageRequestedMs)),
+        imageLoadedMs: app.map((load) => round(load.imageLoadedMs)),
+        floorImageRequestedMs: bare.map((load) => round(load.imageRequestedMs)),
+        floorImageLoadedMs: bare.map((load) => round(load.imageLoadedMs)),
+        scripts: files,
+      };
+      const summary =
+        `start screen: median ${figures.medianMs} ms, floor ${figures.floorMedianMs} ms, ` +
+        `ratio ${figures.ratio.toFixed(2)}; start screen JS ${figures.jsGzipKB.toFixed(1)} KB gzip` +
+        ` (${files.length} files)`;
+      return { figures, summary };
+    } finally {
+      await floor.stop();
+    }
+  },
+};
