@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin';
+import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
 
@@ -12,7 +13,7 @@ export default defineConfig({
   publicDir: 'assets',
   // A missing file must be a 404, never the app's index page.
   appType: 'mpa',
-  plugins: [react(), assetManifestPlugin(assetRoot)],
+  plugins: [react(), assetManifestPlugin(assetRoot), webViewBridgePlugin(assetRoot)],
   build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

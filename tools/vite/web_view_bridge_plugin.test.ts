@@ -1,0 +1,74 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assetFileOf, webViewBridgePlugin } from './web_view_bridge_plugin';
+
+const PAGE = '<!doctype html><html><head><title>p</title></head><body>p</body></html>';
+let root: string;
+let assetRoot: string;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'web-view-bridge-'));
+  assetRoot = join(root, 'assets');
+  mkdirSync(join(assetRoot, 'downloaded_assets', 'p q'), { recursive: true });
+  writeFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'a.html'), PAGE);
+  writeFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'b.txt'), PAGE);
+  writeFileSync(join(root, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const config = () => ({
+  root,
+  configFile: false as const,
+  base: './',
+  publicDir: 'assets',
+  appType: 'mpa' as const,
+  logLevel: 'silent' as const,
+  plugins: [webViewBridgePlugin(assetRoot)],
+});
+
+describe('the bridge in served and built pages', () => {
+  it('is served with every bundle page and nothing else, leaving the files as they are', async () => {
+    const server = await createServer({ ...config(), server: { host: '127.0.0.1', port: 0 } });
+    await server.listen();
+    try {
+      const base = server.resolvedUrls?.local[0] ?? '';
+      const page = await fetch(`${base}downloaded_assets/p%20q/a.html?x=1`);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await page.text()).toContain(
+        '<head><meta charset="utf-8"><script data-web-view-bridge>',
+      );
+      expect(await (await fetch(`${base}downloaded_assets/p%20q/b.txt`)).text()).toBe(PAGE);
+      expect((await fetch(`${base}downloaded_assets/p%20q/missing.html`)).status).toBe(404);
+      expect(readFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'a.html'), 'utf8')).toBe(
+        PAGE,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is written into the bundle pages of the build output once', async () => {
+    await build({ ...config(), build: { outDir: join(root, 'dist'), emptyOutDir: true } });
+    const built = readFileSync(join(root, 'dist', 'downloaded_assets', 'p q', 'a.html'), 'utf8');
+    expect(built.match(/data-web-view-bridge/g)).toHaveLength(1);
+    expect(readFileSync(join(root, 'dist', 'index.html'), 'utf8')).not.toContain('web-view-bridge');
+  });
+});
+
+describe('which request names a bundle page', () => {
+  it.each([
+    ['/downloaded_assets/p%20q/a.html', '/', 'downloaded_assets/p q/a.html'],
+    ['/app/downloaded_assets/p%20q/a.html#x', '/app/', 'downloaded_assets/p q/a.html'],
+    ['/downloaded_assets/p%20q/a.html', '/app/', undefined],
+    ['/downloaded_assets/p%20q/b.txt', '/', undefined],
+    ['/downloaded_assets/p%20q/../../../index.html', '/', undefined],
+    ['/%2e%2e/index.html', '/', undefined],
+    ['/index.html', '/', undefined],
+    ['/%E0%A4%A.html', '/', undefined],
+  ])('%s under base %s', (url, base, key) => {
+    expect(assetFileOf(assetRoot, base, url)).toBe(key && join(assetRoot, key));
+  });
+});
