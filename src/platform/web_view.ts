@@ -78,7 +78,7 @@ export interface WebViewOptions {
   readonly initialFile: string;
   readonly settings: WebViewSettings;
   readonly pullToRefresh?: PullToRefreshControl;
-  /** Told once, when the view exists; nothing else reaches the view before this. */
+  /** Told once, on a later turn than `create`, before any loading callback. */
   readonly onCreated?: (webView: WebView) => void;
   readonly onLoadStop?: (url: string) => void;
   /** 0 to 100; 100 when the page has loaded. */
