@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin';
 import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin';
+import { startScreenPlugin } from './tools/vite/start_screen_plugin';
+import { START_SCREEN } from './src/core/generated/start_screen';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
 
@@ -13,7 +15,12 @@ export default defineConfig({
   publicDir: 'assets',
   // A missing file must be a 404, never the app's index page.
   appType: 'mpa',
-  plugins: [react(), assetManifestPlugin(assetRoot), webViewBridgePlugin(assetRoot)],
+  plugins: [
+    react(),
+    assetManifestPlugin(assetRoot),
+    webViewBridgePlugin(assetRoot),
+    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx'),
+  ],
   build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

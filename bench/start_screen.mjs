@@ -33,6 +33,12 @@ function paintProbe(key) {
     return undefined;
   };
   const frame = () => {
+    if (
+      result.interactiveMs === undefined &&
+      document.querySelector('[aria-label="Dashboard button"]')
+    ) {
+      result.interactiveMs = performance.now();
+    }
     if (!decoding) {
       const entry = imageEntry();
       if (entry && elementWithImage()) {
@@ -48,7 +54,7 @@ function paintProbe(key) {
         image.decode().then(painted, painted);
       }
     }
-    if (!decoding) requestAnimationFrame(frame);
+    if (!decoding || result.interactiveMs === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -91,11 +97,20 @@ async function startFloorServer(imageUrl) {
   };
 }
 
-/** One load in a fresh context (empty cache, first launch); returns its times and scripts. */
-async function coldLoad(browser, url) {
+/** Marks the license agreement as accepted before the app's scripts run: a returning user. */
+function acceptedBefore() {
+  localStorage.setItem('sarvendi.prefs.licenseAgreementAccepted', 'true');
+}
+
+/**
+ * One load in a fresh context (empty cache; first launch unless `returning`); returns its times
+ * and scripts.
+ */
+async function coldLoad(browser, url, { returning = false, interactive = false } = {}) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    if (returning) await page.addInitScript(acceptedBefore);
     const scripts = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
@@ -108,6 +123,16 @@ async function coldLoad(browser, url) {
       polling: 50,
       timeout: LOAD_TIMEOUT_MS,
     });
+    if (interactive) {
+      await page.waitForFunction(
+        () => window.__startScreenPaint?.interactiveMs !== undefined,
+        null,
+        {
+          polling: 50,
+          timeout: LOAD_TIMEOUT_MS,
+        },
+      );
+    }
     const times = await page.evaluate(() => window.__startScreenPaint);
     // Everything the start screen asks for once it is up, not only what came before the paint.
     await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
@@ -138,21 +163,34 @@ export const startScreen = {
       await coldLoad(browser, floor.url);
       const app = [];
       const bare = [];
+      const returning = [];
       for (let i = 0; i < LOADS; i++) {
-        app.push(await coldLoad(browser, appUrl));
+        app.push(await coldLoad(browser, appUrl, { interactive: true }));
         bare.push(await coldLoad(browser, floor.url));
+        returning.push(await coldLoad(browser, appUrl, { returning: true, interactive: true }));
       }
       const appMs = median(app.map((load) => load.paintMs));
       const floorMs = median(bare.map((load) => load.paintMs));
       const files = app[0].files.sort((a, b) => b.gzipBytes - a.gzipBytes);
       const jsGzipBytes = files.reduce((sum, file) => sum + file.gzipBytes, 0);
       const jsBytes = files.reduce((sum, file) => sum + file.bytes, 0);
+      const returningFiles = returning[0].files.sort((a, b) => b.gzipBytes - a.gzipBytes);
+      const returningJsGzipBytes = returningFiles.reduce((sum, file) => sum + file.gzipBytes, 0);
+      const interactiveMs = median(app.map((load) => load.interactiveMs));
+      const returningMs = median(returning.map((load) => load.paintMs));
+      const returningInteractiveMs = median(returning.map((load) => load.interactiveMs));
       const figures = {
         medianMs: round(appMs),
         floorMedianMs: round(floorMs),
         ratio: round(appMs / floorMs, 2),
         jsGzipKB: round(jsGzipBytes / 1000, 1),
         jsKB: round(jsBytes / 1000, 1),
+        interactiveMedianMs: round(interactiveMs),
+        returningMedianMs: round(returningMs),
+        returningRatio: round(returningMs / floorMs, 2),
+        returningInteractiveMedianMs: round(returningInteractiveMs),
+        returningJsGzipKB: round(returningJsGzipBytes / 1000, 1),
+        returningScripts: returningFiles,
         loads: LOADS,
         samplesMs: app.map((load) => round(load.paintMs)),
         floorSamplesMs: bare.map((load) => round(load.paintMs)),
@@ -165,7 +203,12 @@ export const startScreen = {
       const summary =
         `start screen: median ${figures.medianMs} ms, floor ${figures.floorMedianMs} ms, ` +
         `ratio ${figures.ratio.toFixed(2)}; start screen JS ${figures.jsGzipKB.toFixed(1)} KB gzip` +
-        ` (${files.length} files)`;
+        ` (${files.length} files, with the agreement dialog); button ready at ` +
+        `${figures.interactiveMedianMs} ms\n` +
+        `start screen, agreement accepted before: median ${figures.returningMedianMs} ms, ` +
+        `ratio ${figures.returningRatio.toFixed(2)}; JS ${figures.returningJsGzipKB.toFixed(1)} KB ` +
+        `gzip (${returningFiles.length} files); button ready at ` +
+        `${figures.returningInteractiveMedianMs} ms`;
       return { figures, summary };
     } finally {
       await floor.stop();

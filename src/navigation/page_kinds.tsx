@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { ActivityKind } from '../core/config/activity_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
+import { DashboardPage } from '../dashboard_activity/dashboard_page';
 
 /** The accessibility label of each kind's page. */
 export const PAGE_NAMES: Readonly<Record<ActivityKind, string>> = {
@@ -11,10 +12,8 @@ export const PAGE_NAMES: Readonly<Record<ActivityKind, string>> = {
   webView: 'Web view page',
 };
 
-// Each kind's page is loaded when it is first shown, so the start screen needs only the shell.
-const DashboardPage = lazy(() =>
-  import('../dashboard_activity/dashboard_page').then((m) => ({ default: m.DashboardPage })),
-);
+// The start screen is a dashboard, so dashboards come with the shell; every other kind's page is
+// loaded when it is first shown.
 const AudioPlayerPage = lazy(() =>
   import('../audio_player_activity/audio_player_page').then((m) => ({
     default: m.AudioPlayerPage,

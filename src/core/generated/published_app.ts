@@ -22,6 +22,7 @@ import type { ThemeRecord } from '../config/theme_record';
 import { deriveActivityTheme, deriveTheme, GENERATED_SCHEME } from '../theme';
 import { registration } from '../../navigation/activity_registration';
 import { ACCOUNT } from './account_settings';
+import { START_SCREEN } from './start_screen';
 
 export const ROUTES = {
   fatiha: '/custompage_1685967564_c358010fee',
@@ -170,7 +171,7 @@ function buildPublishedAppConfig(): AppConfig {
   ]);
   const startDashboard = dashboard(
     ROUTES.startDashboard,
-    'downloaded_assets/file_1688392495120.png',
+    START_SCREEN.backgroundImage,
     [{ route: main, key: 'dashboardbutton_1685957397_e2d0f11023' }],
   );
   const about: AboutConfig = {

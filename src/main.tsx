@@ -1,0 +1,6 @@
+import { START_SCREEN } from './core/generated/start_screen';
+import { afterShellPaint } from './platform/web/shell_paint';
+
+// The page shell shows the start screen's background first; the app (fetched meanwhile) starts
+// once that has been painted.
+afterShellPaint(START_SCREEN.backgroundImage, () => void import('./app_entry'));

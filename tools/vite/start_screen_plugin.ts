@@ -1,0 +1,55 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { Plugin } from 'vite';
+
+export interface StartScreenLook {
+  readonly backgroundImage: string;
+  readonly backgroundColour: string;
+}
+
+/**
+ * Lets the page shell paint the start screen's background at once: the image is requested with
+ * the page and drawn behind the app until the app's own pages cover it.
+ */
+export function startScreenPlugin(look: StartScreenLook, appEntry: string): Plugin {
+  const href = './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/');
+  return {
+    name: 'start-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => [
+        // The app's code is fetched and compiled with the page, and run once the shell is shown.
+        ...appChunks(context.bundle, appEntry).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file },
+          injectTo: 'head' as const,
+        })),
+        {
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+          injectTo: 'head-prepend',
+        },
+        {
+          tag: 'style',
+          children: `#root{background:${look.backgroundColour} url("${href}") center/cover no-repeat}`,
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/** The chunk of the module `entry` and every chunk it imports statically, in a built bundle. */
+function appChunks(bundle: OutputBundle | undefined, entry: string): string[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+  if (!start) throw new Error(`The app's entry ${entry} is not in the bundle`);
+  const files = new Set<string>();
+  const visit = (file: string): void => {
+    if (files.has(file)) return;
+    files.add(file);
+    chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(visit);
+  };
+  visit(start.fileName);
+  return [...files];
+}
