@@ -46,10 +46,10 @@ describe('Navigator', () => {
     const { history, navigator, contents } = setUp();
     void navigator.pushNamed('/web');
     const decisions: boolean[] = [];
-    navigator.top.popGuard = {
+    navigator.top.setPopGuard({
       canPop: () => false,
       onPopInvoked: (didPop) => decisions.push(didPop),
-    };
+    });
     history.userGo(-1);
     expect(decisions).toEqual([false]);
     expect(contents()).toEqual(['page /start', 'page /web']);

@@ -18,7 +18,7 @@ export interface RouteOptions {
 }
 
 export class Route<C = unknown> {
-  popGuard: PopGuard | undefined;
+  #popGuard: PopGuard | undefined;
   #active = true;
   #resolve!: (result: unknown) => void;
   readonly result: Promise<unknown> = new Promise((resolve) => (this.#resolve = resolve));
@@ -30,6 +30,15 @@ export class Route<C = unknown> {
     readonly kind: RouteKind,
     readonly barrierDismissible: boolean,
   ) {}
+
+  get popGuard(): PopGuard | undefined {
+    return this.#popGuard;
+  }
+
+  /** Lets the route decide what back requests do; undefined lets them pop it. */
+  setPopGuard(guard: PopGuard | undefined): void {
+    this.#popGuard = guard;
+  }
 
   /** Whether the route is still on its navigator's stack. */
   get isActive(): boolean {

@@ -7,6 +7,7 @@ import type { HtmlSanitizer } from './html_sanitizer';
 import type { KeyValueStore } from './key_value_store';
 import type { SessionHistory } from './session_history';
 import type { UrlLauncher } from './url_launcher';
+import type { WebViewFactory } from './web_view';
 
 /** The adapters of every platform facility, picked once at start-up. */
 export interface Platform {
@@ -19,4 +20,6 @@ export interface Platform {
   readonly debugLog: DebugLog;
   readonly crashReporter: CrashReporter;
   readonly sanitizeHtml: HtmlSanitizer;
+  /** The embedded web views; loaded when the first web page is shown. */
+  readonly webViews: () => Promise<WebViewFactory>;
 }

@@ -7,6 +7,7 @@ import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
 import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
 import { FakeSessionHistory } from './fake_session_history';
+import { FakeWebViewFactory } from './fake_web_view';
 
 export class FakeClock implements Clock {
   time = 1_700_000_000_000;
@@ -161,7 +162,9 @@ export class FakeCrashReporter implements CrashReporter {
 }
 
 export function fakePlatform() {
-  return {
+  const webViews = new FakeWebViewFactory();
+  const platform = {
+    webViews: () => Promise.resolve(webViews),
     clock: new FakeClock(),
     store: new FakeStore(),
     urlLauncher: new FakeUrlLauncher(),
@@ -172,5 +175,6 @@ export function fakePlatform() {
     crashReporter: new FakeCrashReporter(),
     sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
   } satisfies Platform;
+  return { ...platform, webViewFactory: webViews };
 }
 export type FakePlatform = ReturnType<typeof fakePlatform>;

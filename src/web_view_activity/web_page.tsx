@@ -1,6 +1,97 @@
+import { use, useEffect, useState } from 'react';
 import type { WebPageConfig } from '../core/config/kind_configs';
+import { withHtmlPath } from '../core/config/kind_configs';
+import type { AssetBundle } from '../platform/asset_bundle';
+import type { NavigationDecision } from '../platform/web_view';
+import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import { openExternalUrl } from '../navigation/external_links';
+import type { Navigator, Route } from '../navigation/navigator';
+import type { RouteContent } from '../navigation/navigator_view';
+import { openActivity } from '../navigation/open_activity';
 import { PageFrame } from '../navigation/page_frame';
+import { handleBack } from './back_interceptor';
+import { ERROR_PAGE_ASSET } from './error_page';
+import { decideLink, subPageKey } from './link_policy';
+import { PullToRefresh } from './pull_to_refresh';
+import { WebPageController } from './web_page_controller';
+import { WebViewView } from './web_view_view';
 
+/** A web page activity: one local HTML file in a web view, inside the page frame. */
 export function WebPage({ config }: { readonly config: WebPageConfig }) {
-  return <PageFrame config={config}>{null}</PageFrame>;
+  const appConfig = useAppConfig();
+  const services = useServices();
+  const navigator = useNavigator() as Navigator<RouteContent>;
+  const route = useRoute() as Route<RouteContent>;
+  const factory = use(services.platform.webViews());
+  const { platform, hub } = services;
+
+  const [controller] = useState(() => {
+    const context = { appConfig, services };
+    const decide = (url: string): Promise<NavigationDecision> => {
+      // Files of the bundle are the page's own content, whatever their scheme.
+      if (platform.assets.keyOf(url) !== undefined) return Promise.resolve('allow');
+      return decideLink(url, {
+        appConfig: () => appConfig,
+        openActivity: (target) => void openActivity(hub, context, target, navigator),
+        openExternalUrl: (link) => void openExternalUrl(platform.urlLauncher, link),
+        openSubPage: (subRoute, subPath, found) =>
+          void openSubPage(platform.assets, subRoute, subPath, found, navigator, route),
+        log: (line) => platform.debugLog.write(line),
+      });
+    };
+    return new WebPageController(decide);
+  });
+  // The frame gets its own copy of the configuration with a list of the same menu items.
+  const [framed] = useState(() => ({ ...config, menuItems: [...config.menuItems] }));
+
+  useEffect(() => {
+    route.setPopGuard({
+      canPop: () => false,
+      onPopInvoked: (didPop) =>
+        void handleBack(didPop, {
+          webView: controller.webView,
+          isShown: () => route.isActive,
+          pop: () => navigator.removeRoute(route),
+        }),
+    });
+    return () => {
+      route.setPopGuard(undefined);
+      controller.close();
+    };
+  }, [controller, navigator, route]);
+
+  return (
+    <PageFrame config={framed}>
+      <PullToRefresh control={controller.refresh}>
+        <WebViewView factory={factory} options={controller.webViewOptions(config)} />
+      </PullToRefresh>
+    </PageFrame>
+  );
+}
+
+/**
+ * Shows a further file of a web page activity as a plain page on top of the current one: the
+ * file when it exists, otherwise the error page, with the activity's title and frame.
+ */
+export async function openSubPage(
+  assets: AssetBundle,
+  route: string,
+  subPath: string,
+  config: WebPageConfig,
+  navigator: Navigator<RouteContent>,
+  current: Route,
+): Promise<void> {
+  const key = subPageKey(route, subPath);
+  try {
+    if (key === undefined) throw new Error(`The path ${subPath} leaves the folder of ${route}`);
+    await assets.loadText(key);
+  } catch {
+    if (current.isActive) {
+      const copy = withHtmlPath(config, ERROR_PAGE_ASSET);
+      void navigator.push(() => <WebPage config={copy} />);
+    }
+    return;
+  }
+  const copy = withHtmlPath(config, key);
+  void navigator.push(() => <WebPage config={copy} />);
 }

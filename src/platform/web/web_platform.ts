@@ -1,5 +1,6 @@
 import assetKeys from 'virtual:asset-manifest';
 import type { Platform } from '../platform';
+import type { WebViewFactory } from '../web_view';
 import { browserSessionHistory } from './browser_session_history';
 import { domHtmlSanitizer } from './dom_html_sanitizer';
 import { localStorageStore } from './local_storage_store';
@@ -13,6 +14,8 @@ import { webUrlLauncher } from './web_url_launcher';
 /** The browser's adapters of every port. */
 export function webPlatform(): Platform {
   const debugLog = memoryDebugLog();
+  const assets = webAssetBundle(assetKeys, document.baseURI);
+  let webViews: Promise<WebViewFactory> | undefined;
   // The debug log can be read from the browser's console for diagnosis.
   (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
   return {
@@ -21,10 +24,12 @@ export function webPlatform(): Platform {
     urlLauncher: webUrlLauncher(debugLog),
     appWindow: webAppWindow,
     history: browserSessionHistory(),
-    assets: webAssetBundle(assetKeys, document.baseURI),
+    assets,
     debugLog,
     crashReporter: webCrashReporter(debugLog),
     sanitizeHtml: domHtmlSanitizer,
+    webViews: () =>
+      (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
   };
 }
 
