@@ -169,11 +169,9 @@ function buildPublishedAppConfig(): AppConfig {
     { route: main, key: 'linkcard_1685967593_949425d3cd' },
     { route: main, key: 'spacer_1685964742_222b7cdb87' },
   ]);
-  const startDashboard = dashboard(
-    ROUTES.startDashboard,
-    START_SCREEN.backgroundImage,
-    [{ route: main, key: 'dashboardbutton_1685957397_e2d0f11023' }],
-  );
+  const startDashboard = dashboard(ROUTES.startDashboard, START_SCREEN.backgroundImage, [
+    { route: main, key: 'dashboardbutton_1685957397_e2d0f11023' },
+  ]);
   const about: AboutConfig = {
     ...common,
     kind: 'about',
