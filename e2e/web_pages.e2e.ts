@@ -190,7 +190,7 @@ test.describe('layout and refresh', () => {
     const pull = async () => {
       const box = (await topRoute(page).locator('iframe').boundingBox())!;
       const x = box.x + box.width / 2;
-      const touch = (type: string, y: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
