@@ -36,5 +36,7 @@ export async function openMainMenu(page: Page): Promise<void> {
 
 /** Waits until the page transitions have ended. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
 }
