@@ -25,7 +25,7 @@ export default defineConfig({
   fullyParallel: true,
   ...(process.env['CI'] ? { workers: 4 } : {}),
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],

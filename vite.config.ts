@@ -29,6 +29,6 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     reporters: ['default', 'json'],
-    outputFile: { json: 'test-results/unit.json' },
+    outputFile: { json: 'reports/unit.json' },
   },
 });

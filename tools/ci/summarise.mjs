@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const [dir = 'test-results', statusText = '0'] = process.argv.slice(2);
+const [dir = 'reports', statusText = '0'] = process.argv.slice(2);
 const status = Number(statusText);
 let passed = 0;
 let failed = 0;
