@@ -9,7 +9,7 @@ import { BannerSlot } from '../ads/banner_slot';
 import { useAppConfig, useServices } from './contexts';
 import { PAGE_NAMES } from './page_kinds';
 
-// Only pages whose navigation mode is "drawer" load the drawer.
+// Only pages whose navigation mode is "drawer" load the drawer (which also opens from the edge).
 const AppDrawer = lazy(() => import('./app_drawer').then((m) => ({ default: m.AppDrawer })));
 
 /** What the body of a frame is given: the page's theme, and how to open its drawer if it has one. */
@@ -35,11 +35,7 @@ export function FrameShell({
   const muiTheme = useMuiTheme(theme);
   const hasDrawer = config.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [drawerLoaded, setDrawerLoaded] = useState(false);
-  const openDrawer = (): void => {
-    setDrawerLoaded(true);
-    setDrawerOpen(true);
-  };
+  const openDrawer = (): void => setDrawerOpen(true);
   const background = config.backgroundImage
     ? `url("${platform.assets.url(config.backgroundImage)}")`
     : undefined;
@@ -74,26 +70,14 @@ export function FrameShell({
         </Box>
         <BannerSlot config={config} />
         {hasDrawer && (
-          <>
-            {/* The edge of the screen opens the drawer with a drag. */}
-            {!drawerLoaded && (
-              <Box
-                aria-hidden="true"
-                onTouchStart={() => setDrawerLoaded(true)}
-                sx={{ position: 'absolute', insetInlineStart: 0, top: 0, bottom: 0, width: 20 }}
-              />
-            )}
-            {drawerLoaded && (
-              <Suspense fallback={null}>
-                <AppDrawer
-                  pageTheme={theme}
-                  open={drawerOpen}
-                  onOpen={() => setDrawerOpen(true)}
-                  onClose={() => setDrawerOpen(false)}
-                />
-              </Suspense>
-            )}
-          </>
+          <Suspense fallback={null}>
+            <AppDrawer
+              pageTheme={theme}
+              open={drawerOpen}
+              onOpen={openDrawer}
+              onClose={() => setDrawerOpen(false)}
+            />
+          </Suspense>
         )}
       </Box>
     </ThemeProvider>

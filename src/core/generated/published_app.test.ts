@@ -137,3 +137,37 @@ describe('the configuration check', () => {
     expect(realEnvironment.hasGlyph('FontAwesome5', 0xf001)).toBe(false);
   });
 });
+
+describe('the account settings', () => {
+  const config = publishedAppConfig();
+  it.each<[string, string, RegExp]>([
+    ['project number', config.projectId, /^\d{7}$/],
+    ['analytics key (Android)', config.analyticsKeyAndroid, /^[A-Z0-9]{20}$/],
+    ['analytics key (iOS)', config.analyticsKeyIos, /^[A-Z0-9]{20}$/],
+    [
+      'push app id',
+      config.pushAppId,
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    ],
+    ['event service origin', config.eventService.baseUrl, /^https:\/\/[a-z0-9.-]+$/],
+    ['event service key', config.eventService.appKey, /^[0-9a-f]{8}$/],
+    ['event service UUID', config.eventService.appUuid, /^[0-9a-f-]{36}$/],
+    ['crash report user', config.crashReport.userId, /^\d{7}$/],
+    ['crash report DSN', config.crashReport.dsn, /^https:\/\/[0-9a-f]{32}@[a-z0-9.-]+\/\d+$/],
+    ['banner unit', config.bannerAdUnits[0]?.unitId ?? '', /^ca-app-pub-\d{16}\/\d{10}$/],
+    [
+      'interstitial unit',
+      config.interstitialAdUnits[0]?.unitId ?? '',
+      /^ca-app-pub-\d{16}\/\d{10}$/,
+    ],
+  ])('%s has its form', (_name, value, form) => {
+    expect(value).toMatch(form);
+  });
+
+  it('the builder page is an HTTPS hub address', () => {
+    const about = config.registrations.find((r) => r.config.kind === 'about')?.config;
+    expect(about?.kind === 'about' && about.builderPageUrl).toMatch(
+      /^https:\/\/[a-z0-9.-]+\/hub\/[0-9a-f]{32}\/$/,
+    );
+  });
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import type { AppConfig } from '../core/config/app_config';
+import { publishedAppConfig } from '../core/generated/published_app';
+import { Preferences } from '../storage/preferences';
+import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import {
+  AppConfigContext,
+  NavigatorContext,
+  RouteContext,
+  ServicesContext,
+} from '../navigation/contexts';
+import { NavigationHub } from '../navigation/navigation_hub';
+import { Navigator } from '../navigation/navigator';
+import type { AppServices } from '../navigation/screen_context';
+import { fakePlatform } from './fake_platform';
+
+/** A screen's surroundings for component tests: configuration, services, navigator and route. */
+export function screenHarness(options: { appConfig?: AppConfig; depth?: number } = {}) {
+  const appConfig = options.appConfig ?? publishedAppConfig();
+  const platform = fakePlatform();
+  const events: string[] = [];
+  const services: AppServices = {
+    platform,
+    hub: new NavigationHub({
+      logAnalyticsEvent: (name, params) => events.push(`${name} ${JSON.stringify(params)}`),
+      reportHandledError: () => Promise.resolve(),
+    }),
+    preferences: Preferences.loader(platform.store),
+    activePlayer: new ActivePlayerRegistry(),
+  };
+  const navigator = new Navigator<string>({
+    history: platform.history,
+    initialRoute: appConfig.startRoute,
+    resolveNamed: (name) => name,
+  });
+  for (let i = 1; i < (options.depth ?? 1); i++) void navigator.push(`page ${i}`);
+  const wrap = (node: ReactNode) => (
+    <AppConfigContext.Provider value={appConfig}>
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={navigator as Navigator}>
+          <RouteContext.Provider value={navigator.top}>{node}</RouteContext.Provider>
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>
+    </AppConfigContext.Provider>
+  );
+  return { appConfig, platform, services, navigator, events, wrap };
+}
