@@ -2,5 +2,6 @@
 // where the context holds the browser and the served app's address, and run resolves to
 // { figures, summary }: the figures go to the results file, the summary line is printed.
 import { startScreen } from './start_screen.mjs';
+import { suraPage } from './sura_page.mjs';
 
-export const BENCHMARKS = [startScreen];
+export const BENCHMARKS = [startScreen, suraPage];

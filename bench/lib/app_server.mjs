@@ -19,9 +19,12 @@ export function run(command, args) {
   });
 }
 
-/** The production build, into dist/. */
-export function buildApp() {
-  return run('npx', ['vite', 'build']);
+/**
+ * The production build, into dist/ or into `outDir`: others working in the same checkout may be
+ * building dist/ at the same time, so a tool that only needs a build of its own can ask for one.
+ */
+export function buildApp({ outDir } = {}) {
+  return run('npx', ['vite', 'build', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])]);
 }
 
 /** A port nobody listens on right now. */
@@ -38,16 +41,25 @@ export function freePort() {
 }
 
 /**
- * Serves dist/ with the production preview server on a free port. The server runs in its own
- * process group so that stopping it also stops what npx started under it. Other people's preview
- * servers of the same project may be running, hence no process lock.
+ * Serves dist/ (or `outDir`, as built by `buildApp`) with the production preview server on a free
+ * port. The server runs in its own process group so that stopping it also stops what npx started
+ * under it. Other people's preview servers of the same project may be running, hence no process
+ * lock.
  */
-export async function startPreview() {
+export async function startPreview({ outDir } = {}) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      'vite',
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      ...(outDir ? ['--outDir', outDir] : []),
+    ],
     { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
