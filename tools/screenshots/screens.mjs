@@ -1,0 +1,217 @@
+// The screenshots in docs/screenshots/: what each one shows, and how a user reaches it from the
+// app's first launch. Every picture is taken on a 390 × 844 phone screen at one CSS pixel per
+// device pixel, once the page is at rest (documents loaded, fonts and images in, no transition
+// running), never after a fixed delay.
+import { PHONE, launchChromium } from '../../bench/lib/chromium.mjs';
+
+/** The phone the pictures are taken on. */
+export const SCREEN = { ...PHONE, deviceScaleFactor: 1 };
+
+const TIMEOUT_MS = 30_000;
+
+/** Chromium for pictures: scroll bars are part of them (the about page's bar stays in view). */
+export function launchForScreenshots() {
+  return launchChromium({ ignoreDefaultArgs: ['--hide-scrollbars'] });
+}
+
+/** The layer of the route on top, as the navigator marks it. */
+const topRoute = (page) => page.locator('[data-route]:not([inert])');
+
+/** The document in the web view of the top route. */
+const webView = (page) => topRoute(page).locator('iframe').contentFrame();
+
+/** In one document: loaded, its fonts and pictures in, nothing moving. */
+function documentAtRest() {
+  if (document.readyState !== 'complete' || document.fonts.status !== 'loaded') return false;
+  if ([...document.images].some((image) => !image.complete)) return false;
+  return document.getAnimations().every((a) => a.playState !== 'running' && !a.pending);
+}
+
+/**
+ * In one document: waits until every picture drawn as a CSS background has been fetched and
+ * decoded; returns the addresses of pictures that could not be shown, background or element.
+ */
+async function documentPictures() {
+  const urls = new Set();
+  for (const element of document.querySelectorAll('*')) {
+    for (const [, url] of getComputedStyle(element).backgroundImage.matchAll(/url\("?(.*?)"?\)/g)) {
+      urls.add(url);
+    }
+  }
+  const broken = [...document.images]
+    .filter((image) => image.naturalWidth === 0 && image.currentSrc)
+    .map((image) => image.currentSrc);
+  await Promise.all(
+    [...urls].map(async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode().catch(() => broken.push(url));
+    }),
+  );
+  return broken;
+}
+
+/**
+ * Waits until the page and the documents in its frames are at rest, then for two more frames so
+ * that the last change has been drawn. Pictures that failed to load are reported, not hidden.
+ */
+export async function atRest(page) {
+  const broken = [];
+  for (const frame of page.frames()) {
+    if (frame.isDetached()) continue;
+    await frame.waitForFunction(documentAtRest, null, { polling: 'raf', timeout: TIMEOUT_MS });
+    broken.push(...(await frame.evaluate(documentPictures)));
+  }
+  // Decoding may have moved something; the top page once more, then two frames.
+  await page.waitForFunction(documentAtRest, null, { polling: 'raf', timeout: TIMEOUT_MS });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  for (const url of new Set(broken)) console.warn(`  picture not shown: ${url}`);
+}
+
+/** First launch: the start screen with the license agreement over it. */
+async function firstLaunch(page) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ACCEPT' }).waitFor();
+}
+
+async function startScreen(page) {
+  await firstLaunch(page);
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Dashboard button' }).waitFor();
+}
+
+async function mainMenu(page) {
+  await startScreen(page);
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'AL-QURAN', exact: true }).waitFor();
+}
+
+/** Opens a web page from its tile in the main menu and waits for its document. */
+async function webPage(page, tile, shown) {
+  await mainMenu(page);
+  await atRest(page);
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await topRoute(page).getByRole('region', { name: 'Web view page' }).waitFor();
+  await webView(page).locator(shown).first().waitFor();
+}
+
+async function archiveIndex(page) {
+  await webPage(page, 'AL-QURAN', 'a[href="sura_114.html"]');
+}
+
+/** Every screenshot: its file in docs/screenshots/, what it shows, and how to get there. */
+export const SCREENS = [
+  {
+    file: 'license_dialog.png',
+    shows: 'first launch: the license agreement over the start screen',
+    show: firstLaunch,
+  },
+  {
+    file: 'start_screen.png',
+    shows: 'the start screen, once the agreement is accepted',
+    show: startScreen,
+  },
+  {
+    file: 'main_menu.png',
+    shows: 'the main menu of image tiles',
+    show: mainMenu,
+  },
+  {
+    file: 'framed_page.png',
+    shows: 'a local HTML page (Ayat al-Kursi) in the web view, inside the page frame',
+    show: (page) => webPage(page, 'Ayat al-Kursi', '.aya'),
+  },
+  {
+    file: 'virtues_page.png',
+    shows: 'the Virtues of Al-Fatiha page, with its links',
+    show: (page) => webPage(page, 'Virtues of Al-Fatiha', 'a'),
+  },
+  {
+    file: 'archive_index.png',
+    shows: 'the Quran archive (AL-QURAN): the index of the suras',
+    show: archiveIndex,
+  },
+  {
+    file: 'sura_page.png',
+    shows: 'a sura of the archive (36, Ya-Sin)',
+    async show(page) {
+      await archiveIndex(page);
+      await atRest(page);
+      await webView(page).locator('a[href="sura_036.html"]').click();
+      await webView(page).locator('.aya[data-s="36"][data-a="1"]').waitFor();
+    },
+  },
+  {
+    file: 'error_page.png',
+    shows: 'the error page, after a link in the archive to a file that does not exist',
+    async show(page) {
+      await archiveIndex(page);
+      await atRest(page);
+      // A link as a page's author could have written it, to a file the archive does not have.
+      await webView(page)
+        .locator('body')
+        .evaluate((body) => {
+          const link = body.ownerDocument.createElement('a');
+          link.href = 'sura_115.html';
+          link.textContent = 'Broken link';
+          link.style.cssText =
+            'position:fixed;top:0;left:0;z-index:9;background:#fff;font-size:24px';
+          body.prepend(link);
+        });
+      await webView(page).getByRole('link', { name: 'Broken link' }).click();
+      await webView(page).getByRole('heading', { name: 'This page could not be opened' }).waitFor();
+    },
+  },
+  {
+    file: 'about.png',
+    shows: "the about page, from a page's About action",
+    async show(page) {
+      await webPage(page, 'Al-Fatiha', '.aya');
+      await atRest(page);
+      await topRoute(page)
+        .getByRole('region', { name: 'Web view page' })
+        .getByRole('button', { name: 'About', exact: true })
+        .click();
+      await page
+        .getByRole('region', { name: 'About page' })
+        .getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
+        .waitFor();
+    },
+  },
+];
+
+/**
+ * Takes one screenshot into `path`: a fresh phone (first launch), the way to the screen, the
+ * page at rest. `height` changes the screen's height, to see a page on other phones.
+ */
+export async function takeScreenshot(browser, appUrl, screen, path, { height = 844 } = {}) {
+  const context = await browser.newContext({
+    ...SCREEN,
+    viewport: { ...SCREEN.viewport, height },
+    baseURL: appUrl,
+  });
+  try {
+    context.setDefaultTimeout(TIMEOUT_MS);
+    const page = await context.newPage();
+    // What went wrong in the app on the way is worth knowing when looking at the picture.
+    page.on('pageerror', (error) => console.warn(`  error in the page: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        console.warn(`  console error: ${message.text()}`);
+      }
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) {
+        console.warn(`  ${response.status()} for ${new URL(response.url()).pathname}`);
+      }
+    });
+    await screen.show(page);
+    await atRest(page);
+    await page.screenshot({ path });
+  } finally {
+    await context.close();
+  }
+}
