@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin';
 import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin';
+import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin';
+import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin';
 import { START_SCREEN } from './src/core/generated/start_screen';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
@@ -20,6 +22,16 @@ export default defineConfig({
     assetManifestPlugin(assetRoot),
     webViewBridgePlugin(assetRoot),
     startScreenPlugin(START_SCREEN, '/src/app_entry.tsx'),
+    webAppManifestPlugin(assetRoot, {
+      name: 'Sarvendi',
+      shortName: 'Sarvendi',
+      themeColour: '#206150',
+      backgroundColour: START_SCREEN.backgroundColour,
+    }),
+    // Last: the worker lists the build's files as the plugins above have written them.
+    serviceWorkerPlugin(
+      fileURLToPath(new URL('./src/platform/web/service_worker.ts', import.meta.url)),
+    ),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
   preview: { host: '127.0.0.1' },

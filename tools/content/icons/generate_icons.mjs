@@ -1,0 +1,41 @@
+// Writes the app's launcher icons into the asset bundle.
+// Run: node tools/content/icons/generate_icons.mjs
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import { iconSvg } from './icon_art.mjs';
+
+/** Every icon: its asset key, pixel size and whether it is the maskable one. */
+export const ICONS = [
+  { file: 'app_icons/icon_192.png', size: 192, maskable: false },
+  { file: 'app_icons/icon_512.png', size: 512, maskable: false },
+  { file: 'app_icons/icon_maskable_512.png', size: 512, maskable: true },
+];
+
+async function renderIcon({ size, maskable }) {
+  const rendered = new Resvg(iconSvg({ maskable }), {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  return sharp(rendered).png({ compressionLevel: 9, effort: 10 }).toBuffer();
+}
+
+/** Renders every icon under `outRoot` (the asset bundle root); returns the keys written. */
+export async function generateIcons(outRoot) {
+  for (const icon of ICONS) {
+    const target = path.join(outRoot, icon.file);
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeFile(target, await renderIcon(icon));
+  }
+  return ICONS.map((icon) => icon.file);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const assets = fileURLToPath(new URL('../../../assets/', import.meta.url));
+  const written = await generateIcons(assets);
+  console.log(`Wrote ${written.length} icons under ${assets}`);
+}

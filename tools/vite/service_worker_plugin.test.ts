@@ -1,0 +1,139 @@
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeCacheStorage } from '../../src/platform/web/service_worker_fake_caches';
+import { listAssetKeys } from './asset_manifest_plugin';
+import { serviceWorkerPlugin } from './service_worker_plugin';
+import { startScreenPlugin } from './start_screen_plugin';
+import { webAppManifestPlugin } from './web_app_manifest_plugin';
+import { webViewBridgePlugin } from './web_view_bridge_plugin';
+
+const WORKER = fileURLToPath(new URL('../../src/platform/web/service_worker.ts', import.meta.url));
+const ICONS = fileURLToPath(new URL('../../assets/app_icons/', import.meta.url));
+const SCOPE = 'http://app.test/';
+const LOOK = { name: 'A', shortName: 'A', themeColour: '#000', backgroundColour: '#fff' };
+let root: string;
+
+const write = (path: string, text: string) => {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+};
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'service-worker-'));
+  write(
+    'index.html',
+    '<!doctype html><html><head></head><body><script type="module" src="/main.js"></script></body></html>',
+  );
+  write('main.js', "import './main.css'; import('./lazy.js'); import('./other.js');");
+  write('main.css', 'body{color:red}');
+  write('lazy.js', "import './lazy.css'; export const lazy = 1;");
+  write('lazy.css', 'p{color:blue}');
+  write('other.js', 'export const other = 2;');
+  write('assets/downloaded_assets/start.png', 'png');
+  write('assets/downloaded_assets/p q/page.html', '<html><head></head><body>one</body></html>');
+  mkdirSync(join(root, 'assets/app_icons'));
+  for (const icon of ['icon_192.png', 'icon_512.png', 'icon_maskable_512.png']) {
+    copyFileSync(join(ICONS, icon), join(root, 'assets/app_icons', icon));
+  }
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+async function buildApp(): Promise<string> {
+  const assetRoot = join(root, 'assets');
+  const outDir = join(root, 'dist');
+  await build({
+    root,
+    configFile: false,
+    base: './',
+    publicDir: 'assets',
+    appType: 'mpa',
+    logLevel: 'silent',
+    plugins: [
+      webViewBridgePlugin(assetRoot),
+      startScreenPlugin(
+        { backgroundImage: 'downloaded_assets/start.png', backgroundColour: '#fff' },
+        '/lazy.js',
+      ),
+      webAppManifestPlugin(assetRoot, LOOK),
+      serviceWorkerPlugin(WORKER),
+    ],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+type Listener = (event: { waitUntil(work: Promise<unknown>): void }) => void;
+
+/** Runs the built worker as a browser would (a classic script) and installs it. */
+async function install(outDir: string, missing?: string) {
+  const caches = fakeCacheStorage();
+  const listeners = new Map<string, Listener>();
+  const fetch = async (request: Request) => {
+    const path = decodeURIComponent(new URL(request.url).pathname.slice(1));
+    if (path === missing) return new Response('', { status: 404 });
+    return new Response(readFileSync(join(outDir, path)));
+  };
+  runInNewContext(readFileSync(join(outDir, 'service_worker.js'), 'utf8'), {
+    registration: { scope: SCOPE },
+    clients: { claim: async () => {} },
+    caches,
+    fetch,
+    addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    ...{ URL, Request, Response, Headers, setTimeout, clearTimeout },
+  });
+  const work: Promise<unknown>[] = [];
+  listeners.get('install')?.({ waitUntil: (w) => work.push(w) });
+  await Promise.all(work);
+  const [name] = await caches.keys();
+  return { caches, name: name! };
+}
+
+describe('the service worker of a build', () => {
+  let outDir: string;
+  let files: string[];
+  beforeAll(async () => {
+    outDir = await buildApp();
+    files = listAssetKeys(outDir).filter((file) => file !== 'service_worker.js');
+  });
+
+  it('caches every file the build serves, as the build wrote it', async () => {
+    const { caches, name } = await install(outDir);
+    const url = (file: string) => SCOPE + file.split('/').map(encodeURIComponent).join('/');
+    expect(caches.entries(name)).toEqual(files.map(url).sort());
+    expect(files).toContain('manifest.webmanifest');
+    const page = await (await caches.open(name)).match(url('downloaded_assets/p q/page.html'));
+    expect(await page?.text()).toContain('data-web-view-bridge');
+  });
+
+  it('installs only with the whole start screen: page, chunks, styles, image, manifest', async () => {
+    const built = (name: string, type: string) =>
+      files.find((f) => new RegExp(`^assets/${name}-[\\w-]+\\.${type}$`).test(f))!;
+    const shell = [
+      'index.html',
+      built('index', 'js'),
+      built('index', 'css'),
+      built('lazy', 'js'),
+      built('lazy', 'css'),
+      'downloaded_assets/start.png',
+      'manifest.webmanifest',
+    ];
+    for (const file of shell) {
+      await expect(install(outDir, file), file).rejects.toThrow(/Could not cache/);
+    }
+    for (const file of [built('other', 'js'), 'downloaded_assets/p q/page.html']) {
+      await expect(install(outDir, file), file).resolves.toBeDefined();
+    }
+  });
+
+  it('names its cache by the contents of the files', async () => {
+    const first = (await install(outDir)).name;
+    expect((await install(await buildApp())).name).toBe(first);
+    write('assets/downloaded_assets/p q/page.html', '<html><head></head><body>two</body></html>');
+    expect((await install(await buildApp())).name).not.toBe(first);
+  });
+});

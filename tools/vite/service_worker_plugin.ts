@@ -1,0 +1,117 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build as bundle } from 'rolldown';
+import type { Plugin, ResolvedConfig } from 'vite';
+import type { PrecacheManifest } from '../../src/platform/web/service_worker_cache';
+import { SERVICE_WORKER_FILE } from '../../src/platform/web/service_worker_registration';
+import { listAssetKeys } from './asset_manifest_plugin';
+
+const ENTRY = '\0service-worker-entry';
+
+/** What the start screen loads of one chunk besides itself. */
+export interface ChunkLinks {
+  readonly imports: readonly string[];
+  readonly css: readonly string[];
+}
+
+/**
+ * Writes the app's service worker (`workerModule`, a module exporting `startServiceWorker`) into
+ * the build as one classic script, with the list of every file of the build as they were written
+ * (the pages with their web view bridge, so this runs after that plugin) and a hash of their
+ * contents as the cache's version. The development server gets no worker.
+ */
+export function serviceWorkerPlugin(workerModule: string): Plugin {
+  let config: ResolvedConfig | undefined;
+  const chunks = new Map<string, ChunkLinks>();
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, output) {
+      for (const item of Object.values(output)) {
+        if (item.type !== 'chunk') continue;
+        chunks.set(item.fileName, {
+          imports: item.imports,
+          css: [...(item.viteMetadata?.importedCss ?? [])],
+        });
+      }
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        if (!config || !config.build.write) return;
+        const outDir = resolve(config.root, config.build.outDir);
+        const files = listAssetKeys(outDir).filter((file) => file !== SERVICE_WORKER_FILE);
+        const shell = shellFiles(
+          readFileSync(resolve(outDir, 'index.html'), 'utf8'),
+          files,
+          chunks,
+        );
+        const manifest = precacheManifest(outDir, files, shell);
+        await bundle({
+          input: ENTRY,
+          logLevel: 'silent',
+          plugins: [
+            {
+              name: 'service-worker-entry',
+              resolveId: (id) => (id === ENTRY ? ENTRY : undefined),
+              load: (id) =>
+                id === ENTRY
+                  ? `import { startServiceWorker } from ${JSON.stringify(workerModule)};\n` +
+                    `startServiceWorker(${JSON.stringify(manifest)});\n`
+                  : undefined,
+            },
+          ],
+          output: { file: resolve(outDir, SERVICE_WORKER_FILE), format: 'iife', minify: true },
+        });
+      },
+    },
+  };
+}
+
+/**
+ * What the start screen needs, all of it referenced by the built index.html (its scripts,
+ * preloads and links) but the styles its chunks import.
+ */
+export function shellFiles(
+  indexHtml: string,
+  files: readonly string[],
+  chunks: ReadonlyMap<string, ChunkLinks>,
+): string[] {
+  const known = new Set(files);
+  const shell = new Set<string>(['index.html']);
+  const add = (file: string): void => {
+    if (shell.has(file) || !known.has(file)) return;
+    shell.add(file);
+    const links = chunks.get(file);
+    links?.imports.forEach(add);
+    links?.css.forEach(add);
+  };
+  for (const [, reference] of indexHtml.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
+    const url = new URL(reference!.replaceAll('&amp;', '&'), 'http://build/');
+    if (url.origin !== 'http://build') continue;
+    try {
+      add(decodeURIComponent(url.pathname.slice(1)));
+    } catch {
+      // not a file of the build
+    }
+  }
+  return [...shell].sort();
+}
+
+/** The worker's list of files, versioned by their contents. */
+export function precacheManifest(
+  outDir: string,
+  files: readonly string[],
+  shell: readonly string[],
+): PrecacheManifest {
+  const hash = createHash('sha256');
+  for (const file of [...files].sort()) {
+    const content = createHash('sha256').update(readFileSync(resolve(outDir, file)));
+    hash.update(`${file}\0${content.digest('hex')}\n`);
+  }
+  return { version: hash.digest('hex').slice(0, 16), shell, files };
+}
