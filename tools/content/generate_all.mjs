@@ -1,7 +1,8 @@
-// Regenerates all of the app's content into the asset bundle: images, pages, then audio.
+// Regenerates all of the app's content into the asset bundle: images, pages, audio, app icons.
 // Each generator writes only its own files. Run: npm run content
 import { fileURLToPath } from 'node:url';
 import { generateAudio } from './audio/generate_audio.mjs';
+import { generateIcons } from './icons/generate_icons.mjs';
 import { generateImages } from './images/generate_images.mjs';
 import { generatePages } from './pages/generate_pages.mjs';
 
@@ -9,6 +10,7 @@ const GENERATORS = [
   ['images', generateImages],
   ['pages', generatePages],
   ['audio', generateAudio],
+  ['icons', generateIcons],
 ];
 
 const assets = fileURLToPath(new URL('../../assets/', import.meta.url));
