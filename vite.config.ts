@@ -1,12 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin';
-import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin';
-import { startScreenPlugin } from './tools/vite/start_screen_plugin';
-import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin';
-import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin';
-import { START_SCREEN } from './src/core/generated/start_screen';
+import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
+import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin.ts';
+import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
+import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
+import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
+import { START_SCREEN } from './src/core/generated/start_screen.ts';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
 

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build as bundle } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
-import type { PrecacheManifest } from '../../src/platform/web/service_worker_cache';
-import { SERVICE_WORKER_FILE } from '../../src/platform/web/service_worker_registration';
-import { listAssetKeys } from './asset_manifest_plugin';
+import type { PrecacheManifest } from '../../src/platform/web/service_worker_cache.ts';
+import { SERVICE_WORKER_FILE } from '../../src/platform/web/service_worker_registration.ts';
+import { listAssetKeys } from './asset_manifest_plugin.ts';
 
 const ENTRY = '\0service-worker-entry';
 

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isAbsolute, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { injectWebViewBridge } from '../../src/platform/web/web_view_bridge';
-import { listAssetKeys } from './asset_manifest_plugin';
+import { injectWebViewBridge } from '../../src/platform/web/web_view_bridge.ts';
+import { listAssetKeys } from './asset_manifest_plugin.ts';
 
 /**
  * Gives every HTML page of the asset bundle the web view's bridge script: the dev server serves
