@@ -65,7 +65,7 @@ export interface NavigatorOptions<C> {
   readonly observers?: readonly NavigatorObserver[];
 }
 
-interface RouteSpec<C> {
+interface RouteRecipe<C> {
   readonly content: C;
   readonly name: string | undefined;
   readonly kind: RouteKind;
@@ -85,7 +85,7 @@ export class Navigator<C = unknown> {
   #routes: readonly Route<C>[] = [];
   #nextId = 1;
   /** Routes taken away by back, most recent last, for the history's forward action. */
-  #forward: RouteSpec<C>[] = [];
+  #forward: RouteRecipe<C>[] = [];
   readonly #unlisten: () => void;
 
   constructor(options: NavigatorOptions<C>) {
@@ -93,8 +93,8 @@ export class Navigator<C = unknown> {
     this.#resolveNamed = options.resolveNamed;
     this.#observers = [...(options.observers ?? [])];
     this.#unlisten = this.#history.onMove((index) => void this.#onHistoryMove(index));
-    const spec = this.#namedSpec(options.initialRoute);
-    this.#addRoute(spec);
+    const recipe = this.#namedRecipe(options.initialRoute);
+    this.#addRoute(recipe);
   }
 
   get routes(): readonly Route<C>[] {
@@ -119,12 +119,12 @@ export class Navigator<C = unknown> {
 
   /** Pushes the named route of the route table. */
   pushNamed(name: string): Promise<unknown> {
-    return this.#pushSpec(this.#namedSpec(name));
+    return this.#pushRecipe(this.#namedRecipe(name));
   }
 
   /** Pushes a route with the given content: a plain page unless the options say otherwise. */
   push(content: C, options: RouteOptions = {}): Promise<unknown> {
-    return this.#pushSpec({
+    return this.#pushRecipe({
       content,
       name: options.name,
       kind: options.kind ?? 'page',
@@ -190,36 +190,36 @@ export class Navigator<C = unknown> {
       depth--;
     }
     while (index > depth) {
-      const spec = this.#forward.pop();
-      if (!spec) {
+      const recipe = this.#forward.pop();
+      if (!recipe) {
         // Nothing to show again: stay where the app is.
         this.#history.go(depth - index);
         return;
       }
-      this.#addRoute(spec);
+      this.#addRoute(recipe);
       depth++;
     }
   }
 
-  #namedSpec(name: string): RouteSpec<C> {
+  #namedRecipe(name: string): RouteRecipe<C> {
     return { content: this.#resolveNamed(name), name, kind: 'page', barrierDismissible: false };
   }
 
-  #pushSpec(spec: RouteSpec<C>): Promise<unknown> {
+  #pushRecipe(recipe: RouteRecipe<C>): Promise<unknown> {
     this.#forward = [];
-    const route = this.#addRoute(spec);
+    const route = this.#addRoute(recipe);
     this.#history.push(this.#routes.length - 1);
     return route.result;
   }
 
-  #addRoute(spec: RouteSpec<C>): Route<C> {
+  #addRoute(recipe: RouteRecipe<C>): Route<C> {
     const previous = this.#routes[this.#routes.length - 1];
     const route = new Route<C>(
       this.#nextId++,
-      spec.content,
-      spec.name,
-      spec.kind,
-      spec.barrierDismissible,
+      recipe.content,
+      recipe.name,
+      recipe.kind,
+      recipe.barrierDismissible,
     );
     this.#routes = [...this.#routes, route];
     for (const observer of this.#observers) observer.didPush?.(route, previous);
