@@ -72,7 +72,7 @@ test.describe('dashboards', () => {
     page,
   }) => {
     await openMainMenu(page);
-    const items = page.locator(`[data-route="${ROUTES.mainDashboard}"] [role="listitem"]`);
+    const items = page.locator(`[data-route="${ROUTES.mainDashboard}"] [data-item-kind]`);
     await expect(items).toHaveCount(11);
     const boxes = await items.evaluateAll((els) =>
       els.map((el) => {
@@ -98,7 +98,12 @@ test.describe('dashboards', () => {
       expect(tile.y).toBeCloseTo(spacer!.y + spacer!.h + Math.floor(i / 2) * 195, 0);
     });
     expect(rest[8]).toMatchObject({ x: 0, w: 390, h: 195 });
-    await expect(page.getByRole('heading', { name: 'بسم الله الرحمن الرحيم' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'بسم الله الرحمن الرحيم' })).toHaveAttribute(
+      'lang',
+      'ar',
+    );
+    // The title and the eight tiles are the menu's entries; the spacers say nothing.
+    await expect(page.getByRole('listitem')).toHaveCount(9);
   });
 
   for (const [title, label] of TILES) {

@@ -66,7 +66,9 @@ export function DashboardGrid({
         return (
           <Box
             key={i}
-            role="listitem"
+            // Spacers draw nothing and say nothing.
+            role={item.itemKind === 'spacer' ? undefined : 'listitem'}
+            aria-hidden={item.itemKind === 'spacer' ? true : undefined}
             data-item-kind={item.itemKind}
             sx={{
               position: 'absolute',
@@ -95,6 +97,8 @@ export function DashboardGrid({
   );
 }
 
+const ARABIC_SCRIPT = /^[\s\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+$/;
+
 /** A title group: its text in its style, start-aligned inside its padding. */
 export function TitleGroupView({
   item,
@@ -105,6 +109,8 @@ export function TitleGroupView({
   return (
     <Box
       component="h2"
+      dir="auto"
+      lang={ARABIC_SCRIPT.test(item.text) ? 'ar' : undefined}
       sx={{
         m: 0,
         textAlign: 'start',
