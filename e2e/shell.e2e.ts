@@ -16,10 +16,14 @@ test.describe('license agreement', () => {
     await page.goto('./');
     const dialog = page.getByRole('dialog', { name: 'Launch license agreement' });
     await expect(dialog).toContainText('A license agreement notice body text');
-    const start = page.getByRole('button', { name: 'Dashboard button' });
-    await expect(start).toHaveCount(0); // hidden from the accessibility tree while the dialog is up
-    await page.mouse.click(195, 60); // a tap outside the dialog
+    // The screen behind takes no input, no focus and is hidden from assistive technology.
+    await expect(page.locator(`[data-route="${ROUTES.startDashboard}"]`)).toHaveAttribute(
+      'inert',
+      '',
+    );
+    await page.mouse.click(195, 60); // a tap outside the dialog, on the start screen's button
     await expect(dialog).toBeVisible();
+    await expect(topRoute(page)).not.toHaveAttribute('data-route', ROUTES.mainDashboard);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

@@ -1,12 +1,8 @@
-import { useMemo, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import { ThemeProvider } from '@mui/material/styles';
+import { alpha, ThemeProvider } from '@mui/material/styles';
 import type { LicenseAgreement } from './config/app_config';
+import { cssColor } from './config/styles';
 import { decodeAgreementBody } from './license_agreement';
 import type { LicenseGateController } from './license_gate_controller';
 import { useMuiTheme } from './use_mui_theme';
@@ -16,7 +12,11 @@ import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation
 export const DECLINE = 'DECLINE';
 export const ACCEPT = 'ACCEPT';
 
-/** The agreement: its title, its HTML body (links open outside), "DECLINE" and "ACCEPT". */
+/**
+ * The agreement: its title, its HTML body (links open outside), "DECLINE" and "ACCEPT". A modal
+ * dialog of the platform: everything behind it is inert and focus stays inside it; a tap outside
+ * does nothing, and Escape is the system back action.
+ */
 export function AgreementDialog({
   agreement,
   controller,
@@ -27,15 +27,33 @@ export function AgreementDialog({
   const { platform } = useServices();
   const navigator = useNavigator();
   const route = useRoute();
-  const theme = useMuiTheme(useAppConfig().theme);
+  const appConfig = useAppConfig();
+  const theme = useMuiTheme(appConfig.theme);
+  const dialog = useRef<HTMLDialogElement>(null);
   const html = useMemo(
     () => platform.sanitizeHtml(decodeAgreementBody(agreement.body)),
     [agreement.body, platform],
   );
 
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return undefined;
+    element.showModal();
+    // The dialog itself takes the focus, so no button looks chosen before the user chooses.
+    element.focus();
+    // The platform may close a modal dialog by itself (a repeated Escape): that is a back too.
+    const closedByPlatform = (): void => {
+      if (route.isActive) void navigator.maybePop();
+    };
+    element.addEventListener('close', closedByPlatform);
+    return () => {
+      element.removeEventListener('close', closedByPlatform);
+      element.close();
+    };
+  }, [navigator, route]);
+
   const openLink = (event: MouseEvent<HTMLElement>): void => {
-    const target = event.target as HTMLElement;
-    const link = target.closest('a');
+    const link = (event.target as HTMLElement).closest('a');
     if (!link) return;
     event.preventDefault();
     const href = link.getAttribute('href');
@@ -47,38 +65,117 @@ export function AgreementDialog({
     }
   };
 
+  const primary = cssColor(appConfig.theme.primaryColour);
+  const textButton = {
+    border: 0,
+    borderRadius: '4px',
+    background: 'none',
+    color: primary,
+    cursor: 'pointer',
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 500,
+    letterSpacing: '0.03em',
+    minWidth: 64,
+    p: '6px 8px',
+    '&:hover, &:focus-visible': { backgroundColor: alpha(primary, 0.08) },
+    '&:focus-visible': { outline: `2px solid ${primary}` },
+  } as const;
+
   return (
     <ThemeProvider theme={theme}>
-      <Dialog
-        open
-        disablePortal
+      <Box
+        component="dialog"
+        ref={dialog}
+        role="dialog"
+        tabIndex={-1}
+        aria-modal="true"
         aria-labelledby="agreement-title"
-        onClose={(_event, reason) => {
-          // A tap outside does nothing; Escape is the system back action.
-          if (reason === 'escapeKeyDown') void navigator.maybePop();
+        onKeyDown={(event) => keepFocusInside(event, dialog.current)}
+        onCancel={(event) => {
+          event.preventDefault();
+          void navigator.maybePop();
+        }}
+        sx={{
+          border: 0,
+          p: 0,
+          borderRadius: '4px',
+          boxShadow: 24,
+          maxWidth: 'min(560px, calc(100% - 64px))',
+          maxHeight: 'calc(100% - 64px)',
+          backgroundColor: cssColor(appConfig.theme.dialogBackground),
+          color: 'text.primary',
+          fontFamily: '"Roboto", sans-serif',
+          '&[open]': { display: 'flex', flexDirection: 'column' },
+          '&::backdrop': { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+          '&:focus': { outline: 'none' },
         }}
       >
-        <DialogTitle id="agreement-title">{agreement.title}</DialogTitle>
-        <DialogContent>
+        <Box
+          component="h2"
+          id="agreement-title"
+          sx={{ m: 0, p: '16px 24px', fontSize: 20, fontWeight: 400, lineHeight: 1.6 }}
+        >
+          {agreement.title}
+        </Box>
+        <Box
+          onClick={openLink}
+          sx={{
+            px: 3,
+            pb: 2.5,
+            overflowY: 'auto',
+            fontSize: 16,
+            fontWeight: 300,
+            lineHeight: 1.5,
+            '& > :first-of-type': { mt: 0 },
+            '& > :last-child': { mb: 0 },
+            '& a': { color: primary },
+          }}
+          dangerouslySetInnerHTML={{ __html: html }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', p: 1 }}>
           <Box
-            onClick={openLink}
-            sx={{ '& > :first-of-type': { mt: 0 }, '& > :last-child': { mb: 0 } }}
-            dangerouslySetInnerHTML={{ __html: html }}
-          />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => void exitApp(platform.appWindow)}>{DECLINE}</Button>
+            component="button"
+            type="button"
+            sx={textButton}
+            onClick={() => void exitApp(platform.appWindow)}
+          >
+            {DECLINE}
+          </Box>
           <Box sx={{ width: 24 }} />
-          <Button
+          <Box
+            component="button"
+            type="button"
+            sx={textButton}
             onClick={() => {
               navigator.removeRoute(route, true);
               void controller.accept();
             }}
           >
             {ACCEPT}
-          </Button>
-        </DialogActions>
-      </Dialog>
+          </Box>
+        </Box>
+      </Box>
     </ThemeProvider>
   );
+}
+
+const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab from the last control goes to the first and Shift+Tab from the first to the last; from the
+ * dialog itself, Tab goes to the first control and Shift+Tab to the last.
+ */
+function keepFocusInside(event: KeyboardEvent<HTMLElement>, container: HTMLElement | null): void {
+  if (event.key !== 'Tab' || !container) return;
+  const controls = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = container.ownerDocument.activeElement;
+  const outside = !controls.includes(active as HTMLElement);
+  if (outside || (event.shiftKey ? active === first : active === last)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
 }
