@@ -109,7 +109,6 @@ export function TitleGroupView({
   return (
     <Box
       component="h2"
-      dir="auto"
       lang={ARABIC_SCRIPT.test(item.text) ? 'ar' : undefined}
       sx={{
         m: 0,
