@@ -2,8 +2,7 @@ import { findRegistration, type ActivityRegistration } from '../core/config/app_
 import type { NavigatorKey, ScreenContext } from './screen_context';
 import type { ActivityConfig } from '../core/config/activity_config';
 import type { Navigator } from './navigator';
-
-export const DEEP_LINK_PREFIXES = ['orvantaV3://', 'orvantav3://'] as const;
+import { deepLinkRemainder, isDeepLink } from './deep_links';
 
 /** A tapped push notification, as the push service hands it over. */
 export interface PushNotification {
@@ -20,11 +19,9 @@ export interface NotificationClickDeps {
   ) => Promise<void>;
 }
 
-/** The route a deep link names: the text after the first "://" up to the next one, after "/". */
+/** The route a deep link names: "/" and the text after the scheme up to a further "://". */
 export function deepLinkRoute(link: string): string {
-  const rest = link.slice(link.indexOf('://') + 3);
-  const end = rest.indexOf('://');
-  return '/' + (end < 0 ? rest : rest.slice(0, end));
+  return '/' + deepLinkRemainder(link);
 }
 
 /** Opens the web link or the activity that a tapped notification names. */
@@ -42,7 +39,7 @@ export function notificationClickHandler(
       return;
     }
     const path = notification.additionalData?.['path'];
-    if (typeof path !== 'string' || !DEEP_LINK_PREFIXES.some((p) => path.startsWith(p))) return;
+    if (typeof path !== 'string' || !isDeepLink(path)) return;
     try {
       const registration = findRegistration(registrations, deepLinkRoute(path));
       const mounted = navigatorKey.current;

@@ -1,4 +1,4 @@
-import type { AnyActivityConfig, QiblaConfig, WebPageConfig } from '../core/config/kind_configs';
+import type { QiblaConfig, WebPageConfig } from '../core/config/kind_configs';
 import { iconDescriptor } from '../core/config/icon_descriptor';
 
 const base = {
@@ -39,5 +39,3 @@ export function webPageConfig(overrides: Partial<WebPageConfig> = {}): WebPageCo
     ...overrides,
   };
 }
-
-export type { AnyActivityConfig };

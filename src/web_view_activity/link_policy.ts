@@ -2,10 +2,10 @@ import type { ActivityConfig } from '../core/config/activity_config';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { WebPageConfig } from '../core/config/kind_configs';
 import type { NavigationDecision } from '../platform/web_view';
+import { deepLinkRemainder, isDeepLink } from '../navigation/deep_links';
 
 export type LinkDecision = NavigationDecision;
 
-export const DEEP_LINK_PREFIXES = ['orvantaV3://', 'orvantav3://'] as const;
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 /** What the policy may start; none of it is waited for. */
@@ -19,7 +19,7 @@ export interface LinkPolicyActions {
 
 /** The parts of a deep link: the route it names and the file path after it (may be empty). */
 export function splitDeepLink(url: string): { readonly route: string; readonly subPath: string } {
-  const remainder = url.split('://')[1] ?? '';
+  const remainder = deepLinkRemainder(url);
   const slash = remainder.indexOf('/');
   const first = slash < 0 ? remainder : remainder.slice(0, slash);
   return { route: '/' + first, subPath: slash < 0 ? '' : remainder.slice(slash) };
@@ -32,7 +32,7 @@ export function splitDeepLink(url: string): { readonly route: string; readonly s
  */
 export function decideLink(url: string, actions: LinkPolicyActions): Promise<LinkDecision> {
   if (url === '') return Promise.resolve('allow');
-  if (DEEP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix))) {
+  if (isDeepLink(url)) {
     try {
       openDeepLink(url, actions);
       return Promise.resolve('cancel');

@@ -1,5 +1,4 @@
 import type { ActivityConfig } from './activity_config';
-import type { DashboardItem } from './dashboard_item';
 
 /** A reference to a dashboard item: the item stored under `key` in the registration of `route`. */
 export interface ItemRef {
@@ -62,5 +61,3 @@ export type AnyActivityConfig =
 export function withHtmlPath(config: WebPageConfig, htmlPath: string): WebPageConfig {
   return { ...config, htmlPath };
 }
-
-export type { DashboardItem };
