@@ -10,11 +10,12 @@ import { defaultSteps } from './core/default_steps';
 import { publishedAppConfig } from './core/generated/published_app';
 import { RootApp } from './core/root_app';
 import { startApp } from './core/startup';
+import { APP_PAGE_KINDS } from './page_kinds';
 import { registerServiceWorker } from './platform/web/service_worker_registration';
 import { rootElement, webPlatform } from './platform/web/web_platform';
 
 const platform = webPlatform();
 registerServiceWorker(platform.debugLog);
 void startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
-  createRoot(rootElement()).render(<RootApp {...props} />);
+  createRoot(rootElement()).render(<RootApp {...props} pageKinds={APP_PAGE_KINDS} />);
 });

@@ -5,6 +5,7 @@ import type { AboutConfig } from '../core/config/kind_configs';
 import { useAppConfig, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { PageFrame } from '../navigation/page_frame';
+import { ABOUT_PAGE_LABEL } from './about_page_kind';
 
 const VERSION_PREFIX = 'VERSION ';
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -40,7 +41,7 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
   const { platform } = useServices();
 
   return (
-    <PageFrame config={config}>
+    <PageFrame config={config} label={ABOUT_PAGE_LABEL}>
       <Box
         sx={{
           position: 'absolute',

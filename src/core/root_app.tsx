@@ -17,30 +17,37 @@ import {
 } from '../navigation/navigation_observers';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorView, type RouteContent } from '../navigation/navigator_view';
+import { buildKindPage, type PageKinds } from '../navigation/page_kind';
 import type { AppServices, NavigatorKey } from '../navigation/screen_context';
 
 export interface RootAppProps {
   readonly appConfig: AppConfig;
   readonly services: AppServices;
   readonly navigatorKey: NavigatorKey;
+  /** The page builder of every activity kind. */
+  readonly pageKinds: PageKinds;
   /** Started once, when the app component is created (the push service). */
   readonly onCreated: (appConfig: AppConfig, navigatorKey: NavigatorKey) => void;
 }
 
-/** The routes of the app: one per registration, each to its page builder. */
-export function buildRouteTable(appConfig: AppConfig): ReadonlyMap<string, RouteContent> {
+/** The routes of the app: one per registration, each to the page builder of its kind. */
+export function buildRouteTable(
+  appConfig: AppConfig,
+  pageKinds: PageKinds,
+): ReadonlyMap<string, RouteContent> {
   const table = new Map<string, RouteContent>();
-  for (const registration of appConfig.registrations) {
-    table.set(registration.config.route, () => registration.buildPage(appConfig));
+  for (const { config } of appConfig.registrations) {
+    // The first registration of a route wins, as route lookups find it.
+    if (!table.has(config.route)) table.set(config.route, () => buildKindPage(pageKinds, config));
   }
   return table;
 }
 
 /** The root: app-wide lookups, the license gate and the navigator over the route table. */
-export function RootApp({ appConfig, services, navigatorKey, onCreated }: RootAppProps) {
+export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreated }: RootAppProps) {
   const [root] = useState(() => {
     const routeObserver = new PageRouteObserver();
-    const table = buildRouteTable(appConfig);
+    const table = buildRouteTable(appConfig, pageKinds);
     const navigator = new Navigator<RouteContent>({
       history: services.platform.history,
       initialRoute: appConfig.startRoute,

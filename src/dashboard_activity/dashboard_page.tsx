@@ -15,11 +15,14 @@ const DashboardBar = lazy(() =>
   import('./dashboard_bar').then((m) => ({ default: m.DashboardBar })),
 );
 
+export const DASHBOARD_PAGE_LABEL = 'Dashboard page';
+
 /** A dashboard: the frame in its dashboard form around the grid of its items. */
 export function DashboardPage({ config }: { readonly config: DashboardConfig }) {
   return (
     <FrameShell
       config={config}
+      label={DASHBOARD_PAGE_LABEL}
       body={({ openDrawer }) => <DashboardBody config={config} openDrawer={openDrawer} />}
     />
   );

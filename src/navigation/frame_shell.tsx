@@ -7,7 +7,6 @@ import type { ThemeRecord } from '../core/config/theme_record';
 import { useMuiTheme } from '../core/use_mui_theme';
 import { BannerSlot } from '../ads/banner_slot';
 import { useAppConfig, useServices } from './contexts';
-import { PAGE_NAMES } from './page_kinds';
 
 // Only pages whose navigation mode is "drawer" load the drawer (which also opens from the edge).
 const AppDrawer = lazy(() => import('./app_drawer').then((m) => ({ default: m.AppDrawer })));
@@ -24,9 +23,12 @@ export interface FrameBodyProps {
  */
 export function FrameShell({
   config,
+  label,
   body,
 }: {
   readonly config: ActivityConfig;
+  /** The page's accessibility label, given by its kind. */
+  readonly label: string;
   readonly body: (props: FrameBodyProps) => ReactNode;
 }) {
   const appConfig = useAppConfig();
@@ -44,7 +46,7 @@ export function FrameShell({
     <ThemeProvider theme={muiTheme}>
       <Box
         role="region"
-        aria-label={PAGE_NAMES[config.kind]}
+        aria-label={label}
         sx={{
           position: 'absolute',
           inset: 0,

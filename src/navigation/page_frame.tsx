@@ -10,14 +10,18 @@ import { FrameShell } from './frame_shell';
  */
 export function PageFrame({
   config,
+  label,
   children,
 }: {
   readonly config: ActivityConfig;
+  /** The page's accessibility label, given by its kind. */
+  readonly label: string;
   readonly children: ReactNode;
 }) {
   return (
     <FrameShell
       config={config}
+      label={label}
       body={({ openDrawer }) =>
         config.showAppBar ? (
           <>

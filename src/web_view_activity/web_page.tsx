@@ -9,6 +9,7 @@ import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import { openActivity } from '../navigation/open_activity';
 import { PageFrame } from '../navigation/page_frame';
+import { WEB_VIEW_PAGE_LABEL } from './web_page_kind';
 import { handleBack } from './back_interceptor';
 import { ERROR_PAGE_ASSET } from './error_page';
 import { decideLink, subPageKey } from './link_policy';
@@ -61,7 +62,7 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
   }, [controller, navigator, route]);
 
   return (
-    <PageFrame config={framed}>
+    <PageFrame config={framed} label={WEB_VIEW_PAGE_LABEL}>
       <PullToRefresh control={controller.refresh}>
         <WebViewView factory={factory} options={controller.webViewOptions(config)} />
       </PullToRefresh>

@@ -1,15 +1,15 @@
-import type { ReactNode } from 'react';
 import type { AnyActivityConfig } from './kind_configs';
 import type { DashboardItem } from './dashboard_item';
 import type { ThemeRecord } from './theme_record';
 
-/** An activity's configuration, how it shows on dashboards, and how its page is built. */
+/**
+ * An activity's configuration and how it shows on dashboards. Its page is built by the page kind
+ * of its configuration's kind, which the app's entry hands to the route table.
+ */
 export interface ActivityRegistration<C extends AnyActivityConfig = AnyActivityConfig> {
   readonly config: C;
   /** Keyed by a dashboard's route (this activity's tile there) or by a free-standing item's id. */
   readonly dashboardItems: ReadonlyMap<string, DashboardItem>;
-  /** Builds the page of the activity, given the app's configuration. */
-  readonly buildPage: (appConfig: AppConfig) => ReactNode;
 }
 
 export type DrawerEntry =

@@ -1,0 +1,11 @@
+import type { AboutConfig } from '../core/config/kind_configs';
+import { lazyPage, type PageKind } from '../navigation/page_kind';
+
+export const ABOUT_PAGE_LABEL = 'About page';
+
+/** The about page's place in the route table; its code is loaded when it is first shown. */
+export const aboutPageKind: PageKind<'about'> = {
+  kind: 'about',
+  pageLabel: ABOUT_PAGE_LABEL,
+  buildPage: lazyPage<AboutConfig>(() => import('./about_page').then((m) => m.AboutPage)),
+};

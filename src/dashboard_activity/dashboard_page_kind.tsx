@@ -1,0 +1,14 @@
+import { Suspense } from 'react';
+import type { PageKind } from '../navigation/page_kind';
+import { DASHBOARD_PAGE_LABEL, DashboardPage } from './dashboard_page';
+
+/** The dashboard's place in the route table. The start screen is a dashboard: its code comes with the shell. */
+export const dashboardPageKind: PageKind<'dashboard'> = {
+  kind: 'dashboard',
+  pageLabel: DASHBOARD_PAGE_LABEL,
+  buildPage: (config) => (
+    <Suspense fallback={null}>
+      <DashboardPage config={config} />
+    </Suspense>
+  ),
+};

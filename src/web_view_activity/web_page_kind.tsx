@@ -1,0 +1,11 @@
+import type { WebPageConfig } from '../core/config/kind_configs';
+import { lazyPage, type PageKind } from '../navigation/page_kind';
+
+export const WEB_VIEW_PAGE_LABEL = 'Web view page';
+
+/** The web view page's place in the route table; its code is loaded when it is first shown. */
+export const webViewPageKind: PageKind<'webView'> = {
+  kind: 'webView',
+  pageLabel: WEB_VIEW_PAGE_LABEL,
+  buildPage: lazyPage<WebPageConfig>(() => import('./web_page').then((m) => m.WebPage)),
+};
