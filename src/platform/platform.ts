@@ -5,6 +5,7 @@ import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { HtmlSanitizer } from './html_sanitizer';
 import type { KeyValueStore } from './key_value_store';
+import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
 import type { UrlLauncher } from './url_launcher';
 import type { WebViewFactory } from './web_view';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly debugLog: DebugLog;
   readonly crashReporter: CrashReporter;
   readonly sanitizeHtml: HtmlSanitizer;
+  readonly screenOrientation: ScreenOrientationControl;
   /** The embedded web views; loaded when the first web page is shown. */
   readonly webViews: () => Promise<WebViewFactory>;
 }

@@ -9,6 +9,7 @@ import { webAppWindow } from './web_app_window';
 import { webAssetBundle } from './web_asset_bundle';
 import { webClock } from './web_clock';
 import { webCrashReporter } from './web_crash_reporter';
+import { webScreenOrientation } from './web_screen_orientation';
 import { webUrlLauncher } from './web_url_launcher';
 
 /** The browser's adapters of every port. */
@@ -28,6 +29,7 @@ export function webPlatform(): Platform {
     debugLog,
     crashReporter: webCrashReporter(debugLog),
     sanitizeHtml: domHtmlSanitizer,
+    screenOrientation: webScreenOrientation,
     webViews: () =>
       (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
   };
