@@ -4,6 +4,7 @@ import type { Clock } from './clock';
 import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { HtmlSanitizer } from './html_sanitizer';
+import type { Http } from './http';
 import type { KeyValueStore } from './key_value_store';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly debugLog: DebugLog;
   readonly crashReporter: CrashReporter;
+  readonly http: Http;
   readonly sanitizeHtml: HtmlSanitizer;
   readonly screenOrientation: ScreenOrientationControl;
   /** The embedded web views; loaded when the first web page is shown. */

@@ -6,6 +6,7 @@ import type { DebugLog } from '../platform/debug_log';
 import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
 import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
+import { FakeHttp } from './fake_http';
 import { FakeScreenOrientation } from './fake_screen_orientation';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeWebViewFactory } from './fake_web_view';
@@ -174,6 +175,7 @@ export function fakePlatform() {
     assets: new FakeAssets(),
     debugLog: new FakeDebugLog(),
     crashReporter: new FakeCrashReporter(),
+    http: new FakeHttp(),
     sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
     screenOrientation: new FakeScreenOrientation(),
   } satisfies Platform;

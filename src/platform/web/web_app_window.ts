@@ -24,11 +24,27 @@ export const webAppWindow: AppWindow = {
     document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
   },
   onLifecycle(listener) {
-    const report = (): void => {
-      const state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
-      listener(state);
+    // Hidden or leaving the page (also into the back-forward cache) is paused; visible again or
+    // back from that cache is resumed. The page events overlap, so only changes are reported.
+    let state: LifecycleState = document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+    const report = (next: LifecycleState): void => {
+      if (next === state) return;
+      state = next;
+      listener(next);
     };
-    document.addEventListener('visibilitychange', report);
-    return () => document.removeEventListener('visibilitychange', report);
+    const onVisibility = (): void =>
+      report(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    const onPageHide = (): void => report('paused');
+    const onPageShow = (): void => {
+      if (document.visibilityState !== 'hidden') report('resumed');
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pageshow', onPageShow);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pageshow', onPageShow);
+    };
   },
 };

@@ -10,6 +10,7 @@ import { webAssetBundle } from './web_asset_bundle';
 import { webClock } from './web_clock';
 import { webCrashReporter } from './web_crash_reporter';
 import { webScreenOrientation } from './web_screen_orientation';
+import { webHttp } from './web_http';
 import { webUrlLauncher } from './web_url_launcher';
 
 /** The browser's adapters of every port. */
@@ -28,6 +29,7 @@ export function webPlatform(): Platform {
     assets,
     debugLog,
     crashReporter: webCrashReporter(debugLog),
+    http: webHttp(),
     sanitizeHtml: domHtmlSanitizer,
     screenOrientation: webScreenOrientation,
     webViews: () =>
