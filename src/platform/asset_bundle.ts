@@ -18,4 +18,9 @@ export interface AssetBundle {
   keyOf(url: string): string | undefined;
   loadText(key: string): Promise<string>;
   loadBytes(key: string): Promise<Uint8Array>;
+  /**
+   * The bytes from offset `start` up to, not including, `end` of an asset: fewer when the asset
+   * is shorter, none when it ends before `start`. Only that part is read where the platform can.
+   */
+  loadBytesRange(key: string, start: number, end: number): Promise<Uint8Array>;
 }

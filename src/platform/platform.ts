@@ -5,9 +5,11 @@ import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { HtmlSanitizer } from './html_sanitizer';
 import type { Http } from './http';
+import type { Id3Worker } from './id3_worker';
 import type { KeyValueStore } from './key_value_store';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
+import type { TemporaryFiles } from './temporary_files';
 import type { UrlLauncher } from './url_launcher';
 import type { WebViewFactory } from './web_view';
 
@@ -26,4 +28,8 @@ export interface Platform {
   readonly screenOrientation: ScreenOrientationControl;
   /** The embedded web views; loaded when the first web page is shown. */
   readonly webViews: () => Promise<WebViewFactory>;
+  /** The temporary directory (artwork files for the media session). */
+  readonly temporaryFiles: TemporaryFiles;
+  /** The ID3 reader on a background worker. */
+  readonly id3Worker: Id3Worker;
 }

@@ -8,6 +8,7 @@ import type { Platform } from '../platform/platform';
 import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
 import { FakeHttp } from './fake_http';
 import { FakeScreenOrientation } from './fake_screen_orientation';
+import { FakeTemporaryFiles, InlineId3Worker } from './fake_artwork_ports';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeWebViewFactory } from './fake_web_view';
 
@@ -108,12 +109,16 @@ export class FakeAppWindow implements AppWindow {
 
 export class FakeAssets implements AssetBundle {
   files = new Map<string, string>();
+  /** Binary assets; a key here wins over the same key in `files`. */
+  binaries = new Map<string, Uint8Array>();
   reads: string[] = [];
+  /** Every ranged read, as [key, start, end]. */
+  rangeReads: [string, number, number][] = [];
   constructor(files: Record<string, string> = {}) {
     for (const [key, text] of Object.entries(files)) this.files.set(key, text);
   }
   has(key: string): boolean {
-    return this.files.has(key);
+    return this.binaries.has(key) || this.files.has(key);
   }
   url(key: string): string {
     return `https://app.test/${key}`;
@@ -127,7 +132,17 @@ export class FakeAssets implements AssetBundle {
     return text === undefined ? Promise.reject(new AssetNotFoundError(key)) : Promise.resolve(text);
   }
   async loadBytes(key: string): Promise<Uint8Array> {
-    return new TextEncoder().encode(await this.loadText(key));
+    const bytes = this.binaries.get(key);
+    if (bytes === undefined) return new TextEncoder().encode(await this.loadText(key));
+    this.reads.push(key);
+    return bytes.slice();
+  }
+  loadBytesRange(key: string, start: number, end: number): Promise<Uint8Array> {
+    this.rangeReads.push([key, start, end]);
+    const bytes = this.binaries.get(key) ?? this.files.get(key);
+    if (bytes === undefined) return Promise.reject(new AssetNotFoundError(key));
+    const all = typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes;
+    return Promise.resolve(all.slice(Math.max(0, start), Math.max(start, end)));
   }
 }
 
@@ -178,6 +193,8 @@ export function fakePlatform() {
     http: new FakeHttp(),
     sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
     screenOrientation: new FakeScreenOrientation(),
+    temporaryFiles: new FakeTemporaryFiles(),
+    id3Worker: new InlineId3Worker(),
   } satisfies Platform;
   return { ...platform, webViewFactory: webViews };
 }

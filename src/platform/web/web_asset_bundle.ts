@@ -35,7 +35,52 @@ export function webAssetBundle(keys: readonly string[], baseUrl: string): AssetB
       return text;
     },
     loadBytes: async (key) => new Uint8Array(await (await fetchOk(key)).arrayBuffer()),
+    async loadBytesRange(key, start, end) {
+      if (!known.has(key)) throw new AssetNotFoundError(key);
+      if (!(end > start) || start < 0) return new Uint8Array(0);
+      const response = await fetch(base + encodeKey(key), {
+        headers: { Range: `bytes=${start}-${end - 1}` },
+      });
+      // Nothing at or after `start`.
+      if (response.status === 416) return new Uint8Array(0);
+      if (!response.ok) throw new AssetNotFoundError(key);
+      const partial = response.status === 206 && rangeStart(response) === start;
+      return readPart(response, partial ? 0 : start, end - start);
+    },
   };
+}
+
+/** The first offset of a 206 answer ("Content-Range: bytes 10-99/1234"). */
+function rangeStart(response: Response): number | undefined {
+  const match = /^bytes (\d+)-/.exec(response.headers.get('Content-Range') ?? '');
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * `length` bytes of a response's body from offset `skip`. A server (or cache) that ignores the
+ * range sends the whole file: the body is read only as far as needed and the rest is cancelled.
+ */
+async function readPart(response: Response, skip: number, length: number): Promise<Uint8Array> {
+  const out = new Uint8Array(length);
+  let filled = 0;
+  let offset = 0;
+  const reader = response.body?.getReader();
+  if (!reader) return out.subarray(0, 0);
+  try {
+    while (filled < length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const from = Math.max(0, skip - offset);
+      offset += value.length;
+      if (from >= value.length) continue;
+      const take = Math.min(value.length - from, length - filled);
+      out.set(value.subarray(from, from + take), filled);
+      filled += take;
+    }
+  } finally {
+    void reader.cancel().catch(() => undefined);
+  }
+  return filled === length ? out : out.slice(0, filled);
 }
 
 function encodeKey(key: string): string {

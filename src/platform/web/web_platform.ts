@@ -7,10 +7,12 @@ import { localStorageStore } from './local_storage_store';
 import { memoryDebugLog } from './memory_debug_log';
 import { webAppWindow } from './web_app_window';
 import { webAssetBundle } from './web_asset_bundle';
+import { opfsTemporaryFiles } from './opfs_temporary_files';
 import { webClock } from './web_clock';
 import { webCrashReporter } from './web_crash_reporter';
 import { webScreenOrientation } from './web_screen_orientation';
 import { webHttp } from './web_http';
+import { webId3Worker } from './web_id3_worker';
 import { webUrlLauncher } from './web_url_launcher';
 
 /** The browser's adapters of every port. */
@@ -34,6 +36,8 @@ export function webPlatform(): Platform {
     screenOrientation: webScreenOrientation,
     webViews: () =>
       (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
+    temporaryFiles: opfsTemporaryFiles(),
+    id3Worker: webId3Worker(),
   };
 }
 

@@ -1,0 +1,140 @@
+// Builds ID3v2 tags byte by byte for tests: any version, frame flags, unsynchronisation,
+// extended header and footer, so that each feature of the reader can be shown on a small tag.
+
+export interface FrameSpec {
+  readonly id: string;
+  readonly data: Uint8Array;
+  /** The two flag bytes of versions 2.3 and 2.4. */
+  readonly flags?: readonly [number, number];
+}
+
+export interface TagSpec {
+  readonly version: 2 | 3 | 4;
+  readonly frames: readonly FrameSpec[];
+  /** Unsynchronise the tag (the whole body before 2.4, every frame in 2.4). */
+  readonly unsynchronise?: boolean;
+  readonly extendedHeader?: boolean;
+  readonly footer?: boolean;
+  readonly padding?: number;
+  /** Version 2.4 frame sizes as plain integers, as some writers put them. */
+  readonly plainFrameSizes?: boolean;
+}
+
+export function concat(...parts: readonly (Uint8Array | readonly number[])[]): Uint8Array {
+  const arrays = parts.map((p) => (p instanceof Uint8Array ? p : Uint8Array.from(p)));
+  const out = new Uint8Array(arrays.reduce((n, a) => n + a.length, 0));
+  let at = 0;
+  for (const a of arrays) {
+    out.set(a, at);
+    at += a.length;
+  }
+  return out;
+}
+
+export const latin1 = (text: string): Uint8Array =>
+  Uint8Array.from([...text].map((c) => c.charCodeAt(0) & 0xff));
+
+export function synchsafeBytes(value: number): number[] {
+  return [(value >>> 21) & 0x7f, (value >>> 14) & 0x7f, (value >>> 7) & 0x7f, value & 0x7f];
+}
+
+export function uint32Bytes(value: number): number[] {
+  return [(value >>> 24) & 0xff, (value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff];
+}
+
+export function unsynchronise(bytes: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; i += 1) {
+    out.push(bytes[i]!);
+    const next = bytes[i + 1];
+    if (bytes[i] === 0xff && (next === undefined || next === 0 || next >= 0xe0)) out.push(0);
+  }
+  return Uint8Array.from(out);
+}
+
+/** The content of an APIC frame (versions 2.3 and 2.4). */
+export function apic(
+  image: Uint8Array,
+  { mime = 'image/png', encoding = 0, description = '', type = 3 } = {},
+): Uint8Array {
+  return concat([encoding], latin1(mime), [0], [type], encodeText(description, encoding), image);
+}
+
+/** The content of a PIC frame (version 2.2). */
+export function pic(
+  image: Uint8Array,
+  { format = 'PNG', encoding = 0, description = '', type = 3 } = {},
+): Uint8Array {
+  return concat(
+    [encoding],
+    latin1(format.slice(0, 3)),
+    [type],
+    encodeText(description, encoding),
+    image,
+  );
+}
+
+/** A terminated text in an ID3 encoding (0 Latin-1, 1 UTF-16 with BOM, 2 UTF-16BE, 3 UTF-8). */
+export function encodeText(text: string, encoding: number): Uint8Array {
+  if (encoding === 3) return concat(new TextEncoder().encode(text), [0]);
+  if (encoding === 1 || encoding === 2) {
+    const units: number[] = encoding === 1 ? [0xff, 0xfe] : [];
+    for (const c of text) {
+      const code = c.charCodeAt(0);
+      units.push(...(encoding === 1 ? [code & 0xff, code >> 8] : [code >> 8, code & 0xff]));
+    }
+    return concat(units, [0, 0]);
+  }
+  return concat(latin1(text), [0]);
+}
+
+export function textFrame(id: string, text: string): FrameSpec {
+  return { id, data: concat([3], new TextEncoder().encode(text)) };
+}
+
+export function id3Tag(spec: TagSpec): Uint8Array {
+  const frames = spec.frames.map((frame) => frameBytes(spec, frame));
+  let body = concat(...frames);
+  if (spec.extendedHeader && spec.version === 3)
+    body = concat(uint32Bytes(6), [0, 0], uint32Bytes(0), body);
+  if (spec.extendedHeader && spec.version === 4) body = concat(synchsafeBytes(6), [1, 0], body);
+  body = concat(body, new Uint8Array(spec.padding ?? 0));
+  if (spec.unsynchronise && spec.version !== 4) body = unsynchronise(body);
+  let flags = 0;
+  if (spec.unsynchronise) flags |= 0x80;
+  if (spec.extendedHeader) flags |= 0x40;
+  if (spec.footer && spec.version === 4) flags |= 0x10;
+  const header = concat(latin1('ID3'), [spec.version, 0, flags], synchsafeBytes(body.length));
+  const footer =
+    spec.footer && spec.version === 4
+      ? concat(latin1('3DI'), [4, 0, flags], synchsafeBytes(body.length))
+      : new Uint8Array(0);
+  return concat(header, body, footer);
+}
+
+function frameBytes(spec: TagSpec, frame: FrameSpec): Uint8Array {
+  if (spec.version === 2) {
+    const n = frame.data.length;
+    return concat(latin1(frame.id), [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff], frame.data);
+  }
+  let data = frame.data;
+  let flags = frame.flags ?? [0, 0];
+  if (spec.version === 4 && spec.unsynchronise) {
+    data = unsynchronise(data);
+    flags = [flags[0], flags[1] | 0x02];
+  }
+  const size =
+    spec.version === 3 || spec.plainFrameSizes
+      ? uint32Bytes(data.length)
+      : synchsafeBytes(data.length);
+  return concat(latin1(frame.id), size, flags, data);
+}
+
+/** A stand-in for image bytes: a PNG signature and then `length` bytes of a pattern with 0xFF. */
+export function fakeImage(length: number, seed = 1): Uint8Array {
+  const out = new Uint8Array(length + 8);
+  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  for (let i = 0; i < length; i += 1)
+    out[i + 8] = (i * 37 + seed * 11) % 7 === 0 ? 0xff : (i + seed) & 0xff;
+  return out;
+}
