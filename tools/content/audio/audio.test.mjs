@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES, publishedAppConfig } from '../../../src/core/generated/published_app.ts';
 import { generateAudio } from './generate_audio.mjs';
+import { MUSIC_ICON_KEY } from './music_icon.mjs';
 
 const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
 const DIR = 'downloaded_assets/audioplayer_1685971493_f045cd98b8';
@@ -61,7 +62,7 @@ describe('placeholder tracks', () => {
   });
 
   it('are the audio player’s playlist, in order, titled and credited as configured', () => {
-    expect(written).toEqual(EXPECTED.map((track) => track.key));
+    expect(written).toEqual([...EXPECTED.map((track) => track.key), MUSIC_ICON_KEY]);
     const player = publishedAppConfig().registrations.find(
       (r) => r.config.route === ROUTES.audioPlayer,
     );
@@ -74,14 +75,22 @@ describe('placeholder tracks', () => {
     );
   });
 
-  it.each(CASES)('%s is committed as generated', async (key) => {
-    const [committed, regenerated] = await Promise.all([
-      read(key),
-      readFile(path.join(fresh, ...key.split('/'))),
-    ]);
-    expect(committed.equals(regenerated), 'run node tools/content/audio/generate_audio.mjs').toBe(
-      true,
-    );
+  it.each([...EXPECTED.map((track) => track.key), MUSIC_ICON_KEY])(
+    '%s is committed as generated',
+    async (key) => {
+      const [committed, regenerated] = await Promise.all([
+        read(key),
+        readFile(path.join(fresh, ...key.split('/'))),
+      ]);
+      expect(committed.equals(regenerated), 'run node tools/content/audio/generate_audio.mjs').toBe(
+        true,
+      );
+    },
+  );
+
+  it('include the fallback music icon, a square PNG the media session can show', async () => {
+    const meta = await sharp(await read(MUSIC_ICON_KEY)).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 512, 512]);
   });
 
   it.each(CASES)('%s is a tagged placeholder MP3', async (key, { title, seconds, cover }) => {

@@ -1,4 +1,5 @@
-// Writes the audio player's placeholder tracks into the asset bundle. Same packages in, same
+// Writes the audio player's placeholder tracks, and the music icon shown for a track without a
+// picture, into the asset bundle. Same packages in, same
 // bytes out. Run: node tools/content/audio/generate_audio.mjs
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { SAMPLE_RATE, chimeSamples } from './chime.mjs';
 import { renderCover } from './cover_art.mjs';
 import { encodeMp3, tagMp3 } from './mp3_file.mjs';
+import { MUSIC_ICON_KEY, renderMusicIcon } from './music_icon.mjs';
 import { ARTIST, PLACEHOLDER_NOTE, TRACKS, trackKey } from './tracks.mjs';
 
 /** The bytes of one track's file. */
@@ -27,11 +29,14 @@ export async function generateAudio(outRoot) {
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, trackFile(track, cover));
   }
-  return TRACKS.map(trackKey);
+  const icon = path.join(outRoot, ...MUSIC_ICON_KEY.split('/'));
+  await mkdir(path.dirname(icon), { recursive: true });
+  await writeFile(icon, await renderMusicIcon());
+  return [...TRACKS.map(trackKey), MUSIC_ICON_KEY];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const assets = fileURLToPath(new URL('../../../assets/', import.meta.url));
   const written = await generateAudio(assets);
-  console.log(`Wrote ${written.length} tracks under ${assets}`);
+  console.log(`Wrote ${written.length} files under ${assets}`);
 }
