@@ -50,6 +50,10 @@ describe('value equality', () => {
     ['maps with another value', new Map([['k', 1]]), new Map([['k', 2]]), false],
     ['a list and a record', [], {}, false],
     ['NaN', Number.NaN, Number.NaN, true],
+    ['bytes by content', new Uint8Array([1, 2]), new Uint8Array([1, 2]), true],
+    ['bytes that differ', new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
+    ['bytes of other lengths', new Uint8Array([1]), new Uint8Array([1, 0]), false],
+    ['bytes and a list of numbers', new Uint8Array([1]), [1], false],
   ])('%s', (_name, a, b, equal) => {
     expect(valueEquals(a, b)).toBe(equal);
   });

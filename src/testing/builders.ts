@@ -1,4 +1,9 @@
-import type { QiblaConfig, WebPageConfig } from '../core/config/kind_configs';
+import type {
+  AudioPlayerConfig,
+  AudioTrack,
+  QiblaConfig,
+  WebPageConfig,
+} from '../core/config/kind_configs';
 import { iconDescriptor } from '../core/config/icon_descriptor';
 
 const base = {
@@ -36,6 +41,22 @@ export function webPageConfig(overrides: Partial<WebPageConfig> = {}): WebPageCo
     title: 'Ayat al-Kursi',
     htmlPath: `downloaded_assets/${route.slice(1)}/index.html`,
     fitToWidth: false,
+    ...overrides,
+  };
+}
+
+/** A track of the app's own assets (source type 0) with a placeholder artist. */
+export function audioTrack(path: string, title = path, sourceType = 0): AudioTrack {
+  return { sourceType, path, info: { title, artist: 'Reciter' } };
+}
+
+export function audioPlayerConfig(overrides: Partial<AudioPlayerConfig> = {}): AudioPlayerConfig {
+  return {
+    ...base,
+    kind: 'audioPlayer',
+    route: '/audioplayer_1685971493_f045cd98b8',
+    title: 'Sarvendi',
+    playlist: { tracks: ['a.mp3', 'b.mp3', 'c.mp3'].map((path) => audioTrack(path)) },
     ...overrides,
   };
 }

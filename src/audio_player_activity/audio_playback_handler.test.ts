@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import { FakeAudioEngine } from '../testing/fake_audio_engine';
+import {
+  AudioPlaybackHandler,
+  SOURCE_ERROR,
+  TRACK_ERROR,
+  type ActionExtras,
+} from './audio_playback_handler';
+import type { QueueItem } from './queue_item';
+
+function item(name: string): QueueItem {
+  return {
+    id: `asset:///${name}.mp3`,
+    title: name,
+    album: '',
+    artist: 'Reciter',
+    duration: undefined,
+    artAddress: undefined,
+    playable: true,
+    displaySubtitle: undefined,
+  };
+}
+
+const ITEMS = ['a', 'b', 'c'].map(item);
+
+async function handlerWith(
+  options: { startIndex?: number; items?: readonly QueueItem[]; failing?: string[] } = {},
+) {
+  const engine = new FakeAudioEngine<QueueItem>();
+  for (const uri of options.failing ?? []) engine.failing.add(uri);
+  const registry = new ActivePlayerRegistry();
+  registry.value = '/audio';
+  const handler = new AudioPlaybackHandler({
+    engine,
+    registry,
+    startIndex: options.startIndex ?? 0,
+    items: options.items ?? ITEMS,
+  });
+  await handler.setUp;
+  return { engine, registry, handler };
+}
+
+describe('playback handler set-up', () => {
+  it('loads the start item and publishes queue, current item and state', async () => {
+    const { engine, handler } = await handlerWith({ startIndex: 1 });
+    expect(engine.calls).toEqual(['setAudioSource @1']);
+    expect(handler.queue.value).toEqual(ITEMS);
+    expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
+    expect(handler.playbackState.value).toMatchObject({
+      phase: 'ready',
+      queueIndex: 1,
+      compactActionIndices: [0, 1, 3],
+      systemActions: ['seek'],
+    });
+    expect(handler.playbackState.value.controls.map((c) => c.label)).toEqual([
+      'Previous',
+      'Play',
+      'Stop',
+      'Next',
+    ]);
+    await handler.play();
+    expect(handler.playbackState.value.controls[1]?.label).toBe('Pause');
+  });
+
+  it.each<[string, number, string[], string[]]>([
+    ['tries the first items in turn', 2, ['c'], ['setAudioSource @2', 'setAudioSource @0']],
+    [
+      'skips broken first items',
+      2,
+      ['a', 'b', 'c'],
+      ['setAudioSource @2', 'setAudioSource @0', 'setAudioSource @1', 'setAudioSource @2'],
+    ],
+  ])('%s when the start item does not load', async (_name, startIndex, failing, calls) => {
+    const { engine, handler } = await handlerWith({
+      startIndex,
+      failing: failing.map((name) => `asset:///${name}.mp3`),
+    });
+    expect(engine.calls).toEqual(calls);
+    // The failed load is reported once, whatever the retries found.
+    expect(handler.errorEvents.latest).toEqual(TRACK_ERROR);
+  });
+
+  it('gives up after six attempts with other first items', async () => {
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const { engine } = await handlerWith({
+      items: names.map(item),
+      startIndex: 7,
+      failing: names.map((name) => `asset:///${name}.mp3`),
+    });
+    expect(engine.calls).toEqual([
+      'setAudioSource @7',
+      ...[0, 1, 2, 3, 4, 5].map((i) => `setAudioSource @${i}`),
+    ]);
+  });
+
+  it('reports an address that is no URI without giving it to the engine', async () => {
+    const broken = { ...item('x'), id: 'not a uri' };
+    const { engine, handler } = await handlerWith({ items: [broken] });
+    expect(engine.calls).toEqual([]);
+    expect(handler.errorEvents.latest).toEqual(SOURCE_ERROR);
+  });
+});
+
+describe('playback handler errors', () => {
+  it('reports one track error until the error is handled, then the next one again', async () => {
+    const { engine, handler } = await handlerWith();
+    const seen: string[] = [];
+    handler.errorEvents.subscribe((e) => seen.push(e.title));
+    engine.fail();
+    engine.fail();
+    expect(seen).toEqual(['Track Error']);
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    engine.fail();
+    expect(seen).toEqual(['Track Error', 'Track Error']);
+    // The failed item stays where it was, and the others still play.
+    expect(handler.queue.value).toEqual(ITEMS);
+    await handler.skipToQueueItem(2);
+    await handler.play();
+    expect(engine.playing).toBe(true);
+    expect(handler.mediaItem.value?.title).toBe('c');
+  });
+});
+
+describe('playback handler operations', () => {
+  it('stops: pause, back to 0, engine stop, idle, and the registry says stopped', async () => {
+    const { engine, handler, registry } = await handlerWith();
+    await handler.play();
+    engine.report(5000);
+    engine.calls.length = 0;
+    await handler.stop();
+    expect(engine.calls).toEqual(['pause', 'seek 0', 'stop']);
+    expect(handler.playbackState.value.phase).toBe('idle');
+    expect(registry.value).toBe('stopped');
+  });
+
+  it.each<[string, number, number | undefined, number]>([
+    ['fast-forward near the end lands on the end', 55_000, 60_000, 60_000],
+    ['fast-forward in the middle', 20_000, 60_000, 30_000],
+    ['fast-forward with the length unknown has no upper bound', 3_000, undefined, 13_000],
+  ])('%s', async (_name, from, duration, to) => {
+    const { engine, handler } = await handlerWith();
+    engine.report(from);
+    engine.durationMs = duration;
+    await handler.fastForward();
+    expect(engine.positionMs).toBe(to);
+  });
+
+  it.each<[number, number]>([
+    [4_000, 0],
+    [25_000, 15_000],
+  ])('rewinds from %d ms to %d ms', async (from, to) => {
+    const { engine, handler } = await handlerWith();
+    engine.report(from);
+    await handler.rewind();
+    expect(engine.positionMs).toBe(to);
+  });
+
+  it.each([-1, 3, 1.5])('ignores a skip to queue position %d', async (index) => {
+    const { engine, handler } = await handlerWith();
+    engine.calls.length = 0;
+    await handler.skipToQueueItem(index);
+    expect(engine.calls).toEqual([]);
+  });
+
+  it('skips through the shuffle order while shuffling', async () => {
+    const { engine, handler } = await handlerWith();
+    await engine.setShuffleModeEnabled(true);
+    engine.calls.length = 0;
+    await handler.skipToQueueItem(0);
+    expect(engine.calls).toEqual(['seek 0 @2']);
+  });
+
+  it.each<[string, 'none' | 'one' | 'all' | 'group', string, string | undefined]>([
+    ['off', 'none', 'off', undefined],
+    ['one', 'one', 'one', 'b'],
+    ['all', 'all', 'all', 'a'],
+    ['a group', 'group', 'all', 'a'],
+  ])('skips next with repeat %s as the engine orders it', async (_n, mode, loop, next) => {
+    const { engine, handler } = await handlerWith({ startIndex: 1, items: ITEMS.slice(0, 2) });
+    await handler.setRepeatMode(mode);
+    expect(engine.loopMode).toBe(loop);
+    engine.calls.length = 0;
+    await handler.skipToNext();
+    expect(handler.mediaItem.value?.title).toBe(next ?? 'b');
+    expect(engine.calls).toEqual(next === undefined ? [] : [`seek 0 @${next === 'a' ? 0 : 1}`]);
+  });
+});
+
+describe('playback handler custom actions', () => {
+  it.each<[string, ActionExtras | undefined, Partial<QueueItem> | undefined]>([
+    ['updateTrackDuration', { duration: 61_500 }, { duration: 61_500 }],
+    ['updateTrackDuration', { duration: '61500' }, { duration: 61_500 }],
+    ['updateTrackDuration', { duration: 61.5 }, undefined],
+    ['updateTrackDuration', { duration: 'soon' }, undefined],
+    ['updateTrackDuration', undefined, undefined],
+    [
+      'loadBackgroundImage',
+      { path: 'file:///tmp/imagea.jpg' },
+      { artAddress: 'file:///tmp/imagea.jpg' },
+    ],
+    ['loadBackgroundImage', { path: 42 }, undefined],
+    ['unknownAction', { duration: 1 }, undefined],
+  ])('%s with %j', async (name, extras, change) => {
+    const { handler } = await handlerWith({ startIndex: 1 });
+    await handler.customAction(name, extras);
+    const expected = change ? { ...ITEMS[1], ...change } : ITEMS[1];
+    expect(handler.mediaItem.value).toEqual(expected);
+    expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+    expect(handler.queue.value.filter((_, i) => i !== 1)).toEqual([ITEMS[0], ITEMS[2]]);
+  });
+
+  it('changes nothing before the engine has a current item', async () => {
+    const engine = new FakeAudioEngine<QueueItem>();
+    let open = () => {};
+    engine.gate = new Promise((resolve) => (open = resolve));
+    const handler = new AudioPlaybackHandler({
+      engine,
+      registry: new ActivePlayerRegistry(),
+      startIndex: 0,
+      items: ITEMS,
+    });
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    await handler.customAction('updateTrackDuration', { duration: 5 });
+    expect(handler.queue.value).toEqual(ITEMS);
+    expect(handler.mediaItem.value).toBeUndefined();
+    open();
+    await handler.setUp;
+  });
+
+  it('dispose releases the engine and publishes nothing afterwards', async () => {
+    const { engine, handler } = await handlerWith();
+    const phases: string[] = [];
+    handler.playbackState.subscribe((state) => phases.push(state.phase));
+    await handler.customAction('dispose');
+    expect(engine.disposed).toBe(true);
+    expect(phases.at(-1)).toBe('idle');
+    const count = phases.length;
+    await handler.stop();
+    engine.fail();
+    expect(phases.length).toBe(count);
+  });
+});

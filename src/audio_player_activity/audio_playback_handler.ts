@@ -1,0 +1,311 @@
+import { LatestStream, ReplayStream, type Stream, type Unsubscribe } from '../core/streams';
+import { PLAYER_STOPPED, type ActivePlayerRegistry } from '../navigation/active_player_registry';
+import type { AudioEngine, AudioSource, LoopMode, PlaybackEvent } from '../platform/audio_engine';
+import type {
+  MediaControl,
+  MediaSessionHandler,
+  SessionPlaybackState,
+  SessionRepeatMode,
+} from '../platform/media_session';
+import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
+import type { PlayerMessage } from './player_state';
+import type { QueueItem } from './queue_item';
+
+export const TRACK_ERROR: PlayerMessage = {
+  title: 'Track Error',
+  text: 'An error has occurred while trying to play audio tack',
+};
+export const SOURCE_ERROR: PlayerMessage = {
+  title: 'Player Error',
+  text: 'An error has occurred while trying to set Audios Source...',
+};
+
+/** Attempts with other first items when the playlist's own first item does not load. */
+const LOAD_RETRIES = 6;
+
+export const CONTROLS = {
+  previous: {
+    action: 'skipToPrevious',
+    label: 'Previous',
+    icon: 'drawable/audio_service_skip_previous',
+  },
+  play: { action: 'play', label: 'Play', icon: 'drawable/audio_service_play_arrow' },
+  pause: { action: 'pause', label: 'Pause', icon: 'drawable/audio_service_pause' },
+  stop: { action: 'stop', label: 'Stop', icon: 'drawable/audio_service_stop' },
+  next: { action: 'skipToNext', label: 'Next', icon: 'drawable/audio_service_skip_next' },
+} as const satisfies Record<string, MediaControl>;
+
+const INITIAL_PLAYBACK_STATE: SessionPlaybackState = {
+  controls: [],
+  compactActionIndices: [],
+  systemActions: [],
+  phase: 'idle',
+  playing: false,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  positionMs: 0,
+  bufferedPositionMs: 0,
+  speed: 1,
+  queueIndex: undefined,
+};
+
+const TO_SESSION_REPEAT: Record<LoopMode, SessionRepeatMode> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
+
+/** Extras of a custom action: a map from text to value. */
+export type ActionExtras = Readonly<Record<string, unknown>>;
+
+export interface PlaybackHandlerOptions {
+  readonly engine: AudioEngine<QueueItem>;
+  readonly registry: ActivePlayerRegistry;
+  readonly startIndex: number;
+  readonly items: readonly QueueItem[];
+}
+
+/**
+ * Plays one queue of items in the background, outliving the page that started it: it owns the
+ * engine, keeps the queue, and is what the media session's buttons and the player page control.
+ */
+export class AudioPlaybackHandler implements MediaSessionHandler {
+  readonly engine: AudioEngine<QueueItem>;
+  readonly #registry: ActivePlayerRegistry;
+  readonly #initialItems: readonly QueueItem[];
+  readonly #startIndex: number;
+
+  /** Playback errors for the user; holds the latest. */
+  readonly errorEvents = new LatestStream<PlayerMessage>();
+  readonly playbackState = new ReplayStream<SessionPlaybackState>(INITIAL_PLAYBACK_STATE);
+  readonly queue = new ReplayStream<readonly QueueItem[]>([]);
+  readonly mediaItem = new ReplayStream<QueueItem | undefined>(undefined);
+  /** Resolves when the set-up after creation is done; it never fails. */
+  readonly setUp: Promise<void>;
+
+  #errorReportingArmed = true;
+  #disposed = false;
+  #subscriptions: Unsubscribe[] = [];
+
+  constructor(options: PlaybackHandlerOptions) {
+    this.engine = options.engine;
+    this.#registry = options.registry;
+    this.#initialItems = options.items;
+    this.#startIndex = options.startIndex;
+    this.setUp = this.#setUp();
+  }
+
+  get positionStream(): Stream<number> {
+    return this.engine.positionStream;
+  }
+
+  get durationStream(): Stream<number | undefined> {
+    return this.engine.durationStream;
+  }
+
+  get errorReportingArmed(): boolean {
+    return this.#errorReportingArmed;
+  }
+
+  async #setUp(): Promise<void> {
+    this.queue.add(this.#initialItems);
+    let sources: AudioSource<QueueItem>[] | undefined;
+    try {
+      sources = this.#initialItems.map((item) => ({ uri: parseUri(item.id), tag: item }));
+    } catch {
+      this.errorEvents.add(SOURCE_ERROR);
+    }
+    if (sources) await this.#load(sources);
+    if (this.#disposed) return;
+    const { engine } = this;
+    this.#subscriptions = [
+      engine.playbackEvents.subscribe((event) => this.#publishState(event)),
+      engine.errors.subscribe(() => {
+        if (!this.#errorReportingArmed) return;
+        this.#errorReportingArmed = false;
+        this.errorEvents.add(TRACK_ERROR);
+      }),
+      engine.currentIndexStream.subscribe((index) => {
+        if (index === undefined) return;
+        const item = this.queue.value[this.#mapShuffled(index)];
+        if (item) this.mediaItem.add(item);
+      }),
+      engine.sequenceStream.subscribe((sequence) => {
+        if (sequence.length === 0) return;
+        this.queue.add(sequence.flatMap((source) => (source.tag ? [source.tag] : [])));
+      }),
+    ];
+  }
+
+  async #load(sources: AudioSource<QueueItem>[]): Promise<void> {
+    try {
+      await this.engine.setAudioSource(sources, this.#startIndex);
+      return;
+    } catch {
+      // Tried again below with each of the first items in turn.
+    }
+    for (let i = 0; i < LOAD_RETRIES && i < sources.length && !this.#disposed; i++) {
+      try {
+        await this.engine.setAudioSource(sources, i);
+        return;
+      } catch {
+        // The next first item, if any.
+      }
+    }
+  }
+
+  #publishState(event: PlaybackEvent): void {
+    const { engine } = this;
+    this.#publish({
+      controls: [
+        CONTROLS.previous,
+        engine.playing ? CONTROLS.pause : CONTROLS.play,
+        CONTROLS.stop,
+        CONTROLS.next,
+      ],
+      compactActionIndices: [0, 1, 3],
+      systemActions: ['seek'],
+      phase: event.phase,
+      playing: engine.playing,
+      repeatMode: TO_SESSION_REPEAT[engine.loopMode],
+      shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
+      positionMs: engine.positionMs,
+      bufferedPositionMs: engine.bufferedPositionMs,
+      speed: engine.speed,
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  #publish(state: SessionPlaybackState): void {
+    if (!this.#disposed) this.playbackState.add(state);
+  }
+
+  #mapShuffled(index: number): number {
+    return this.engine.shuffleModeEnabled ? (this.engine.shuffleIndices[index] ?? index) : index;
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.#registry.value = PLAYER_STOPPED;
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    this.#publish({ ...this.playbackState.value, phase: 'idle' });
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.engine.seek(positionMs);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    await this.engine.seek(0, this.#mapShuffled(index));
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.engine.nextIndex;
+    if (next !== undefined) await this.engine.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.engine.previousIndex;
+    if (previous !== undefined) await this.engine.seek(0, previous);
+  }
+
+  setSpeed(speed: number): Promise<void> {
+    return this.engine.setSpeed(speed);
+  }
+
+  setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    return this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekRelative(AUDIO_SERVICE_CONFIG.fastForwardIntervalMs);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekRelative(-AUDIO_SERVICE_CONFIG.rewindIntervalMs);
+  }
+
+  /**
+   * Moves by an offset within the item. While the item's length is still unknown there is no
+   * upper bound: clamping to a length of 0 would send a fast-forward back to the start.
+   */
+  async seekRelative(offsetMs: number): Promise<void> {
+    let position = Math.max(0, this.engine.positionMs + offsetMs);
+    const duration = this.engine.durationMs;
+    if (duration !== undefined) position = Math.min(position, duration);
+    await this.engine.seek(position);
+  }
+
+  async customAction(name: string, extras?: ActionExtras): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.engine.dispose();
+        for (const unsubscribe of this.#subscriptions) unsubscribe();
+        this.#subscriptions = [];
+        this.#publish({ ...this.playbackState.value, phase: 'idle' });
+        this.#disposed = true;
+        return;
+      case 'loadBackgroundImage': {
+        const path = extras?.['path'];
+        if (typeof path !== 'string' || !isUri(path)) return;
+        this.#replaceCurrent((item) => ({ ...item, artAddress: path }));
+        return;
+      }
+      case 'updateTrackDuration': {
+        const duration = parseInteger(extras?.['duration']);
+        if (duration === undefined) return;
+        this.#replaceCurrent((item) => ({ ...item, duration }));
+        return;
+      }
+      case 'handleError':
+        // A failed track keeps its place in the queue: the user sees which one failed and can
+        // play any other. Each later failure is reported again, so a second broken track is
+        // never silent.
+        this.#errorReportingArmed = true;
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Replaces the engine's current item by a changed copy, in the queue and as current item. */
+  #replaceCurrent(change: (item: QueueItem) => QueueItem): void {
+    const index = this.engine.currentIndex;
+    const queue = this.queue.value;
+    if (this.#disposed || index === undefined || queue.length === 0) return;
+    const at = this.#mapShuffled(index);
+    const item = queue[at];
+    if (!item) return;
+    const copy = change(item);
+    this.queue.add(queue.map((entry, i) => (i === at ? copy : entry)));
+    this.mediaItem.add(copy);
+  }
+}
+
+function isUri(text: string): boolean {
+  return URL.canParse(text);
+}
+
+function parseUri(id: string): string {
+  if (!isUri(id)) throw new TypeError(`Not a URI: ${id}`);
+  return id;
+}
+
+/** The integer that the value's text form reads as, if it reads as one. */
+function parseInteger(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = String(value as string | number);
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}

@@ -1,0 +1,403 @@
+import type { AudioPlaylist, AudioPlayerConfig } from '../core/config/kind_configs';
+import { StateController } from '../core/state_controller';
+import { combineLatest3, SubscriptionSlot, type Unsubscribe } from '../core/streams';
+import type { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import type { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
+import type { AudioEngine } from '../platform/audio_engine';
+import type { DebugLog } from '../platform/debug_log';
+import type { MediaSessionService } from '../platform/media_session';
+import { AudioPlaybackHandler } from './audio_playback_handler';
+import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
+import {
+  INITIAL_PLAYER_STATE,
+  type ActivePlayerStatus,
+  type AudioPlayerState,
+  type AudioPlayerType,
+  type PlayerMessage,
+} from './player_state';
+import { toQueueItems, type QueueItem } from './queue_item';
+
+export const NO_TRACKS: PlayerMessage = {
+  title: 'No audio tracks found',
+  text: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+export const TRACKS_CONNECTION_ERROR: PlayerMessage = {
+  title: 'Network error',
+  text: 'Failed to get audio tracks. Is the device online?.',
+};
+export const TRACK_TRANSPORT_ERROR: PlayerMessage = {
+  title: 'Network error',
+  text: 'Failed to get audio track. Is the device online?.',
+};
+export const TRACKS_ERROR: PlayerMessage = {
+  title: 'Error',
+  text: 'There was an error while trying to open audio tracks.',
+};
+export const HANDLER_INIT_ERROR: PlayerMessage = {
+  title: 'Error',
+  text: 'An error has occurred while initializing audio handler.',
+};
+export const TRACKS_FAILURE_PREFIX = 'Audio tracks could not be opened: ';
+export const HANDLER_NULL_LINE = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/** How close to the end of the last item, in milliseconds, playback counts as finished. */
+export const END_OF_PLAYLIST_WINDOW_MS = 200;
+
+/** A failure of the network layer of a track source that fetches its list. */
+export class TrackSourceNetworkError extends Error {
+  constructor(
+    readonly kind: 'connection' | 'timeout' | 'response',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'TrackSourceNetworkError';
+  }
+}
+
+/** What the player needs of the artwork of the current item. */
+export interface ArtworkHost {
+  currentItem(): { readonly id: string; readonly title: string } | undefined;
+  loadBackgroundImage(path: string): Promise<void>;
+  publish(status: 'imageLoading' | 'imageChanged' | 'imageError', artwork?: Uint8Array): void;
+}
+
+/** Finds the current item's picture and hands it to the media session, one item at a time. */
+export interface ArtworkFollower {
+  sendFallbackIcon(): Promise<void>;
+  itemChanged(): void;
+  close(): void;
+}
+
+export interface AudioPlayerControllerOptions {
+  readonly config: AudioPlayerConfig;
+  readonly registry: ActivePlayerRegistry;
+  readonly slot: PlaybackHandlerSlot<AudioPlaybackHandler>;
+  readonly mediaSession: MediaSessionService;
+  readonly createEngine: () => AudioEngine<QueueItem>;
+  readonly artwork: (host: ArtworkHost) => ArtworkFollower;
+  readonly debugLog: DebugLog;
+}
+
+/**
+ * The state of one player page: loads the activity's tracks, starts and steers the app's one
+ * playback handler, and follows what it reports. Playback outlives the controller; a page opened
+ * again attaches to it.
+ */
+export class AudioPlayerController extends StateController<AudioPlayerState> {
+  readonly route: string;
+  readonly playerType: AudioPlayerType = 'regular';
+  readonly #options: AudioPlayerControllerOptions;
+  #completionHandled = false;
+  readonly #itemQueueState = new SubscriptionSlot();
+  readonly #playing = new SubscriptionSlot();
+  readonly #position = new SubscriptionSlot();
+  readonly #duration = new SubscriptionSlot();
+  readonly #errors = new SubscriptionSlot();
+  readonly #artwork = new SubscriptionSlot();
+  #pipeline: ArtworkFollower | undefined;
+  readonly #registrySubscription: Unsubscribe;
+
+  constructor(options: AudioPlayerControllerOptions) {
+    super(INITIAL_PLAYER_STATE);
+    this.#options = options;
+    this.route = options.config.route;
+    const { registry } = options;
+    if (registry.value === this.route) void this.attach();
+    this.#registrySubscription = registry.subscribe(() =>
+      this.#publish({ isActive: registry.value === this.route }),
+    );
+    void this.loadTracks(options.config.playlist);
+  }
+
+  get #handler(): AudioPlaybackHandler | undefined {
+    return this.#options.slot.handler;
+  }
+
+  /** Publishes a copy of the state with some fields replaced; nothing once the page is gone. */
+  #publish(changes: Partial<AudioPlayerState>): void {
+    if (!this.isClosed) this.emit({ ...this.state, ...changes });
+  }
+
+  async loadTracks(playlist: AudioPlaylist): Promise<void> {
+    this.#publish({ tracksStatus: 'tracksLoading' });
+    let items: QueueItem[];
+    try {
+      items = await toQueueItems(playlist);
+    } catch (error) {
+      this.#publish({ tracksStatus: 'tracksError', message: this.#failureMessage(error) });
+      return;
+    }
+    if (items.length > 0) {
+      this.#publish({ tracksStatus: 'tracksLoaded', tracks: items, selectedItem: items[0] });
+    } else {
+      this.#publish({ tracksStatus: 'tracksEmpty', message: NO_TRACKS });
+    }
+  }
+
+  #failureMessage(error: unknown): PlayerMessage {
+    if (error instanceof TrackSourceNetworkError) {
+      return error.kind === 'connection' ? TRACKS_CONNECTION_ERROR : TRACK_TRANSPORT_ERROR;
+    }
+    this.#options.debugLog.write(TRACKS_FAILURE_PREFIX + errorText(error));
+    return TRACKS_ERROR;
+  }
+
+  /** The play control: starts this page's playlist, restarts it, or resumes it. */
+  playPressed(shown: readonly QueueItem[]): Promise<void> {
+    const { isActive, phase, selectedIndex, queueIndex } = this.state;
+    if (!isActive) return this.#start(selectedIndex, shown);
+    if (phase === 'idle') return this.#start(queueIndex, shown);
+    this.play();
+    return Promise.resolve();
+  }
+
+  async #start(index: number, items: readonly QueueItem[]): Promise<void> {
+    const item = items[index];
+    if (!item) return;
+    const { registry, slot, mediaSession, createEngine, debugLog } = this.#options;
+    registry.value = this.route;
+    this.#itemQueueState.cancel();
+    this.#publish({
+      queueIndex: index,
+      speed: 1.0,
+      queue: items,
+      currentItem: { ...item, duration: 0, playable: true },
+    });
+    const previous = slot.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: AudioPlaybackHandler;
+    try {
+      handler = await mediaSession.initialise(
+        AUDIO_SERVICE_CONFIG,
+        () =>
+          new AudioPlaybackHandler({ engine: createEngine(), registry, startIndex: index, items }),
+      );
+    } catch (error) {
+      debugLog.write(errorText(error));
+      this.#publish({ activeStatus: 'error', message: HANDLER_INIT_ERROR });
+      return;
+    }
+    slot.handler = handler;
+    registry.value = this.route;
+    if (!slot.handler) debugLog.write(HANDLER_NULL_LINE);
+    // The repeat mode chosen on the page holds for the new playback too.
+    if (this.state.repeatMode === 'one') void handler.setRepeatMode('one');
+    if (this.isClosed) {
+      // The page went away meanwhile; the playback the user asked for still starts.
+      void handler.play();
+      return;
+    }
+    this.#followItemQueueState(handler);
+    this.#followPositionAndDuration(handler);
+    this.#followErrors(handler);
+    this.play();
+    this.#followPlaying(handler);
+    await this.#followArtwork(handler);
+  }
+
+  /** Follows the playback of the handler in the slot, without changing it. */
+  async attach(): Promise<void> {
+    const handler = this.#handler;
+    if (!handler || this.isClosed) return;
+    this.#followItemQueueState(handler);
+    this.#followPlaying(handler);
+    await this.#followArtwork(handler);
+    if (this.isClosed) return;
+    this.#followPositionAndDuration(handler);
+    this.#publish({ isActive: true });
+  }
+
+  #followItemQueueState(handler: AudioPlaybackHandler): void {
+    this.#itemQueueState.set(
+      combineLatest3(
+        handler.mediaItem,
+        handler.queue,
+        handler.playbackState,
+        (item, queue, state) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.#publish({
+            phase: state.phase,
+            queue,
+            currentItem: item,
+            selectedItem: item,
+            queueIndex: index,
+            selectedIndex: index,
+          });
+        },
+      ),
+    );
+  }
+
+  #followPlaying(handler: AudioPlaybackHandler): void {
+    let last: boolean | undefined;
+    this.#playing.set(
+      handler.playbackState.subscribe(({ playing }) => {
+        if (playing === last) return;
+        last = playing;
+        if (playing) this.#completionHandled = false;
+        this.#publish({ isPlaying: playing });
+      }),
+    );
+  }
+
+  #followPositionAndDuration(handler: AudioPlaybackHandler): void {
+    this.#position.set(
+      handler.positionStream.subscribe((position) => {
+        if (!this.#completionHandled) this.#checkEndOfPlaylist(position);
+        this.#publish({ position });
+      }),
+    );
+    this.#duration.set(
+      handler.durationStream.subscribe((duration) => this.#publish({ duration: duration ?? 0 })),
+    );
+  }
+
+  #followErrors(handler: AudioPlaybackHandler): void {
+    this.#errors.set(
+      handler.errorEvents.subscribe((error) => {
+        void this.#handler?.customAction('handleError', { error });
+        this.#publish({
+          activeStatus: 'error',
+          message: handler.errorEvents.latest ?? error,
+        });
+      }),
+    );
+  }
+
+  async #followArtwork(handler: AudioPlaybackHandler): Promise<void> {
+    this.#artwork.cancel();
+    this.#pipeline?.close();
+    const pipeline = this.#options.artwork(this.#artworkHost());
+    this.#pipeline = pipeline;
+    try {
+      await pipeline.sendFallbackIcon();
+    } catch (error) {
+      // The notification then has no picture; playback and the page go on.
+      this.#options.debugLog.write(`Fallback artwork not sent: ${errorText(error)}`);
+    }
+    if (this.isClosed || this.#pipeline !== pipeline) return;
+    let lastId: string | undefined;
+    this.#artwork.set(
+      handler.mediaItem.subscribe((item) => {
+        if (!item || item.id === lastId) return;
+        lastId = item.id;
+        pipeline.itemChanged();
+      }),
+    );
+  }
+
+  #artworkHost(): ArtworkHost {
+    return {
+      currentItem: () => this.state.currentItem,
+      loadBackgroundImage: async (path) => {
+        await this.#handler?.customAction('loadBackgroundImage', { path });
+      },
+      publish: (activeStatus: ActivePlayerStatus, artwork?: Uint8Array) =>
+        this.#publish(artwork ? { activeStatus, artwork } : { activeStatus }),
+    };
+  }
+
+  /** Stops at the end of the last item with repeat off, back on the first item at its start. */
+  #checkEndOfPlaylist(positionMs: number): void {
+    const { repeatMode, duration, queueIndex, queue } = this.state;
+    const p = Math.trunc(positionMs);
+    const d = Math.trunc(duration);
+    if (repeatMode !== 'off' || p < d - END_OF_PLAYLIST_WINDOW_MS || d === 0 || p === 0) return;
+    if (queueIndex + 1 !== queue.length) return;
+    this.#completionHandled = true;
+    this.#itemQueueState.cancel();
+    void this.#returnToStart();
+  }
+
+  async #returnToStart(): Promise<void> {
+    this.pause();
+    await this.skipTo(0);
+    this.setSpeed(1.0);
+    await this.attach();
+    await this.seek(0);
+  }
+
+  pause(): void {
+    void this.#handler?.pause();
+    this.#publish({ isPlaying: false });
+  }
+
+  play(): void {
+    void this.#handler?.play();
+    this.sendDuration();
+    this.#publish({ isPlaying: true });
+  }
+
+  setSpeed(speed: number): void {
+    void this.#handler?.setSpeed(speed);
+    this.#publish({ speed });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.#handler?.seek(positionMs);
+  }
+
+  async skipTo(index: number): Promise<void> {
+    await this.#handler?.skipToQueueItem(index);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.#handler?.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.#handler?.skipToPrevious();
+  }
+
+  selectTrack(index: number): void {
+    const item = this.state.tracks[index];
+    if (this.state.isActive || !item) return;
+    this.#publish({ selectedItem: item, selectedIndex: index });
+  }
+
+  async playTrackAt(index: number): Promise<void> {
+    if (!this.state.isActive) return;
+    await this.skipTo(index);
+    this.play();
+  }
+
+  toggleRepeat(): void {
+    const repeatMode = this.state.repeatMode === 'off' ? 'one' : 'off';
+    void this.#handler?.setRepeatMode(repeatMode === 'one' ? 'one' : 'none');
+    this.#publish({ repeatMode });
+  }
+
+  /** Tells the handler the current item's length, which is how the media session learns it. */
+  sendDuration(): void {
+    const handler = this.#handler;
+    const { duration } = this.state;
+    if (!handler || duration === 0) return;
+    void handler.customAction('updateTrackDuration', { duration: Math.trunc(duration) });
+  }
+
+  override close(): void {
+    this.#registrySubscription();
+    for (const slot of [
+      this.#itemQueueState,
+      this.#playing,
+      this.#position,
+      this.#duration,
+      this.#errors,
+      this.#artwork,
+    ]) {
+      slot.cancel();
+    }
+    this.#pipeline?.close();
+    this.#pipeline = undefined;
+    super.close();
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
