@@ -7,7 +7,10 @@ import { NavigationHub } from '../navigation/navigation_hub';
 import { NavigatorKey, type AppServices } from '../navigation/screen_context';
 import { Preferences } from '../storage/preferences';
 import type { LogAnalyticsEvent } from '../telemetry/analytics_log';
-import { handledErrorReporter } from '../telemetry/handled_error';
+import { handledErrorReporter, stackOf } from '../telemetry/handled_error';
+
+/** The hint key under which a failure of the advertising start-up is reported. */
+export const ADS_INIT_ERROR_HINT = 'Exception in ads initialization: ';
 
 /** The outside services' places in the start-up; each is filled in by its own subsystem. */
 export interface StartupSteps {
@@ -47,7 +50,7 @@ export function crashReporterOptions(appConfig: AppConfig): CrashReporterOptions
 
 /**
  * The program's entry: loads preferences, builds the configuration, starts crash reporting and,
- * inside it, advertising; shows the root once advertising has started.
+ * inside it, advertising; shows the root once advertising has finished, whether or not it failed.
  */
 export async function startApp(
   platform: Platform,
@@ -66,9 +69,10 @@ export async function startApp(
   // 4. Nothing is printed through the toolkit's debug hook from here on.
   replaceDebugPrint(() => {});
 
+  const reportHandledError = handledErrorReporter(platform.crashReporter);
   const hub = new NavigationHub({
     logAnalyticsEvent: steps.logAnalyticsEvent,
-    reportHandledError: handledErrorReporter(platform.crashReporter),
+    reportHandledError,
   });
   const services: AppServices = {
     platform,
@@ -95,9 +99,25 @@ export async function startApp(
     steps.startAnalytics(appConfig, services);
   };
 
+  // The advertising start-up is meant to catch its own failures; should one escape it, it is
+  // reported and the root is shown all the same.
+  const adsFailed = (error: unknown): void => {
+    platform.debugLog.write(`Advertising start-up failed: ${String(error)}`);
+    void reportHandledError(error, stackOf(error), { [ADS_INIT_ERROR_HINT]: String(error) }).catch(
+      () => {},
+    );
+  };
+  const runAds = (): Promise<void> => {
+    try {
+      return steps.startAds(appConfig, services);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+
   // 5. and 6.: the app runner runs inside the crash reporter's guarded zone.
   await platform.crashReporter.init(crashReporterOptions(appConfig), () => {
-    void steps.startAds(appConfig, services).then(afterAds);
+    void runAds().catch(adsFailed).then(afterAds);
   });
   // 7.
   platform.crashReporter.configureScope({
