@@ -1,8 +1,11 @@
+import type { AdSdk } from './ad_sdk';
 import type { AppWindow } from './app_window';
 import type { AssetBundle } from './asset_bundle';
 import type { Clock } from './clock';
+import type { Consent } from './consent';
 import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
+import type { DeviceInfo } from './device_info';
 import type { HtmlSanitizer } from './html_sanitizer';
 import type { Http } from './http';
 import type { Id3Worker } from './id3_worker';
@@ -32,4 +35,7 @@ export interface Platform {
   readonly temporaryFiles: TemporaryFiles;
   /** The ID3 reader on a background worker. */
   readonly id3Worker: Id3Worker;
+  readonly adSdk: AdSdk;
+  readonly consent: Consent;
+  readonly deviceInfo: DeviceInfo;
 }

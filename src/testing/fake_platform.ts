@@ -9,6 +9,7 @@ import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
 import { FakeHttp } from './fake_http';
 import { FakeScreenOrientation } from './fake_screen_orientation';
 import { FakeTemporaryFiles, InlineId3Worker } from './fake_artwork_ports';
+import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from './fake_ads';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeWebViewFactory } from './fake_web_view';
 
@@ -195,6 +196,9 @@ export function fakePlatform() {
     screenOrientation: new FakeScreenOrientation(),
     temporaryFiles: new FakeTemporaryFiles(),
     id3Worker: new InlineId3Worker(),
+    adSdk: new FakeAdSdk(),
+    consent: new FakeConsent(),
+    deviceInfo: new FakeDeviceInfo(),
   } satisfies Platform;
   return { ...platform, webViewFactory: webViews };
 }

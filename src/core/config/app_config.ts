@@ -46,16 +46,13 @@ export interface DrawerConfig {
   readonly scrollPosition: ScrollPositionHolder;
 }
 
-export interface BannerAdUnit {
+/**
+ * A configured ad unit of either format. Its run-time state (loading, loaded, the ad) belongs to
+ * the unit object that the advertising start-up makes from it.
+ */
+export interface AdUnitConfig {
+  /** The ad network's id of the unit. */
   readonly unitId: string;
-}
-
-/** An interstitial unit; its run-time state belongs to the ad manager that loads it. */
-export interface InterstitialAdUnit {
-  readonly unitId: string;
-  loaded: boolean;
-  loading: boolean;
-  lastLoadFailureMs: number;
 }
 
 export interface LicenseAgreement {
@@ -88,8 +85,8 @@ export interface AppConfig {
   readonly startRoute: string;
   readonly theme: ThemeRecord;
   readonly drawer: DrawerConfig;
-  readonly bannerAdUnits: readonly BannerAdUnit[];
-  readonly interstitialAdUnits: readonly InterstitialAdUnit[];
+  readonly bannerAdUnits: readonly AdUnitConfig[];
+  readonly interstitialAdUnits: readonly AdUnitConfig[];
   readonly interstitialIntervalMs: number;
   readonly licenseAgreement: LicenseAgreement | undefined;
   readonly eventService: EventServiceConfig;

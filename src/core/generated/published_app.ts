@@ -354,9 +354,7 @@ function buildPublishedAppConfig(): AppConfig {
     theme: appTheme,
     drawer,
     bannerAdUnits: [{ unitId: ACCOUNT.bannerAdUnitId }],
-    interstitialAdUnits: [
-      { unitId: ACCOUNT.interstitialAdUnitId, loaded: false, loading: false, lastLoadFailureMs: 0 },
-    ],
+    interstitialAdUnits: [{ unitId: ACCOUNT.interstitialAdUnitId }],
     interstitialIntervalMs: 120000,
     licenseAgreement: {
       title: 'Launch license agreement',

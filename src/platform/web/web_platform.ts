@@ -9,10 +9,13 @@ import { webAppWindow } from './web_app_window';
 import { webAssetBundle } from './web_asset_bundle';
 import { opfsTemporaryFiles } from './opfs_temporary_files';
 import { webClock } from './web_clock';
+import { webAdSdk } from './web_ad_sdk';
+import { webConsent } from './web_consent';
 import { webCrashReporter } from './web_crash_reporter';
 import { webScreenOrientation } from './web_screen_orientation';
 import { webHttp } from './web_http';
 import { webId3Worker } from './web_id3_worker';
+import { webDeviceInfo } from './web_device_info';
 import { webUrlLauncher } from './web_url_launcher';
 
 /** The browser's adapters of every port. */
@@ -38,7 +41,16 @@ export function webPlatform(): Platform {
       (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
     temporaryFiles: opfsTemporaryFiles(),
     id3Worker: webId3Worker(),
+    adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
+    consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
+    deviceInfo: webDeviceInfo,
   };
+}
+
+/** A build-time setting of the adapters, empty when it is not set. */
+function buildSetting(name: string): string {
+  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
 }
 
 /** The element the app is drawn into. */
