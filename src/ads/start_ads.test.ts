@@ -5,6 +5,8 @@ import { adTestKit } from './ad_test_kit';
 import { bannerManagerOf } from './banner_manager';
 import { ConsentManager } from './consent_manager';
 import { InterstitialManager } from './interstitial_manager';
+import { qiblaConfig } from '../testing/builders';
+import { currentReporter } from '../telemetry/event_reporter';
 import { startAds } from './start_ads';
 
 const BANNER = 'ca-app-pub-3940256099942544/6300978111';
@@ -177,6 +179,38 @@ describe('the advertising start-up', () => {
     (kit.hub.services as { reportHandledError: unknown }).reportHandledError = () =>
       Promise.reject(new Error('crash reporting is down'));
     await expect(kit.run()).resolves.toBeUndefined();
+  });
+});
+
+describe('the advertising start-up with the event reporter', () => {
+  it('pings at once, and the answer switches interstitials off and sets their interval', async () => {
+    const kit = adTestKit();
+    kit.platform.http.answer = () => ({
+      status: 200,
+      body: '{"isEnabled": false, "interstitialDelay": 300000}',
+    });
+    await startAds(publishedAppConfig(), kit.services);
+    await flush();
+    expect(kit.platform.http.requests).toHaveLength(1);
+    expect(kit.platform.http.requests[0]).toMatch(/^https:\/\/[^/]+\/v3\/ping\/\?_v=3&a=/);
+    const manager = kit.hub.listeners[0] as InterstitialManager;
+    expect(currentReporter()?.remoteEnabled).toBe(false);
+    expect(manager.intervalMs).toBe(300_000);
+    const ad = kit.platform.adSdk.fillInterstitial(INTERSTITIAL);
+    expect(await manager.maybeShowInterstitial(qiblaConfig(), () => {})).toBe(false);
+    expect(ad.shows).toBe(0);
+  });
+
+  it('reports a shown interstitial to the event service', async () => {
+    const kit = adTestKit();
+    await startAds(publishedAppConfig(), kit.services);
+    await flush();
+    const manager = kit.hub.listeners[0] as InterstitialManager;
+    const ad = kit.platform.adSdk.fillInterstitial(INTERSTITIAL);
+    expect(await manager.maybeShowInterstitial(qiblaConfig(), () => {})).toBe(true);
+    ad.fireImpression();
+    await flush();
+    expect(kit.platform.http.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppConfig, EventServiceConfig } from '../core/config/app_config';
 import type { AppServices } from '../navigation/screen_context';
+import { EventReporter } from '../telemetry/event_reporter';
 import { stackOf } from '../telemetry/handled_error';
 import type { AdContext, AdEventReporter } from './ad_context';
 import { adMobNetwork } from './ad_network';
@@ -25,6 +26,14 @@ export interface StartAdsDeps {
   ) => AdEventReporter;
 }
 
+/** The app's own dependencies: the builder's event reporter on the platform's ports. */
+export function defaultStartAdsDeps(services: AppServices): StartAdsDeps {
+  return {
+    createEventReporter: (config, interstitials) =>
+      new EventReporter(config, interstitials, services.platform),
+  };
+}
+
 /**
  * The advertising start-up, run once per process before the first screen: the interstitial
  * manager and the event reporter, the device check, consent, the ad SDK (at most three seconds of
@@ -34,7 +43,7 @@ export interface StartAdsDeps {
 export async function startAds(
   appConfig: AppConfig,
   services: AppServices,
-  deps: StartAdsDeps,
+  deps: StartAdsDeps = defaultStartAdsDeps(services),
 ): Promise<void> {
   const { platform, hub } = services;
   try {
