@@ -9,6 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ROUTES, publishedAppConfig } from '../../../src/core/generated/published_app.ts';
 import { generateAudio } from './generate_audio.mjs';
 import { MUSIC_ICON_KEY } from './music_icon.mjs';
+import { loadFonts } from '../images/fonts.mjs';
+import { TRACKS } from './tracks.mjs';
 
 const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
 const DIR = 'downloaded_assets/audioplayer_1685971493_f045cd98b8';
@@ -87,6 +89,35 @@ describe('placeholder tracks', () => {
       );
     },
   );
+
+  it('carry covers that differ from track to track, so each track shows its own', async () => {
+    const covers = [];
+    for (const { key, cover } of EXPECTED.filter((track) => track.cover)) {
+      const { common } = await parseBuffer(await read(key), { mimeType: 'audio/mpeg' });
+      // Compare the decoded pixels: two encodings of one picture would still be one picture.
+      covers.push((await sharp(common.picture[0].data).raw().toBuffer()).toString('base64'));
+      expect(cover).toBe(true);
+    }
+    expect(covers).toHaveLength(3);
+    expect(new Set(covers).size).toBe(3);
+  });
+
+  it('draw every letter of the cover names (a missing glyph would be an empty box)', async () => {
+    const fonts = await loadFonts();
+    const texts = TRACKS.flatMap((t) =>
+      t.cover
+        ? [
+            [fonts.latinBlack, t.cover.name],
+            [fonts.arabic, t.cover.arabic],
+          ]
+        : [],
+    );
+    texts.push([fonts.latinBold, 'PLACEHOLDER']);
+    const missing = texts.filter(([font, text]) =>
+      font.layout(text).glyphs.some((g) => g.id === 0),
+    );
+    expect(missing.map(([, text]) => text)).toEqual([]);
+  });
 
   it('include the fallback music icon, a square PNG the media session can show', async () => {
     const meta = await sharp(await read(MUSIC_ICON_KEY)).metadata();

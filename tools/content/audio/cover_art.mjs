@@ -1,5 +1,7 @@
-// The front cover carried in some tracks' tags: a gold eight-pointed star on a green field,
-// drawn as plain shapes (no text, so no font can change it).
+// The front covers carried in some tracks' tags: each names its own track (Latin and Arabic,
+// drawn as outlines, so no font can change them) over a small star, on a field of the track's
+// own colour, and says that the recording is a placeholder.
+import { loadFonts, textPath, textWidth } from '../images/fonts.mjs';
 import { renderPng } from '../images/render.mjs';
 import {
   COLOURS,
@@ -13,31 +15,52 @@ import {
 
 export const COVER_SIZE = 300;
 
-export function coverSvg() {
-  const c = COVER_SIZE / 2;
+/** The fields of the covers, one per picture-carrying track, so each can be told apart. */
+export const COVER_TONES = {
+  green: { base: COLOURS.primary, deep: COLOURS.primaryDeep },
+  blue: { base: COLOURS.secondary, deep: COLOURS.secondaryDeep },
+  night: { base: '#3a2f5c', deep: '#1a1530' },
+};
+
+const NAME_WIDTH = 240;
+const NAME_SIZE = 34;
+
+/** `cover` is { name, arabic, tone } of a track. */
+export function coverSvg(cover, fonts) {
+  const S = COVER_SIZE;
+  const c = S / 2;
+  const tone = COVER_TONES[cover.tone];
+  const starY = 92;
   const defs =
-    radialGradient('field', c, c, c * 1.45, [
-      [0, COLOURS.primary],
-      [1, COLOURS.primaryDeep],
+    radialGradient('field', c, starY, S * 0.95, [
+      [0, tone.base],
+      [1, tone.deep],
     ]) +
     starLatticePattern('lattice', 60, { colour: COLOURS.goldDark, strokeWidth: 1.5, x: c, y: c });
+  const nameSize = Math.min(
+    NAME_SIZE,
+    (NAME_SIZE * NAME_WIDTH) / textWidth(fonts.latinBlack, cover.name, NAME_SIZE),
+  );
+  const arabic = textPath(fonts.arabic, cover.arabic, { x: c, y: 196, size: 34 });
+  const name = textPath(fonts.latinBlack, cover.name, { x: c, y: 240, size: nameSize });
+  const note = textPath(fonts.latinBold, 'PLACEHOLDER', { x: c, y: 272, size: 13, tracking: 0.2 });
   const body =
-    `<rect width="${COVER_SIZE}" height="${COVER_SIZE}" fill="url(#field)"/>` +
-    `<rect width="${COVER_SIZE}" height="${COVER_SIZE}" fill="url(#lattice)" opacity="0.35"/>` +
-    `<rect x="9" y="9" width="${COVER_SIZE - 18}" height="${COVER_SIZE - 18}" fill="none" ` +
+    `<rect width="${S}" height="${S}" fill="url(#field)"/>` +
+    `<rect width="${S}" height="${S}" fill="url(#lattice)" opacity="0.25"/>` +
+    `<rect x="9" y="9" width="${S - 18}" height="${S - 18}" fill="none" ` +
     `stroke="${COLOURS.gold}" stroke-width="4"/>` +
-    `<path d="${circlePath(c, c, 104)}" fill="${COLOURS.primaryDeep}" stroke="${COLOURS.gold}" ` +
-    'stroke-width="3"/>' +
-    `<path d="${starPath(c, c, 8, 96, 70)}" fill="${COLOURS.gold}"/>` +
-    `<path d="${octagramPath(c, c, 66, 22.5)}" fill="${COLOURS.primary}" ` +
-    `stroke="${COLOURS.goldLight}" stroke-width="3" stroke-linejoin="round"/>` +
-    `<path d="${circlePath(c, c, 30)}" fill="${COLOURS.primaryDeep}" stroke="${COLOURS.gold}" ` +
-    'stroke-width="3"/>' +
-    `<path d="${starPath(c, c, 8, 22, 11, 22.5)}" fill="${COLOURS.goldLight}"/>`;
-  return svgDocument(COVER_SIZE, COVER_SIZE, { defs, body });
+    `<path d="${circlePath(c, starY, 58)}" fill="${tone.deep}" stroke="${COLOURS.gold}" stroke-width="3"/>` +
+    `<path d="${starPath(c, starY, 8, 54, 39)}" fill="${COLOURS.gold}"/>` +
+    `<path d="${octagramPath(c, starY, 37, 22.5)}" fill="${tone.base}" ` +
+    `stroke="${COLOURS.goldLight}" stroke-width="2.5" stroke-linejoin="round"/>` +
+    `<path d="${starPath(c, starY, 8, 13, 6.5, 22.5)}" fill="${COLOURS.goldLight}"/>` +
+    `<path d="${arabic.d}" fill="${COLOURS.gold}"/>` +
+    `<path d="${name.d}" fill="${COLOURS.cream}"/>` +
+    `<path d="${note.d}" fill="${COLOURS.goldLight}" opacity="0.85"/>`;
+  return svgDocument(S, S, { defs, body });
 }
 
-/** The cover as an indexed PNG. */
-export function renderCover() {
-  return renderPng(coverSvg(), { dither: 1 });
+/** A track's cover as an indexed PNG. */
+export async function renderCover(cover) {
+  return renderPng(coverSvg(cover, await loadFonts()), { dither: 1 });
 }

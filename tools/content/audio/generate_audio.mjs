@@ -10,23 +10,23 @@ import { encodeMp3, tagMp3 } from './mp3_file.mjs';
 import { MUSIC_ICON_KEY, renderMusicIcon } from './music_icon.mjs';
 import { ARTIST, PLACEHOLDER_NOTE, TRACKS, trackKey } from './tracks.mjs';
 
-/** The bytes of one track's file. */
+/** The bytes of one track's file, with its cover picture (PNG bytes) when it has one. */
 export function trackFile(track, cover) {
   const mp3 = encodeMp3(chimeSamples(track), SAMPLE_RATE);
   return tagMp3(mp3, {
     title: track.title,
     artist: ARTIST,
     note: PLACEHOLDER_NOTE,
-    cover: track.cover ? cover : undefined,
+    cover,
   });
 }
 
 /** Writes every track under `outRoot` (the asset bundle root); returns the keys written. */
 export async function generateAudio(outRoot) {
-  const cover = await renderCover();
   for (const track of TRACKS) {
     const target = path.join(outRoot, ...trackKey(track).split('/'));
     await mkdir(path.dirname(target), { recursive: true });
+    const cover = track.cover ? await renderCover(track.cover) : undefined;
     await writeFile(target, trackFile(track, cover));
   }
   const icon = path.join(outRoot, ...MUSIC_ICON_KEY.split('/'));

@@ -12,8 +12,8 @@ export const PLACEHOLDER_NOTE =
 
 /**
  * In playlist order. `seconds` is the length of the sound; the lengths differ so the player
- * shows different durations. `pitch` is the chime's fundamental in Hz, `cover` whether the
- * tag carries the front cover picture.
+ * shows different durations. `pitch` is the chime's fundamental in Hz; `cover`, when present,
+ * is the front cover the tag carries: the names drawn on it and the colour of its field.
  */
 export const TRACKS = [
   {
@@ -21,35 +21,33 @@ export const TRACKS = [
     title: 'Al-Fatiha (placeholder)',
     seconds: 34,
     pitch: 293.66,
-    cover: true,
+    cover: { name: 'Al-Fatiha', arabic: 'الفاتحة', tone: 'green' },
   },
   {
     file: 'file_1688394822659.mp3',
     title: 'Ayat al-Kursi (placeholder)',
     seconds: 42,
     pitch: 261.63,
-    cover: true,
+    cover: { name: 'Ayat al-Kursi', arabic: 'آية الكرسي', tone: 'blue' },
   },
   {
     file: 'file_1688394822418.mp3',
     title: 'Al-Ikhlas (placeholder)',
     seconds: 20,
     pitch: 329.63,
-    cover: false,
   },
   {
     file: 'file_1688394822007.mp3',
     title: 'Al-Falaq (placeholder)',
     seconds: 24,
     pitch: 392,
-    cover: true,
+    cover: { name: 'Al-Falaq', arabic: 'الفلق', tone: 'night' },
   },
   {
     file: 'file_1688394821810.mp3',
     title: 'An-Nas (placeholder)',
     seconds: 27,
     pitch: 349.23,
-    cover: false,
   },
   {
     file: 'file_1688394821638.mp3',
@@ -57,7 +55,6 @@ export const TRACKS = [
     title: 'Al-Baqa\u00ADrah 285\u2013286 (placeholder)',
     seconds: 38,
     pitch: 220,
-    cover: false,
   },
 ];
 
