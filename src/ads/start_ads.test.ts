@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import { publishedAppConfig } from '../core/generated/published_app';
 import { adTestKit } from './ad_test_kit';
@@ -209,21 +209,25 @@ describe('the advertising start-up with the event reporter', () => {
     const ad = kit.platform.adSdk.fillInterstitial(INTERSTITIAL);
     expect(await manager.maybeShowInterstitial(qiblaConfig(), () => {})).toBe(true);
     ad.fireImpression();
-    await flush();
-    expect(kit.platform.http.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(1);
+    // The signature is made with WebCrypto, which answers in its own time.
+    await vi.waitFor(() =>
+      expect(kit.platform.http.requests.filter((url) => url.includes('/v3/event/'))).toHaveLength(
+        1,
+      ),
+    );
   });
 });
 
 describe('consent', () => {
   it.each([
-    ['not required', { status: 'notRequired' }, 0],
-    ['obtained', { status: 'obtained' }, 0],
-    ['required', { status: 'required' }, 1],
-    ['unknown', { status: 'unknown' }, 1],
-    ['required, no form available', { status: 'required', formAvailable: false }, 0],
-    ['required, the update failing', { status: 'required', updateFails: true }, 0],
-    ['required, the form failing to load', { status: 'required', formLoadFails: true }, 0],
-  ] as const)('with the status %s shows the form %i times', async (_, state, shows) => {
+    ['not required', 0, { status: 'notRequired' }],
+    ['obtained', 0, { status: 'obtained' }],
+    ['required', 1, { status: 'required' }],
+    ['unknown', 1, { status: 'unknown' }],
+    ['required, no form available', 0, { status: 'required', formAvailable: false }],
+    ['required, the update failing', 0, { status: 'required', updateFails: true }],
+    ['required, the form failing to load', 0, { status: 'required', formLoadFails: true }],
+  ] as const)('with the status %s shows the form %i times', async (_, shows, state) => {
     const { platform } = adTestKit();
     Object.assign(platform.consent, { formAvailable: true }, state);
     await new ConsentManager(platform.consent).requestConsent();
