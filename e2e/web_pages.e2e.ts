@@ -72,6 +72,39 @@ test.describe('the Quran archive', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   });
 
+  test('the longest sura scrolls to its last verse, its height about right throughout', async ({
+    page,
+  }) => {
+    await openTile(page, 'AL-QURAN');
+    const view = webView(page);
+    await view.locator('a[href="sura_002.html"]').click();
+    const last = view.locator('.aya[data-s="2"][data-a="286"]');
+    await expect(last).toBeAttached();
+    const scrolled = () =>
+      view.locator('html').evaluate((html) => {
+        const win = html.ownerDocument.defaultView!;
+        return { top: win.scrollY, height: html.scrollHeight, screen: win.innerHeight };
+      });
+    const first = await scrolled();
+    // Sections not drawn yet stand in with a height near their own: the page does not grow or
+    // shrink much as they are drawn, so the scroll bar and the position keep their meaning.
+    const heights = [first.height];
+    const box = (await view.locator('main').boundingBox())!;
+    for (let i = 0; i < 200; i++) {
+      const now = await scrolled();
+      heights.push(now.height);
+      if (now.top + now.screen >= now.height - 1) break;
+      await page.mouse.move(box.x + box.width / 2, 500);
+      await page.mouse.wheel(0, 4000);
+      await expect.poll(async () => (await scrolled()).top).toBeGreaterThan(now.top);
+    }
+    await expect(last).toBeInViewport();
+    await expect(view.getByRole('link', { name: /Next/ })).toBeInViewport();
+    const final = heights.at(-1)!;
+    expect(Math.max(...heights) / final).toBeLessThan(1.05);
+    expect(Math.min(...heights) / final).toBeGreaterThan(0.95);
+  });
+
   test('a link to a missing file shows the error page, and one back returns', async ({ page }) => {
     await openTile(page, 'AL-QURAN');
     await addLink(page, 'sura_115.html', 'Broken link');

@@ -1,4 +1,5 @@
 // The Quran archive: a start page listing the 114 suras and one page per sura, all in one folder.
+import { findAyahIdBySurah, findRukuByAyahId } from 'quran-meta/hafs';
 import {
   ARABIC_FONT_STACK,
   LATIN_FONT_STACK,
@@ -14,11 +15,27 @@ import { QURAN_ATTRIBUTION, hasBasmalaHeading, toDisplayText } from './quran_tex
 import { ARCHIVE_FONT_DIR, ARCHIVE_START_FILE, suraFileName } from './routes.mjs';
 
 export const ARCHIVE_STYLESHEET = 'quran.css';
+/**
+ * A section not drawn yet takes the height it would have on a phone (the text's length times the
+ * height a character takes there, measured in the archive's font), in steps of this many pixels,
+ * until it has been drawn once: the page's height, and so its scroll bar, is about right from the
+ * start.
+ */
+const SECTION_HEIGHT_STEP_PX = 100;
+const PHONE_PX_PER_CHARACTER = 1.1;
+const sectionHeightSteps = (section) =>
+  Math.max(
+    1,
+    Math.round(
+      (section.reduce((n, verse) => n + verse.text.length + 4, 0) * PHONE_PX_PER_CHARACTER) /
+        SECTION_HEIGHT_STEP_PX,
+    ),
+  );
 const INDEX_TITLE_ARABIC = 'القرآن الكريم';
 const INDEX_TITLE_ENGLISH = 'The Holy Quran';
 const SURA_WORD = 'سورة';
 
-const css = () =>
+const css = (heightSteps) =>
   arabicFontFaces(ARCHIVE_FONT_DIR) +
   `:root {
   --primary: ${THEME.primary};
@@ -68,7 +85,15 @@ a { color: var(--primary); }
   font-size: 31px;
   line-height: 2;
 }
-.verses { margin: 0; text-align: start; overflow-wrap: break-word; }
+.verses {
+  margin: 0;
+  text-align: start;
+  overflow-wrap: break-word;
+  /* A long sura draws only the sections on the screen; the others keep a size until shown. */
+  content-visibility: auto;
+  contain-intrinsic-block-size: auto ${SECTION_HEIGHT_STEP_PX}px;
+}
+${heightSteps.map((n) => `.verses.h${n} { contain-intrinsic-block-size: auto ${n * SECTION_HEIGHT_STEP_PX}px; }\n`).join('')}.verses + .verses { margin-top: 0.35em; }
 .end { color: var(--primary); white-space: nowrap; }
 .pager {
   display: flex;
@@ -184,8 +209,30 @@ function pagerLink(sura, rel, label) {
   );
 }
 
+/**
+ * The verses of a sura in its sections (rukus, the traditional paragraphs of the text), each
+ * section one paragraph.
+ */
+export function suraSections(sura) {
+  const sections = [];
+  let ruku;
+  for (const verse of sura.verses) {
+    const at = findRukuByAyahId(findAyahIdBySurah(sura.number, verse.number));
+    if (at !== ruku) sections.push([]);
+    ruku = at;
+    sections.at(-1).push(verse);
+  }
+  return sections;
+}
+
 function suraPage(sura, previous, next, basmala) {
-  const verses = sura.verses.map((v) => verseHtml(sura.number, v)).join(' ');
+  const verses = suraSections(sura)
+    .map(
+      (section) =>
+        `<p class="verses h${sectionHeightSteps(section)}">` +
+        `${section.map((v) => verseHtml(sura.number, v)).join(' ')}</p>\n`,
+    )
+    .join('');
   const basmalaHtml = hasBasmalaHeading(sura.number)
     ? `<p class="basmala">${escapeHtml(toDisplayText(basmala))}</p>\n`
     : '';
@@ -198,7 +245,7 @@ function suraPage(sura, previous, next, basmala) {
     '</header>\n' +
     '<main class="page">\n' +
     basmalaHtml +
-    `<p class="verses">${verses}</p>\n` +
+    verses +
     '</main>\n' +
     '<nav class="pager" aria-label="Suras">\n' +
     pagerLink(previous, 'prev', 'Previous') +
@@ -220,8 +267,11 @@ function suraPage(sura, previous, next, basmala) {
 export function archivePages(suras) {
   // The basmala heading is the first verse of Al-Fatiha, as the source writes it.
   const basmala = suras[0].verses[0].text;
+  const heightSteps = [
+    ...new Set(suras.flatMap((sura) => suraSections(sura).map(sectionHeightSteps))),
+  ].sort((a, b) => a - b);
   return [
-    { path: ARCHIVE_STYLESHEET, contents: css() },
+    { path: ARCHIVE_STYLESHEET, contents: css(heightSteps) },
     { path: ARCHIVE_START_FILE, contents: indexPage(suras) },
     ...suras.map((s, i) => ({
       path: suraFileName(s.number),

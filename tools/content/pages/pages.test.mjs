@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
-import { getAyahCountInSurah } from 'quran-meta/hafs';
+import { RukuList, findSurahAyahByAyahId, getAyahCountInSurah } from 'quran-meta/hafs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { generatePages } from './generate_pages.mjs';
 import { QURAN_ATTRIBUTION, fromDisplayText, toDisplayText } from './quran_text.mjs';
@@ -106,6 +106,29 @@ describe('Quran archive', () => {
       if (/[\u0656\u0657\u065E]/.test(shown)) wrong.push(`${s}:${a} unmapped`);
     }
     expect(wrong).toEqual([]);
+  });
+
+  it('parts each sura into its rukus, one paragraph each with a height the stylesheet sets', () => {
+    const css = read(`${ARCHIVE_DIR}/quran.css`);
+    const faults = [];
+    suraHtml.forEach((html, i) => {
+      const sura = i + 1;
+      const sections = [...html.matchAll(/<p class="verses h(\d+)">(.*?)<\/p>/gs)];
+      const firstVerses = sections.map(([, , body]) => `${sura}:${versesOf(body)[0]?.[1]}`);
+      const rukuStarts = RukuList.slice(1, -1)
+        .map((ayahId) => findSurahAyahByAyahId(ayahId))
+        .filter(([s]) => s === sura)
+        .map(([s, a]) => `${s}:${a}`);
+      if (firstVerses.join() !== rukuStarts.join()) faults.push(`${sura}: ${firstVerses}`);
+      if (sections.flatMap(([, , body]) => versesOf(body)).length !== archived[i].length) {
+        faults.push(`${sura}: verses outside the sections`);
+      }
+      for (const [, steps] of sections) {
+        if (!css.includes(`.verses.h${steps} {`)) faults.push(`${sura}: no height h${steps}`);
+      }
+    });
+    expect(faults).toEqual([]);
+    expect(suraHtml[1].match(/<p class="verses /g)).toHaveLength(40);
   });
 
   it('heads every sura but 1 and 9 with the basmala', () => {
