@@ -5,6 +5,7 @@ import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { AboutConfig } from '../core/config/kind_configs';
 import { publishedAppConfig } from '../core/generated/published_app';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
   AppConfigContext,
   NavigatorContext,
@@ -29,6 +30,7 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
     hub: {} as NavigationHub,
     preferences: () => Promise.reject(new Error('not used')) as Promise<Preferences>,
     activePlayer: new ActivePlayerRegistry(),
+    playbackHandler: new PlaybackHandlerSlot(),
   };
   const navigator = new Navigator({
     history: new FakeSessionHistory(),

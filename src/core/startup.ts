@@ -3,6 +3,7 @@ import { replaceDebugPrint } from './debug_print';
 import type { CrashEvent, CrashReporterOptions } from '../platform/crash_reporter';
 import type { Platform } from '../platform/platform';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import { NavigationHub } from '../navigation/navigation_hub';
 import { NavigatorKey, type AppServices } from '../navigation/screen_context';
 import { Preferences } from '../storage/preferences';
@@ -79,6 +80,7 @@ export async function startApp(
     hub,
     preferences,
     activePlayer: new ActivePlayerRegistry(),
+    playbackHandler: new PlaybackHandlerSlot(),
   };
   const navigatorKey = new NavigatorKey();
 

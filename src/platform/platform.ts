@@ -1,6 +1,7 @@
 import type { AdSdk } from './ad_sdk';
 import type { AppWindow } from './app_window';
 import type { AssetBundle } from './asset_bundle';
+import type { AudioEngineFactory } from './audio_engine';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
 import type { CrashReporter } from './crash_reporter';
@@ -10,6 +11,7 @@ import type { HtmlSanitizer } from './html_sanitizer';
 import type { Http } from './http';
 import type { Id3Worker } from './id3_worker';
 import type { KeyValueStore } from './key_value_store';
+import type { MediaSessionService } from './media_session';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
 import type { TemporaryFiles } from './temporary_files';
@@ -38,4 +40,8 @@ export interface Platform {
   readonly adSdk: AdSdk;
   readonly consent: Consent;
   readonly deviceInfo: DeviceInfo;
+  /** Makes the audio engine of one playback handler. */
+  readonly audioEngine: AudioEngineFactory;
+  /** The media notification, lock-screen controls and media keys. */
+  readonly mediaSession: MediaSessionService;
 }

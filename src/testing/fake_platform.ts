@@ -10,6 +10,8 @@ import { FakeHttp } from './fake_http';
 import { FakeScreenOrientation } from './fake_screen_orientation';
 import { FakeTemporaryFiles, InlineId3Worker } from './fake_artwork_ports';
 import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from './fake_ads';
+import { FakeAudioEngine } from './fake_audio_engine';
+import { FakeMediaSession } from './fake_media_session';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeWebViewFactory } from './fake_web_view';
 
@@ -199,6 +201,8 @@ export function fakePlatform() {
     adSdk: new FakeAdSdk(),
     consent: new FakeConsent(),
     deviceInfo: new FakeDeviceInfo(),
+    audioEngine: <T>() => new FakeAudioEngine<T>(),
+    mediaSession: new FakeMediaSession(),
   } satisfies Platform;
   return { ...platform, webViewFactory: webViews };
 }

@@ -3,6 +3,7 @@ import type { AppConfig } from '../core/config/app_config';
 import { publishedAppConfig } from '../core/generated/published_app';
 import { Preferences } from '../storage/preferences';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
   AppConfigContext,
   NavigatorContext,
@@ -27,6 +28,7 @@ export function screenHarness(options: { appConfig?: AppConfig; depth?: number }
     }),
     preferences: Preferences.loader(platform.store),
     activePlayer: new ActivePlayerRegistry(),
+    playbackHandler: new PlaybackHandlerSlot(),
   };
   const navigator = new Navigator<string>({
     history: platform.history,

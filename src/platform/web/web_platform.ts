@@ -7,6 +7,8 @@ import { localStorageStore } from './local_storage_store';
 import { memoryDebugLog } from './memory_debug_log';
 import { webAppWindow } from './web_app_window';
 import { webAssetBundle } from './web_asset_bundle';
+import { webAudioEngineFactory } from './web_audio_engine';
+import { webMediaSession } from './web_media_session';
 import { opfsTemporaryFiles } from './opfs_temporary_files';
 import { webClock } from './web_clock';
 import { webAdSdk } from './web_ad_sdk';
@@ -23,6 +25,7 @@ export function webPlatform(): Platform {
   const debugLog = memoryDebugLog();
   const assets = webAssetBundle(assetKeys, document.baseURI);
   let webViews: Promise<WebViewFactory> | undefined;
+  const temporaryFiles = opfsTemporaryFiles();
   // The debug log can be read from the browser's console for diagnosis.
   (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
   return {
@@ -39,11 +42,13 @@ export function webPlatform(): Platform {
     screenOrientation: webScreenOrientation,
     webViews: () =>
       (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
-    temporaryFiles: opfsTemporaryFiles(),
+    temporaryFiles,
     id3Worker: webId3Worker(),
     adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
     consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
     deviceInfo: webDeviceInfo,
+    audioEngine: webAudioEngineFactory(assets),
+    mediaSession: webMediaSession((address) => temporaryFiles.imageUrl(address)),
   };
 }
 

@@ -1,0 +1,500 @@
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActions from '@mui/material/CardActions';
+import CardContent from '@mui/material/CardContent';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Slider from '@mui/material/Slider';
+import Snackbar from '@mui/material/Snackbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Fade from '@mui/material/Fade';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import QueueMusic from '@mui/icons-material/QueueMusic';
+import Repeat from '@mui/icons-material/Repeat';
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import type { AudioPlayerController } from './audio_player_controller';
+import type { AudioPlayerState } from './player_state';
+import {
+  canSkip,
+  NOTICE_DURATION_MS,
+  ringSpins,
+  rowText,
+  shown,
+  SPEED_ENTRIES,
+  SPEED_TOOLTIP,
+  speedLabel,
+  timeText,
+  TRY_AGAIN,
+} from './player_view';
+
+const PANEL_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const PANEL_MS = 200;
+/** The artwork's side: the screen's width divided by 1.3. */
+const ARTWORK_SIDE = 'calc(100vw / 1.3)';
+
+interface BodyProps {
+  readonly state: AudioPlayerState;
+  readonly controller: AudioPlayerController;
+  readonly retry: () => void;
+}
+
+/** The player's body by the progress of loading its tracks. */
+export function PlayerBody({ state, controller, retry }: BodyProps) {
+  const body =
+    state.tracksStatus === 'tracksLoaded' ? (
+      <LoadedPlayer state={state} controller={controller} />
+    ) : state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError' ? (
+      <Centre>
+        <Card sx={{ mx: '40px', my: '24px' }} role="alertdialog" aria-label={state.message.title}>
+          <CardContent>
+            <Typography variant="h6" component="h2" gutterBottom>
+              {state.message.title}
+            </Typography>
+            <Typography variant="body2">{state.message.text}</Typography>
+          </CardContent>
+          <CardActions sx={{ justifyContent: 'flex-end' }}>
+            <Button onClick={retry}>{TRY_AGAIN}</Button>
+          </CardActions>
+        </Card>
+      </Centre>
+    ) : (
+      <Centre>
+        <CircularProgress thickness={4} aria-label="Loading tracks" />
+      </Centre>
+    );
+  return (
+    <>
+      {body}
+      <ErrorNotice state={state} />
+    </>
+  );
+}
+
+function Centre({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A 4-second notice whenever the statuses change while the player is in error. */
+function ErrorNotice({ state }: { readonly state: AudioPlayerState }) {
+  const [notice, setNotice] = useState<{ key: number; text: string } | undefined>();
+  const [open, setOpen] = useState(false);
+  const { activeStatus, tracksStatus, message } = state;
+  const [seen, setSeen] = useState({ activeStatus, tracksStatus });
+  // Only a change of either status shows the notice again.
+  if (seen.activeStatus !== activeStatus || seen.tracksStatus !== tracksStatus) {
+    setSeen({ activeStatus, tracksStatus });
+    if (activeStatus === 'error') {
+      setNotice({ key: (notice?.key ?? 0) + 1, text: message.text });
+      setOpen(true);
+    }
+  }
+  return (
+    <Snackbar
+      key={notice?.key}
+      open={open && notice !== undefined}
+      autoHideDuration={NOTICE_DURATION_MS}
+      onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
+      message={notice?.text}
+    />
+  );
+}
+
+function LoadedPlayer({ state, controller }: Omit<BodyProps, 'retry'>) {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [panelSettled, setPanelSettled] = useState<'collapsed' | 'expanded' | 'moving'>(
+    'collapsed',
+  );
+  const { index, list } = shown(state);
+  const previousEnabled = canSkip(state, 'previous');
+  const nextEnabled = canSkip(state, 'next');
+
+  // An enabled skip control means the current item's length may be new to the handler.
+  useEffect(() => {
+    if (previousEnabled || nextEnabled) controller.sendDuration();
+  }, [
+    controller,
+    previousEnabled,
+    nextEnabled,
+    state.currentItem?.id,
+    state.isActive,
+    state.duration,
+  ]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {state.isActive && <ArtworkSlot state={state} />}
+        <Box
+          data-testid="playlist-panel"
+          // Covers the area in proportion to how far it has expanded.
+          onTransitionEnd={(event) => {
+            if (event.target === event.currentTarget) {
+              setPanelSettled(panelOpen ? 'expanded' : 'collapsed');
+            }
+          }}
+          inert={!panelOpen}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: panelOpen ? '100%' : 0,
+            overflow: 'hidden',
+            transition: `height ${PANEL_MS}ms ${PANEL_EASING}`,
+            visibility: panelOpen || panelSettled !== 'collapsed' ? 'visible' : 'hidden',
+          }}
+        >
+          <PlaylistPanel
+            list={list}
+            selected={index}
+            onRow={(row) =>
+              state.isActive ? void controller.playTrackAt(row) : controller.selectTrack(row)
+            }
+          />
+        </Box>
+      </Box>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <TitleArea state={state} />
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <SeekBar state={state} controller={controller} />
+      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <Box
+        sx={{ px: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+      >
+        <IconButton
+          aria-label="Repeat"
+          aria-pressed={state.repeatMode !== 'off'}
+          disabled={!state.isActive}
+          onClick={() => controller.toggleRepeat()}
+          sx={{
+            color: state.repeatMode === 'off' ? 'text.primary' : 'secondary.main',
+            opacity: state.repeatMode === 'off' ? 0.7 : 1,
+          }}
+        >
+          <Repeat />
+        </IconButton>
+        <IconButton
+          aria-label="Previous"
+          disabled={!previousEnabled}
+          onClick={() => void controller.skipToPrevious()}
+          sx={{ color: 'text.primary' }}
+        >
+          <SkipPrevious sx={{ fontSize: 26 }} />
+        </IconButton>
+        <PlayControl state={state} controller={controller} />
+        <IconButton
+          aria-label="Next"
+          disabled={!nextEnabled}
+          onClick={() => void controller.skipToNext()}
+          sx={{ color: 'text.primary' }}
+        >
+          <SkipNext sx={{ fontSize: 26 }} />
+        </IconButton>
+        <IconButton
+          aria-label="Playlist"
+          aria-expanded={panelOpen}
+          onClick={() => {
+            const expand = panelSettled !== 'expanded';
+            setPanelOpen(expand);
+            setPanelSettled('moving');
+          }}
+          sx={{
+            borderRadius: '3px',
+            color: 'text.primary',
+            bgcolor: panelSettled === 'collapsed' && !panelOpen ? 'transparent' : 'secondary.main',
+            '&:hover': {
+              bgcolor: panelSettled === 'collapsed' && !panelOpen ? undefined : 'secondary.main',
+            },
+          }}
+        >
+          <QueueMusic sx={{ fontSize: 22 }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ height: 25, flexShrink: 0 }} />
+      <Box
+        sx={{
+          px: '12px',
+          pb: '8px',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <SpeedButton state={state} controller={controller} />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The picture of the current item while the playback is this page's. */
+function ArtworkSlot({ state }: { readonly state: AudioPlayerState }) {
+  const { activeStatus, artwork } = state;
+  const url = useMemo(
+    () =>
+      activeStatus === 'imageChanged' && artwork
+        ? URL.createObjectURL(new Blob([artwork as Uint8Array<ArrayBuffer>]))
+        : undefined,
+    [activeStatus, artwork],
+  );
+  useEffect(
+    () => () => {
+      if (url) URL.revokeObjectURL(url);
+    },
+    [url],
+  );
+  return (
+    <Box
+      sx={{
+        height: `min(100%, ${ARTWORK_SIDE})`,
+        p: '48px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {activeStatus === 'imageLoading' ? (
+        <Box
+          sx={{
+            width: 100,
+            height: 100,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label="Loading artwork" />
+        </Box>
+      ) : url ? (
+        <Fade in appear timeout={{ enter: 500 }} easing="ease-out">
+          <Card
+            elevation={6}
+            sx={{
+              height: '100%',
+              maxWidth: ARTWORK_SIDE,
+              aspectRatio: '1',
+              bgcolor: 'transparent',
+              overflow: 'hidden',
+            }}
+          >
+            <Box
+              component="img"
+              src={url}
+              alt="Track artwork"
+              sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          </Card>
+        </Fade>
+      ) : null}
+    </Box>
+  );
+}
+
+function PlaylistPanel({
+  list,
+  selected,
+  onRow,
+}: {
+  readonly list: AudioPlayerState['queue'];
+  readonly selected: number;
+  readonly onRow: (index: number) => void;
+}) {
+  return (
+    <List
+      aria-label="Playlist"
+      sx={{
+        height: '100%',
+        overflowY: 'scroll',
+        bgcolor: 'background.paper',
+        py: 0,
+        scrollbarWidth: 'thin',
+      }}
+    >
+      {list.map((row, i) => (
+        <Fragment key={`${i}:${row.id}`}>
+          {i > 0 && <Divider component="li" sx={{ mx: '16px' }} />}
+          <li>
+            <ListItemButton
+              selected={i === selected}
+              aria-current={i === selected ? 'true' : undefined}
+              onClick={() => onRow(i)}
+            >
+              <ListItemText
+                primary={rowText(row)}
+                slotProps={{
+                  primary: {
+                    noWrap: true,
+                    sx: { color: i === selected ? 'secondary.main' : 'text.primary' },
+                  },
+                }}
+              />
+            </ListItemButton>
+          </li>
+        </Fragment>
+      ))}
+    </List>
+  );
+}
+
+function TitleArea({ state }: { readonly state: AudioPlayerState }) {
+  const { item } = shown(state);
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, flexShrink: 0 }}>
+      <Typography variant="h6" component="h2" sx={{ color: 'text.primary' }}>
+        {item?.title ?? ''}
+      </Typography>
+      <Box sx={{ height: 5 }} />
+      {item?.artist !== undefined ? (
+        <Typography variant="subtitle1" sx={{ color: 'text.primary' }}>
+          {item.artist}
+        </Typography>
+      ) : (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {state.currentItem?.displaySubtitle ?? ''}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function SeekBar({ state, controller }: Omit<BodyProps, 'retry'>) {
+  const [drag, setDrag] = useState<number | undefined>();
+  const duration = state.isActive ? state.duration : 0;
+  const position = state.isActive ? state.position : 0;
+  const value = Math.min(drag ?? position, duration);
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      <Box sx={{ px: '16px' }}>
+        <Slider
+          aria-label="Seek"
+          aria-valuetext={`${timeText(value)} of ${timeText(duration)}`}
+          min={0}
+          max={duration}
+          value={value}
+          // While inactive the bar shows 0 of 0; a release there would move another playback.
+          disabled={!state.isActive || duration === 0}
+          onChange={(_event, next) => setDrag(next)}
+          onChangeCommitted={(_event, next) => {
+            setDrag(undefined);
+            void controller.seek(Math.round(next));
+          }}
+          sx={{ color: 'secondary.main', py: '10px' }}
+        />
+      </Box>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-between', px: '16px', mt: '-6px' }}
+        aria-hidden
+      >
+        <Typography variant="caption" sx={{ color: 'text.primary' }} data-testid="elapsed">
+          {timeText(position)}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'text.primary' }} data-testid="remaining">
+          {timeText(duration - position)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function PlayControl({ state, controller }: Omit<BodyProps, 'retry'>) {
+  const pausing = state.isActive && state.isPlaying;
+  const spins = ringSpins(state);
+  return (
+    <Box sx={{ position: 'relative', width: 50, height: 50 }}>
+      <CircularProgress
+        size={50}
+        thickness={2}
+        variant={spins ? 'indeterminate' : 'determinate'}
+        value={100}
+        aria-hidden
+        sx={{ position: 'absolute', inset: 0, color: 'secondary.main' }}
+      />
+      <IconButton
+        aria-label={pausing ? 'Pause' : 'Play'}
+        onClick={() => (pausing ? controller.pause() : void controller.playPressed(state.tracks))}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      >
+        <Box sx={{ position: 'relative', width: 30, height: 30 }}>
+          <PlayArrowRounded
+            sx={{
+              ...iconLayer,
+              opacity: pausing ? 0 : 1,
+              transform: `scale(${pausing ? 0.5 : 1})`,
+            }}
+          />
+          <PauseRounded
+            sx={{
+              ...iconLayer,
+              opacity: pausing ? 1 : 0,
+              transform: `scale(${pausing ? 1 : 0.5})`,
+            }}
+          />
+        </Box>
+      </IconButton>
+    </Box>
+  );
+}
+
+const iconLayer = {
+  position: 'absolute',
+  inset: 0,
+  fontSize: 30,
+  transition: 'opacity 150ms ease, transform 150ms ease',
+} as const;
+
+function SpeedButton({ state, controller }: Omit<BodyProps, 'retry'>) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title={SPEED_TOOLTIP}>
+        <Button
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ p: '8px', minWidth: 0, color: 'text.primary', textTransform: 'none' }}
+        >
+          {speedLabel(state.speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+        slotProps={{ list: { 'aria-label': SPEED_TOOLTIP } }}
+      >
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            disabled={!state.isActive}
+            selected={state.isActive && entry.speed === state.speed}
+            sx={{ height: 48 }}
+            onClick={() => {
+              controller.setSpeed(entry.speed);
+              setAnchor(null);
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
