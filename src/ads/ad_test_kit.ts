@@ -1,6 +1,7 @@
 import { NavigationHub } from '../navigation/navigation_hub';
 import type { AppServices } from '../navigation/screen_context';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
+import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import { Preferences } from '../storage/preferences';
 import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from '../testing/fake_ads';
 import { fakePlatform } from '../testing/fake_platform';
@@ -42,6 +43,7 @@ export function adTestKit() {
     hub,
     preferences: Preferences.loader(platform.store),
     activePlayer: new ActivePlayerRegistry(),
+    playbackHandler: new PlaybackHandlerSlot(),
   };
   const reporter = new FakeAdReporter();
   const context: AdContext = {

@@ -204,7 +204,7 @@ describe('player controller: start', () => {
     await flush();
     expect(controller.state.activeStatus).toBe('error');
     expect(controller.state.message.title).toBe('Track Error');
-    expect(rig.slot.handler?.errorReportingArmed).toBe(true);
+    expect((rig.slot.handler as AudioPlaybackHandler).errorReportingArmed).toBe(true);
   });
 });
 

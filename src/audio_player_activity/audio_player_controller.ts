@@ -71,7 +71,7 @@ export interface ArtworkFollower {
 export interface AudioPlayerControllerOptions {
   readonly config: AudioPlayerConfig;
   readonly registry: ActivePlayerRegistry;
-  readonly slot: PlaybackHandlerSlot<AudioPlaybackHandler>;
+  readonly slot: PlaybackHandlerSlot;
   readonly mediaSession: MediaSessionService;
   readonly createEngine: () => AudioEngine<QueueItem>;
   readonly artwork: (host: ArtworkHost) => ArtworkFollower;
@@ -109,8 +109,10 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     void this.loadTracks(options.config.playlist);
   }
 
+  /** The app's playback handler, when it is one of the player's own. */
   get #handler(): AudioPlaybackHandler | undefined {
-    return this.#options.slot.handler;
+    const { handler } = this.#options.slot;
+    return handler instanceof AudioPlaybackHandler ? handler : undefined;
   }
 
   /** Publishes a copy of the state with some fields replaced; nothing once the page is gone. */
@@ -163,7 +165,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
       queue: items,
       currentItem: { ...item, duration: 0, playable: true },
     });
-    const previous = slot.handler;
+    const previous = this.#handler;
     if (previous) {
       await previous.stop();
       await previous.customAction('dispose');

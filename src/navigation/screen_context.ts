@@ -1,7 +1,6 @@
 import type { AppConfig } from '../core/config/app_config';
 import type { Preferences } from '../storage/preferences';
 import type { Platform } from '../platform/platform';
-import type { AudioPlaybackHandler } from '../audio_player_activity/audio_playback_handler';
 import type { ActivePlayerRegistry } from './active_player_registry';
 import type { PlaybackHandlerSlot } from './playback_handler_slot';
 import type { NavigationHub } from './navigation_hub';
@@ -14,7 +13,7 @@ export interface AppServices {
   readonly preferences: () => Promise<Preferences>;
   readonly activePlayer: ActivePlayerRegistry;
   /** The playback that outlives the player pages. */
-  readonly playbackHandler: PlaybackHandlerSlot<AudioPlaybackHandler>;
+  readonly playbackHandler: PlaybackHandlerSlot;
 }
 
 /** What a screen finds in its context: the configuration and the app's services. */
