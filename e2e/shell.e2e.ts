@@ -119,7 +119,7 @@ test.describe('dashboards', () => {
       await expect(region.getByRole('heading', { name: title, exact: true })).toBeVisible();
       await expect(region.getByRole('button', { name: 'About' })).toBeVisible();
       await expect(page.getByTestId('banner-slot').last()).toBeVisible();
-      await region.getByRole('button', { name: 'Back' }).click();
+      await region.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
     });
   }
