@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import type { DashboardConfig } from '../core/config/kind_configs';
 import { BarContent } from '../navigation/app_bar';
@@ -6,13 +7,15 @@ import { BarContent } from '../navigation/app_bar';
 export function DashboardBar({
   config,
   onOpenDrawer,
+  searchButton,
 }: {
   readonly config: DashboardConfig;
   readonly onOpenDrawer: (() => void) | undefined;
+  readonly searchButton?: ReactNode;
 }) {
   return (
     <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <BarContent config={config} onOpenDrawer={onOpenDrawer} />
+      <BarContent config={config} onOpenDrawer={onOpenDrawer} searchButton={searchButton} />
     </AppBar>
   );
 }

@@ -10,9 +10,12 @@ import { DashboardGrid, TitleGroupView } from './dashboard_grid';
 import { DashboardTile } from './dashboard_tile';
 import { resolveItems } from './resolve_items';
 
-// Dashboards without a bar (the published ones) do not load the bar's code.
+// Dashboards without a bar (the published ones) do not load the bar's code, nor that of search.
 const DashboardBar = lazy(() =>
   import('./dashboard_bar').then((m) => ({ default: m.DashboardBar })),
+);
+const SearchArea = lazy(() =>
+  import('../navigation/search_area').then((m) => ({ default: m.SearchArea })),
 );
 
 export const DASHBOARD_PAGE_LABEL = 'Dashboard page';
@@ -67,11 +70,28 @@ function DashboardBody({
   };
 
   const grid = <DashboardGrid items={items} columns={config.columns} renderTile={renderTile} />;
+  const scrolling = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
+  if (config.showAppBar && config.searchType !== 'none') {
+    // With search, the bar stays above the grid, which cross-fades with the results.
+    return (
+      <Suspense fallback={null}>
+        <SearchArea
+          config={config}
+          renderBar={(searchButton) => (
+            <Suspense fallback={null}>
+              <DashboardBar config={config} onOpenDrawer={openDrawer} searchButton={searchButton} />
+            </Suspense>
+          )}
+        >
+          <Box data-scroll-key="dashboard" sx={scrolling}>
+            {grid}
+          </Box>
+        </SearchArea>
+      </Suspense>
+    );
+  }
   return (
-    <Box
-      data-scroll-key="dashboard"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <Box data-scroll-key="dashboard" sx={scrolling}>
       {config.showAppBar && (
         <Suspense fallback={null}>
           <DashboardBar config={config} onOpenDrawer={openDrawer} />

@@ -50,9 +50,12 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
 export function BarContent({
   config,
   onOpenDrawer,
+  searchButton,
 }: {
   readonly config: ActivityConfig;
   readonly onOpenDrawer: (() => void) | undefined;
+  /** The button that opens the page's search, on pages that offer search. */
+  readonly searchButton?: ReactNode;
 }) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -103,6 +106,7 @@ export function BarContent({
       >
         {config.showTitle ? config.title : ''}
       </Typography>
+      {searchButton}
       {inline.map((action) => (
         <IconButton key={action.key} color="inherit" aria-label={action.label} onClick={action.run}>
           {action.icon}
@@ -147,13 +151,15 @@ export function BarContent({
 export function ActivityAppBar({
   config,
   onOpenDrawer,
+  searchButton,
 }: {
   readonly config: ActivityConfig;
   readonly onOpenDrawer: (() => void) | undefined;
+  readonly searchButton?: ReactNode;
 }) {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <BarContent config={config} onOpenDrawer={onOpenDrawer} />
+      <BarContent config={config} onOpenDrawer={onOpenDrawer} searchButton={searchButton} />
     </AppBar>
   );
 }

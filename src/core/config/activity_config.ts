@@ -3,7 +3,11 @@ import type { ThemeRecord } from './theme_record';
 
 export type ActivityKind = 'dashboard' | 'audioPlayer' | 'webView' | 'qibla' | 'about';
 
-export type SearchType = 'none';
+/**
+ * Whether and how a page offers search: `none` shows no search at all; `activities` lets the user
+ * find the app's activities by their titles and keywords.
+ */
+export type SearchType = 'none' | 'activities';
 
 /** An action of the app bar: an icon button on the bar, an entry in its overflow menu. */
 export interface AppBarItem {

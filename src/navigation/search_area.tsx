@@ -1,0 +1,278 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import SearchIcon from '@mui/icons-material/Search';
+import type { ActivityConfig } from '../core/config/activity_config';
+import { useControllerState, useHeldValue } from '../core/use_controller_state';
+import { resultTitle, searchDataSource } from './activity_search';
+import { useAppConfig, useNavigator, useScreenContext, useServices } from './contexts';
+import { openActivity } from './open_activity';
+import { SearchResults } from './search_results';
+import { SearchToggle } from './search_toggle';
+
+export const SEARCH_HINT = 'Search';
+export const OPEN_SEARCH_LABEL = 'Search';
+export const CLOSE_SEARCH_LABEL = 'Close search';
+export const SUBMIT_SEARCH_LABEL = 'Show results';
+export const RESULTS_LABEL = 'Search results';
+export const SEARCH_FAILED = 'Error retrieving search data';
+export const NO_MATCHES = 'No matches found';
+const CROSS_FADE_MS = 200;
+
+interface PageSearch {
+  readonly toggle: SearchToggle;
+  readonly results: SearchResults;
+}
+
+/**
+ * The search of a page that offers one: the bar given by `renderBar` (handed the button that opens
+ * the search) with the search bar over it while search is open, and below it the page content,
+ * cross-faded with the results view while there are results to show.
+ */
+export function SearchArea({
+  config,
+  renderBar,
+  children,
+}: {
+  readonly config: ActivityConfig;
+  readonly renderBar: (searchButton: ReactNode) => ReactNode;
+  readonly children: ReactNode;
+}) {
+  const appConfig = useAppConfig();
+  const context = useScreenContext();
+  const { hub, platform } = useServices();
+  const navigator = useNavigator();
+  const [search] = useState((): PageSearch => {
+    const source =
+      searchDataSource(config.searchType, appConfig, config.route) ?? (() => Promise.resolve([]));
+    const results = new SearchResults(source, (error) =>
+      platform.debugLog.write(`Search failed: ${String(error)}`),
+    );
+    const toggle = new SearchToggle((text) => void results.query(text));
+    return { toggle, results };
+  });
+  useEffect(
+    () => () => {
+      search.toggle.close();
+      search.results.close();
+    },
+    [search],
+  );
+
+  const { status } = useControllerState(search.toggle);
+  const resultsShown = useControllerState(search.results).kind !== 'initial';
+  const area = useRef<HTMLDivElement>(null);
+  const openButton = useRef<HTMLButtonElement>(null);
+
+  const searchButton = (
+    <IconButton
+      ref={openButton}
+      color="inherit"
+      aria-label={OPEN_SEARCH_LABEL}
+      aria-expanded={status === 'SearchOpen'}
+      onClick={() => search.toggle.openSearch()}
+    >
+      <SearchIcon />
+    </IconButton>
+  );
+
+  const closeSearch = (): void => {
+    // The focus goes back to the button that opened the search, not to the top of the page.
+    openButton.current?.focus();
+    search.toggle.closeSearch();
+  };
+  // Escape closes the search from the field as from the results.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.key !== 'Escape' || !search.toggle.isOpen) return;
+    event.preventDefault();
+    event.stopPropagation();
+    closeSearch();
+  };
+
+  return (
+    <Box
+      ref={area}
+      onKeyDown={onKeyDown}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        {renderBar(searchButton)}
+        {status === 'SearchOpen' && (
+          <SearchBar toggle={search.toggle} area={area} onClose={closeSearch} />
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Box inert={resultsShown} aria-hidden={resultsShown || undefined} sx={layer(!resultsShown)}>
+          {children}
+        </Box>
+        <Box inert={!resultsShown} sx={layer(resultsShown)}>
+          <ResultsView
+            results={search.results}
+            onOpen={(target) => void openActivity(hub, context, target, navigator)}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One of the two children of the cross-fade; a hidden one stays mounted and keeps its state. */
+function layer(visible: boolean) {
+  return {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    opacity: visible ? 1 : 0,
+    visibility: visible ? 'visible' : 'hidden',
+    transition: `opacity ${CROSS_FADE_MS}ms, visibility 0s linear ${visible ? 0 : CROSS_FADE_MS}ms`,
+  } as const;
+}
+
+/**
+ * The open search: a white bar over the app bar with the search field between a button that
+ * clears and closes the search and one that shows the results of the text. The focus leaving the
+ * search (for anything but its results) closes it.
+ */
+function SearchBar({
+  toggle,
+  area,
+  onClose,
+}: {
+  readonly toggle: SearchToggle;
+  readonly area: RefObject<HTMLDivElement | null>;
+  /** Closes the search from one of its own controls. */
+  readonly onClose: () => void;
+}) {
+  const text = useHeldValue(toggle.text);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+
+  const onBlur = (event: FocusEvent<HTMLElement>): void => {
+    if (!area.current?.contains(event.relatedTarget as Node | null)) toggle.closeSearch();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      toggle.submit();
+    }
+  };
+
+  return (
+    <Box
+      role="search"
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      sx={(theme) => {
+        const onBackground = theme.palette.text.primary;
+        return {
+          position: 'absolute',
+          top: 0,
+          insetInlineEnd: 0,
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          pt: 'env(safe-area-inset-top)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 0.5,
+          backgroundColor: '#ffffff',
+          borderBottom: `0.3px solid ${onBackground}`,
+          zIndex: theme.zIndex.appBar + 1,
+          color: theme.palette.primary.main,
+        };
+      }}
+    >
+      <IconButton color="inherit" aria-label={CLOSE_SEARCH_LABEL} onClick={onClose}>
+        <ArrowBackIos
+          sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
+        />
+      </IconButton>
+      <InputBase
+        inputRef={input}
+        value={text}
+        placeholder={SEARCH_HINT}
+        onChange={(event) => toggle.type(event.target.value)}
+        inputProps={{ 'aria-label': SEARCH_HINT, type: 'search', enterKeyHint: 'search' }}
+        sx={(theme) => ({
+          flex: 1,
+          color: theme.palette.text.primary,
+          // The bar has its own control that clears the text.
+          '& input::-webkit-search-cancel-button': { display: 'none' },
+          '& input::placeholder': {
+            color: alpha(theme.palette.text.primary, 0.7),
+            opacity: 1,
+          },
+        })}
+      />
+      <IconButton color="inherit" aria-label={SUBMIT_SEARCH_LABEL} onClick={() => toggle.submit()}>
+        <SearchIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** What the search found: an error, a progress indicator, "No matches found" or the list. */
+function ResultsView({
+  results,
+  onOpen,
+}: {
+  readonly results: SearchResults;
+  readonly onOpen: (target: ActivityConfig) => void;
+}) {
+  const state = useControllerState(results);
+  const message = (text: string) => (
+    <Typography role="status" sx={{ p: 2, textAlign: 'center' }}>
+      {text}
+    </Typography>
+  );
+  switch (state.kind) {
+    case 'initial':
+      return null;
+    case 'failed':
+      return message(SEARCH_FAILED);
+    case 'results':
+      if (state.results.length === 0) {
+        return state.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress aria-label="Searching" />
+          </Box>
+        ) : (
+          message(NO_MATCHES)
+        );
+      }
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
+          <List aria-label={RESULTS_LABEL} disablePadding>
+            {state.results.map((activity) => (
+              <ListItem key={activity.route} disablePadding>
+                <ListItemButton onClick={() => onOpen(activity)}>
+                  <ListItemText primary={resultTitle(activity.title)} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </Box>
+      );
+  }
+}
