@@ -5,6 +5,8 @@ export function webAssetBundle(keys: readonly string[], baseUrl: string): AssetB
   const known = new Set(keys);
   const base = new URL('./', baseUrl).href;
   const texts = new Map<string, Promise<string>>();
+  // The file of the last ranged read: its header and then its tag are read one after the other.
+  let lastBlob: { url: string; blob: Promise<Blob | undefined> } | undefined;
 
   const fetchOk = async (key: string): Promise<Response> => {
     if (!known.has(key)) throw new AssetNotFoundError(key);
@@ -38,16 +40,46 @@ export function webAssetBundle(keys: readonly string[], baseUrl: string): AssetB
     async loadBytesRange(key, start, end) {
       if (!known.has(key)) throw new AssetNotFoundError(key);
       if (!(end > start) || start < 0) return new Uint8Array(0);
-      const response = await fetch(base + encodeKey(key), {
-        headers: { Range: `bytes=${start}-${end - 1}` },
-      });
-      // Nothing at or after `start`.
-      if (response.status === 416) return new Uint8Array(0);
-      if (!response.ok) throw new AssetNotFoundError(key);
-      const partial = response.status === 206 && rangeStart(response) === start;
-      return readPart(response, partial ? 0 : start, end - start);
+      const url = base + encodeKey(key);
+      // Once the app is installed, its files are in the offline cache: a slice of the cached
+      // file is read from disk without any request. A ranged request otherwise.
+      if (lastBlob?.url !== url) lastBlob = { url, blob: cachedBlob(url) };
+      const blob = await lastBlob.blob;
+      if (blob) {
+        try {
+          return new Uint8Array(await blob.slice(start, end).arrayBuffer());
+        } catch {
+          lastBlob = undefined; // the cache was replaced meanwhile
+        }
+      } else {
+        lastBlob = undefined; // not cached yet: look again next time
+      }
+      return fetchRange(url, key, start, end);
     },
   };
+}
+
+/** The file at `url` in the app's offline cache, as a Blob read only when parts of it are. */
+async function cachedBlob(url: string): Promise<Blob | undefined> {
+  if (typeof caches === 'undefined') return undefined;
+  try {
+    const response = await caches.match(url);
+    return response?.status === 200 ? await response.blob() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function fetchRange(url: string, key: string, start: number, end: number) {
+  const response = await fetch(url, { headers: { Range: `bytes=${start}-${end - 1}` } });
+  // Nothing at or after `start`.
+  if (response.status === 416) return new Uint8Array(0);
+  if (!response.ok) throw new AssetNotFoundError(key);
+  if (response.status === 206 && rangeStart(response) === start) {
+    const part = new Uint8Array(await response.arrayBuffer());
+    return part.length > end - start ? part.slice(0, end - start) : part;
+  }
+  return readPart(response, start, end - start);
 }
 
 /** The first offset of a 206 answer ("Content-Range: bytes 10-99/1234"). */
@@ -57,8 +89,8 @@ function rangeStart(response: Response): number | undefined {
 }
 
 /**
- * `length` bytes of a response's body from offset `skip`. A server (or cache) that ignores the
- * range sends the whole file: the body is read only as far as needed and the rest is cancelled.
+ * `length` bytes of a response's body from offset `skip`, for a server that ignores the range
+ * and sends the whole file: the body is read only as far as needed and the rest is cancelled.
  */
 async function readPart(response: Response, skip: number, length: number): Promise<Uint8Array> {
   const out = new Uint8Array(length);
