@@ -75,9 +75,16 @@ async function fetchRange(url: string, key: string, start: number, end: number) 
   // Nothing at or after `start`.
   if (response.status === 416) return new Uint8Array(0);
   if (!response.ok) throw new AssetNotFoundError(key);
-  if (response.status === 206 && rangeStart(response) === start) {
-    const part = new Uint8Array(await response.arrayBuffer());
-    return part.length > end - start ? part.slice(0, end - start) : part;
+  if (response.status === 206) {
+    const first = rangeStart(response);
+    if (first === undefined || first > start) {
+      throw new Error(`Unexpected part of ${key}: ${response.headers.get('Content-Range')}`);
+    }
+    if (first === start) {
+      const part = new Uint8Array(await response.arrayBuffer());
+      return part.length > end - start ? part.slice(0, end - start) : part;
+    }
+    return readPart(response, start - first, end - start);
   }
   return readPart(response, start, end - start);
 }
