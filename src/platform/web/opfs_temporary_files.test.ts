@@ -1,0 +1,43 @@
+import { resolveObjectURL } from 'node:buffer';
+import { describe, expect, it } from 'vitest';
+import { opfsTemporaryFiles } from './opfs_temporary_files';
+
+// Node has no Origin Private File System, so this runs the adapter's in-memory store, which
+// shares everything else with the OPFS one: addresses, types, and the lifetime of the URLs.
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+describe('opfsTemporaryFiles', () => {
+  it('hands out one live image URL, with the type of the picture, new once rewritten', async () => {
+    const files = opfsTemporaryFiles();
+    const dir = await files.directory();
+    await files.writeFile(`${dir}/imageA b.jpg`, PNG);
+    const first = await files.imageUrl('file:///tmp/imageA b.jpg');
+    expect(first).toMatch(/^blob:/);
+    expect(resolveObjectURL(first!)?.type).toBe('image/png');
+    // The same file, unchanged, also under its percent-encoded address: the same URL.
+    expect(await files.imageUrl('file:///tmp/imageA%20b.jpg')).toBe(first);
+
+    await files.writeFile(`${dir}/imageA b.jpg`, JPEG);
+    const second = await files.imageUrl('file:///tmp/imageA b.jpg');
+    expect(second).not.toBe(first);
+    expect(resolveObjectURL(first!)).toBeUndefined();
+    const blob = resolveObjectURL(second!);
+    expect(blob?.type).toBe('image/jpeg');
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(JPEG);
+
+    await files.writeFile(`${dir}/music.png`, PNG);
+    const icon = await files.imageUrl('file:///tmp/music.png');
+    expect(resolveObjectURL(second!)).toBeUndefined();
+    expect(resolveObjectURL(icon!)?.type).toBe('image/png');
+  });
+
+  it('knows only files of its own directory', async () => {
+    const files = opfsTemporaryFiles();
+    await expect(files.writeFile('/etc/passwd', PNG)).rejects.toThrow();
+    await expect(files.writeFile('/tmp/a/b.png', PNG)).rejects.toThrow();
+    expect(await files.imageUrl('file:///tmp/never-written.png')).toBeUndefined();
+    expect(await files.imageUrl('file:///etc/passwd')).toBeUndefined();
+    expect(await files.imageUrl('https://x.test/a.png')).toBeUndefined();
+  });
+});
