@@ -16,6 +16,21 @@ describe('the agreement HTML sanitizer', () => {
       '<p>b</p>',
     ],
     ['drops script links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    [
+      'drops script links in any case and spacing',
+      '<a href=" JaVaScRiPt:alert(1)">x</a>',
+      '<a>x</a>',
+    ],
+    [
+      'makes foreign elements plain: an SVG link is an HTML one without its script',
+      '<svg><a href="javascript:alert(1)"><text>s</text></a></svg>',
+      '<a>s</a>',
+    ],
+    [
+      'gives parser tricks nothing that runs',
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
+      '',
+    ],
     ['drops styles and frames', '<style>p{}</style><iframe src="https://evil"></iframe>c', 'c'],
     [
       'keeps the text of unknown elements',
