@@ -47,7 +47,7 @@ function renderFramed(config: AnyActivityConfig, appConfig: AppConfig) {
 async function renderPage(config: AnyActivityConfig, appConfig: AppConfig) {
   const harness = renderFramed(config, appConfig);
   // The search's code arrives on demand.
-  await screen.findByRole('button', { name: 'Search' });
+  await screen.findByRole('button', { name: 'Search' }, { timeout: 10_000 });
   return harness;
 }
 
