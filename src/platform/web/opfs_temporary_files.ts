@@ -41,8 +41,12 @@ export function opfsTemporaryFiles(): TemporaryFiles {
       if (issued && issued.path === path && issued.version === version) return issued.url;
       const file = await (await opened()).read(name);
       if (!file) return undefined;
-      const type = imageType(new Uint8Array(await file.slice(0, 12).arrayBuffer()));
-      const url = URL.createObjectURL(type ? new Blob([file], { type }) : file);
+      // A copy in memory: a File of the OPFS can no longer be read once the file is written
+      // again, and the media session may fetch the picture after that (music.png is rewritten
+      // before every search).
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const type = imageType(bytes);
+      const url = URL.createObjectURL(new Blob([bytes], type ? { type } : {}));
       if (issued) URL.revokeObjectURL(issued.url);
       issued = { path, version, url };
       return url;
