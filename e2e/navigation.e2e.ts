@@ -8,7 +8,7 @@ test.describe('start-up and navigation', () => {
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
     expect(await page.title()).toBe('Sarvendi');
     expect(await debugLines(page)).toContain(
-      'Analytics event: v3-app-launch {"projectId":"4127305","builderVersion":"2.77.10","appVersion":"1.0.0"}',
+      'Analytics event: v3-app-launch {"builderVersion":"2.77.10","packageName":"com.tavrenholt.sarvendi","projectId":"4127305"}',
     );
   });
 

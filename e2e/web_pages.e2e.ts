@@ -146,9 +146,10 @@ test.describe('links in custom pages', () => {
     await openTile(page, 'Ayat al-Kursi');
     await webView(page).getByRole('link', { name: 'Find the qibla' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
-    expect((await debugLines(page)).at(-2)).toBe(
-      'Analytics event: v3-navigation {"to":"QiblaConfig"}',
+    const navigations = (await debugLines(page)).filter((line) =>
+      line.startsWith('Analytics event: v3-navigation '),
     );
+    expect(navigations.at(-1)).toBe('Analytics event: v3-navigation {"to":"QiblaConfig"}');
   });
 
   test('a deep link to a folder pushes the error page, which one back leaves', async ({ page }) => {

@@ -11,6 +11,7 @@ import { publishedAppConfig } from './core/generated/published_app';
 import { RootApp } from './core/root_app';
 import { startApp } from './core/startup';
 import { APP_PAGE_KINDS } from './page_kinds';
+import { markFirstScreenShown } from './platform/web/first_screen';
 import { registerServiceWorker } from './platform/web/service_worker_registration';
 import { rootElement, webPlatform } from './platform/web/web_platform';
 
@@ -18,4 +19,6 @@ const platform = webPlatform();
 registerServiceWorker(platform.debugLog);
 void startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
   createRoot(rootElement()).render(<RootApp {...props} pageKinds={APP_PAGE_KINDS} />);
+  // The frame after the first render: what waits for the first screen may start then.
+  requestAnimationFrame(() => setTimeout(markFirstScreenShown, 0));
 });

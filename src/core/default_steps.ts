@@ -1,27 +1,31 @@
+import { openUrlQuietly } from '../navigation/external_links';
+import { notificationClickHandler } from '../navigation/notification_click';
+import { openActivity } from '../navigation/open_activity';
 import type { Platform } from '../platform/platform';
-import type { AnalyticsParams } from '../telemetry/analytics_log';
+import { analyticsEventLogger, startAnalytics } from '../telemetry/analytics_log';
+import { AnalyticsNavigationListener } from '../telemetry/analytics_navigation_listener';
+import { startPush } from '../telemetry/push_start';
 import type { StartupSteps } from './startup';
 
-export const APP_LAUNCH_EVENT = 'v3-app-launch';
-
-/**
- * The start-up steps of the outside services as far as this build has them: analytics events go
- * to the debug log; advertising, Firebase and push have nothing to start yet.
- */
+/** The start-up steps of the outside services on the platform's ports. */
 export function defaultSteps(platform: Platform): StartupSteps {
-  const logAnalyticsEvent = (name: string, params: AnalyticsParams): void =>
-    platform.debugLog.write(`Analytics event: ${name} ${JSON.stringify(params)}`);
+  const logAnalyticsEvent = analyticsEventLogger(platform.analytics);
   return {
     startAds: () => Promise.resolve(),
-    initFirebase: () => Promise.resolve(),
-    onFirebaseReady: () => {},
-    startAnalytics: (appConfig) =>
-      logAnalyticsEvent(APP_LAUNCH_EVENT, {
-        projectId: appConfig.projectId,
-        builderVersion: appConfig.builderVersion,
-        appVersion: appConfig.appVersion,
-      }),
-    startPush: () => {},
+    initFirebase: () => platform.firebase.initializeApp(),
+    onFirebaseReady: (services) =>
+      services.hub.addListener(new AnalyticsNavigationListener(services.preferences)),
+    startAnalytics: (appConfig) => startAnalytics(platform.analytics, appConfig, logAnalyticsEvent),
+    startPush: (appConfig, navigatorKey, services) =>
+      startPush(
+        platform.push,
+        appConfig,
+        notificationClickHandler(appConfig.registrations, navigatorKey, {
+          openUrlQuietly: (url) => openUrlQuietly(platform.urlLauncher, url),
+          openActivity: (context, target, navigator) =>
+            openActivity(services.hub, context, target, navigator),
+        }),
+      ),
     logAnalyticsEvent,
   };
 }

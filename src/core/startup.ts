@@ -1,6 +1,5 @@
 import type { AppConfig } from './config/app_config';
 import { replaceDebugPrint } from './debug_print';
-import type { CrashEvent, CrashReporterOptions } from '../platform/crash_reporter';
 import type { Platform } from '../platform/platform';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
@@ -8,6 +7,7 @@ import { NavigationHub } from '../navigation/navigation_hub';
 import { NavigatorKey, type AppServices } from '../navigation/screen_context';
 import { Preferences } from '../storage/preferences';
 import type { LogAnalyticsEvent } from '../telemetry/analytics_log';
+import { crashReporterOptions, crashScope } from '../telemetry/crash_reporting';
 import { handledErrorReporter, stackOf } from '../telemetry/handled_error';
 
 /** The hint key under which a failure of the advertising start-up is reported. */
@@ -37,16 +37,6 @@ export interface RootProps {
   readonly services: AppServices;
   readonly navigatorKey: NavigatorKey;
   readonly onCreated: (appConfig: AppConfig, navigatorKey: NavigatorKey) => void;
-}
-
-export function crashReporterOptions(appConfig: AppConfig): CrashReporterOptions {
-  return {
-    dsn: appConfig.crashReport.dsn,
-    release: `${appConfig.packageId}+${appConfig.appVersion}+${appConfig.buildNumber}@${appConfig.builderVersion}`,
-    sampleRate: 0.1,
-    beforeSend: (event: CrashEvent, hint: unknown): CrashEvent =>
-      typeof hint === 'string' ? { ...event, tags: { ...event.tags, activity: hint } } : event,
-  };
 }
 
 /**
@@ -122,14 +112,6 @@ export async function startApp(
     void runAds().catch(adsFailed).then(afterAds);
   });
   // 7.
-  platform.crashReporter.configureScope({
-    userId: appConfig.crashReport.userId,
-    tags: {
-      builderVersion: appConfig.builderVersion,
-      appId: appConfig.packageId,
-      appVersion: appConfig.appVersion,
-      versionCode: String(appConfig.buildNumber),
-    },
-  });
+  platform.crashReporter.configureScope(crashScope(appConfig));
   return services;
 }

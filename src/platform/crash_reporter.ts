@@ -2,18 +2,18 @@ import type { NavigatorObserver } from '../navigation/navigator';
 
 export type Hint = unknown;
 
+/** The part of a crash event the app's hook reads and changes. */
 export interface CrashEvent {
-  readonly message: string;
-  readonly stackTrace?: string;
-  tags?: Record<string, string>;
+  readonly tags?: Readonly<Record<string, string>> | undefined;
 }
 
 export interface CrashReporterOptions {
   readonly dsn: string;
   readonly release: string;
+  /** The share of error events that are sent, 0 to 1. */
   readonly sampleRate: number;
   /** Runs before each event is sent; answers the event to send. */
-  readonly beforeSend: (event: CrashEvent, hint: Hint) => CrashEvent;
+  readonly beforeSend: <E extends CrashEvent>(event: E, hint: Hint) => E;
 }
 
 export interface CrashScope {

@@ -1,4 +1,5 @@
 import type { AdSdk } from './ad_sdk';
+import type { AnalyticsAgent } from './analytics_agent';
 import type { AppWindow } from './app_window';
 import type { AssetBundle } from './asset_bundle';
 import type { AudioEngineFactory } from './audio_engine';
@@ -7,11 +8,13 @@ import type { Consent } from './consent';
 import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { DeviceInfo } from './device_info';
+import type { FirebaseCore } from './firebase_core';
 import type { HtmlSanitizer } from './html_sanitizer';
 import type { Http } from './http';
 import type { Id3Worker } from './id3_worker';
 import type { KeyValueStore } from './key_value_store';
 import type { MediaSessionService } from './media_session';
+import type { PushService } from './push_service';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
 import type { TemporaryFiles } from './temporary_files';
@@ -29,6 +32,9 @@ export interface Platform {
   readonly debugLog: DebugLog;
   readonly crashReporter: CrashReporter;
   readonly http: Http;
+  readonly analytics: AnalyticsAgent;
+  readonly firebase: FirebaseCore;
+  readonly push: PushService;
   readonly sanitizeHtml: HtmlSanitizer;
   readonly screenOrientation: ScreenOrientationControl;
   /** The embedded web views; loaded when the first web page is shown. */

@@ -13,6 +13,7 @@ import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from './fake_ads';
 import { FakeAudioEngine } from './fake_audio_engine';
 import { FakeMediaSession } from './fake_media_session';
 import { FakeSessionHistory } from './fake_session_history';
+import { FakeAnalyticsAgent, FakeFirebaseCore, FakePushService } from './fake_telemetry';
 import { FakeWebViewFactory } from './fake_web_view';
 
 export class FakeClock implements Clock {
@@ -194,6 +195,9 @@ export function fakePlatform() {
     debugLog: new FakeDebugLog(),
     crashReporter: new FakeCrashReporter(),
     http: new FakeHttp(),
+    analytics: new FakeAnalyticsAgent(),
+    firebase: new FakeFirebaseCore(),
+    push: new FakePushService(),
     sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
     screenOrientation: new FakeScreenOrientation(),
     temporaryFiles: new FakeTemporaryFiles(),

@@ -1,63 +1,143 @@
-import type {
-  CrashEvent,
-  CrashReporter,
-  CrashReporterOptions,
-  CrashScope,
-} from '../crash_reporter';
+import type { Route } from '../../navigation/navigator';
+import type { CrashReporter, CrashReporterOptions, CrashScope } from '../crash_reporter';
 import type { DebugLog } from '../debug_log';
+import { afterFirstScreen } from './first_screen';
+import type { CrashSdk, NavigationCrumb, UncaughtKind } from './sentry_sdk';
+
+/** The most errors, and separately page moves, held while the SDK is not there yet. */
+export const HELD_LIMIT = 100;
+
+type Held =
+  | { readonly kind: 'uncaught'; readonly error: unknown; readonly via: UncaughtKind }
+  | { readonly kind: 'captured'; readonly error: unknown; readonly hint: unknown }
+  | { readonly kind: 'crumb'; readonly crumb: NavigationCrumb };
+
+type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export interface WebCrashReporterDeps {
+  /** Loads the SDK's code (a chunk of its own) and answers how to start it. */
+  readonly loadSdk: () => Promise<(options: CrashReporterOptions) => CrashSdk>;
+  /** When the SDK is loaded: off the start screen's way. */
+  readonly whenToLoad: (load: () => void) => void;
+  /** Where uncaught errors of the page are announced. */
+  readonly errors: ErrorTarget;
+}
+
+const browserDeps = (): WebCrashReporterDeps => ({
+  loadSdk: () => import('./sentry_sdk').then((sdk) => sdk.startCrashSdk),
+  whenToLoad: afterFirstScreen,
+  errors: window,
+});
+
+function routeName(route: Route | undefined): string | undefined {
+  if (!route) return undefined;
+  return route.name ?? `(${route.kind})`;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
 
 /**
- * Crash reporting in the browser: uncaught errors and unhandled rejections of the app are caught
- * by global handlers and written, with the events the app captures itself, to the debug log.
+ * Crash reporting in the browser on the crash-report SDK. The SDK is loaded once the first
+ * screen is up, so that it never delays it; until then uncaught errors, the app's own captures,
+ * the scope and the page moves are held, and handed to the SDK in their order once it runs, so
+ * that nothing that happened during the start is lost.
  */
-export function webCrashReporter(debugLog: DebugLog): CrashReporter {
-  let options: CrashReporterOptions | undefined;
+export function webCrashReporter(
+  debugLog: DebugLog,
+  deps: WebCrashReporterDeps = browserDeps(),
+): CrashReporter {
+  let held: Held[] = [];
+  let dropped = 0;
   let scope: CrashScope | undefined;
+  let sdk: CrashSdk | undefined;
+  let failed = false;
 
-  const record = (error: unknown, stackTrace: string | undefined, hint: unknown): void => {
-    const base: CrashEvent = {
-      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      ...(stackTrace === undefined ? {} : { stackTrace }),
-      tags: { ...scope?.tags },
-    };
-    const event = options ? options.beforeSend(base, hint) : base;
-    const tags = Object.entries(event.tags ?? {})
-      .map(([k, v]) => `${k}=${v}`)
-      .join(' ');
-    debugLog.write(`Crash report: ${event.message}${tags ? ` [${tags}]` : ''}`);
-    if (hint !== undefined && typeof hint === 'object' && hint !== null) {
-      debugLog.write(`Crash report hint: ${JSON.stringify(hint)}`);
+  const hold = (item: Held): void => {
+    if (item.kind === 'crumb') {
+      const crumbs = held.filter((entry) => entry.kind === 'crumb');
+      if (crumbs.length >= HELD_LIMIT) held.splice(held.indexOf(crumbs[0]!), 1);
+    } else if (held.filter((entry) => entry.kind !== 'crumb').length >= HELD_LIMIT) {
+      // The first errors of a start that goes wrong say the most; later ones are counted.
+      dropped++;
+      return;
     }
+    held.push(item);
+  };
+
+  const onError = (event: ErrorEvent): void => uncaught(event.error ?? event.message, 'onerror');
+  const onRejection = (event: PromiseRejectionEvent): void =>
+    uncaught(event.reason, 'onunhandledrejection');
+  const uncaught = (error: unknown, via: UncaughtKind): void => {
+    if (failed) debugLog.write(`Uncaught error: ${describe(error)}`);
+    else hold({ kind: 'uncaught', error, via });
+  };
+  deps.errors.addEventListener('error', onError);
+  deps.errors.addEventListener('unhandledrejection', onRejection);
+
+  const handOver = (started: CrashSdk): void => {
+    // The SDK's own handlers catch what comes from now on.
+    deps.errors.removeEventListener('error', onError);
+    deps.errors.removeEventListener('unhandledrejection', onRejection);
+    sdk = started;
+    if (scope) started.setScope(scope);
+    const items = held;
+    held = [];
+    for (const item of items) {
+      if (item.kind === 'uncaught') started.captureUncaught(item.error, item.via);
+      else if (item.kind === 'captured') started.capture(item.error, item.hint);
+      else started.addNavigation(item.crumb);
+    }
+    if (dropped > 0) debugLog.write(`Crash reporting: ${dropped} early errors were not kept`);
+  };
+
+  const load = (options: CrashReporterOptions): void => {
+    deps
+      .loadSdk()
+      .then((start) => handOver(start(options)))
+      .catch((error: unknown) => {
+        failed = true;
+        held = [];
+        debugLog.write(`Crash reporting unavailable: ${describe(error)}`);
+      });
+  };
+
+  const crumb = (
+    state: NavigationCrumb['state'],
+    from: Route | undefined,
+    to: Route | undefined,
+  ) => {
+    const entry: NavigationCrumb = { state, from: routeName(from), to: routeName(to) };
+    if (sdk) sdk.addNavigation(entry);
+    else if (!failed) hold({ kind: 'crumb', crumb: entry });
   };
 
   return {
-    init(given, appRunner) {
-      options = given;
-      window.addEventListener('error', (event: ErrorEvent) => {
-        const error: unknown = event.error ?? event.message;
-        record(error, error instanceof Error ? error.stack : undefined, undefined);
-      });
-      window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-        const reason: unknown = event.reason;
-        record(reason, reason instanceof Error ? reason.stack : undefined, undefined);
-      });
+    init(options, appRunner) {
+      deps.whenToLoad(() => load(options));
       try {
         appRunner();
       } catch (error) {
-        record(error, error instanceof Error ? error.stack : undefined, undefined);
+        uncaught(error, 'onerror');
       }
       return Promise.resolve();
     },
     configureScope(given) {
       scope = given;
+      sdk?.setScope(given);
     },
-    captureException(error, stackTrace, hint) {
-      record(error, stackTrace, hint);
+    captureException(error, _stackTrace, hint) {
+      // The SDK reads the trace from the error itself.
+      if (sdk) sdk.capture(error, hint);
+      else if (failed) debugLog.write(`Crash report: ${describe(error)}`);
+      else hold({ kind: 'captured', error, hint });
       return Promise.resolve();
     },
     navigationObserver: {
-      didPush: (route) => debugLog.write(`Navigation: push ${route.name ?? '(page)'}`),
-      didPop: (route) => debugLog.write(`Navigation: pop ${route.name ?? '(page)'}`),
+      didPush: (route, below) => crumb('didPush', below, route),
+      // A pop leaves the popped route for the one below it.
+      didPop: (route, below) => crumb('didPop', route, below),
     },
   };
 }

@@ -5,6 +5,7 @@ import { browserSessionHistory } from './browser_session_history';
 import { domHtmlSanitizer } from './dom_html_sanitizer';
 import { localStorageStore } from './local_storage_store';
 import { memoryDebugLog } from './memory_debug_log';
+import { webAnalyticsAgent } from './web_analytics_agent';
 import { webAppWindow } from './web_app_window';
 import { webAssetBundle } from './web_asset_bundle';
 import { webAudioEngineFactory } from './web_audio_engine';
@@ -15,7 +16,9 @@ import { webAdSdk } from './web_ad_sdk';
 import { webConsent } from './web_consent';
 import { webCrashReporter } from './web_crash_reporter';
 import { webScreenOrientation } from './web_screen_orientation';
+import { webFirebaseCore } from './web_firebase_core';
 import { webHttp } from './web_http';
+import { webPushService } from './web_push_service';
 import { webId3Worker } from './web_id3_worker';
 import { webDeviceInfo } from './web_device_info';
 import { webUrlLauncher } from './web_url_launcher';
@@ -38,6 +41,9 @@ export function webPlatform(): Platform {
     debugLog,
     crashReporter: webCrashReporter(debugLog),
     http: webHttp(),
+    analytics: webAnalyticsAgent(debugLog),
+    firebase: webFirebaseCore(),
+    push: webPushService(debugLog),
     sanitizeHtml: domHtmlSanitizer,
     screenOrientation: webScreenOrientation,
     webViews: () =>

@@ -1,0 +1,10 @@
+import type { PushNotification } from '../navigation/notification_click';
+
+/** The push notification SDK. Calls are made without waiting; each applies once the SDK is up. */
+export interface PushService {
+  initialize(appId: string): void;
+  /** Asks for the notification permission, sending the user to the settings if it was denied. */
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  /** `listener` is told of every notification the user taps. */
+  addClickListener(listener: (notification: PushNotification) => void): void;
+}

@@ -1,0 +1,72 @@
+import {
+  addBreadcrumb,
+  captureException,
+  init,
+  setTags,
+  setUser,
+  type ErrorEvent,
+  type EventHint,
+} from '@sentry/browser';
+import type { CrashReporterOptions, CrashScope } from '../crash_reporter';
+
+/** One page move, as the navigator's observer saw it. */
+export interface NavigationCrumb {
+  readonly state: 'didPush' | 'didPop';
+  readonly from: string | undefined;
+  readonly to: string | undefined;
+}
+
+/** How a held uncaught error reached the page: the SDK's own handlers take over later ones. */
+export type UncaughtKind = 'onerror' | 'onunhandledrejection';
+
+/** The crash-report SDK once loaded; its own global handlers catch uncaught errors from now on. */
+export interface CrashSdk {
+  setScope(scope: CrashScope): void;
+  capture(error: unknown, hint: unknown): void;
+  captureUncaught(error: unknown, kind: UncaughtKind): void;
+  addNavigation(crumb: NavigationCrumb): void;
+}
+
+function textTags(tags: ErrorEvent['tags']): Record<string, string> | undefined {
+  if (!tags) return undefined;
+  return Object.fromEntries(Object.entries(tags).map(([key, value]) => [key, String(value)]));
+}
+
+/** The hint the app's hook sees: what the app passed with a capture (its `data`), if anything. */
+function appHint(hint: EventHint): unknown {
+  return hint.data;
+}
+
+/** Starts the browser SDK with the app's options, every other option at the SDK's default. */
+export function startCrashSdk(options: CrashReporterOptions): CrashSdk {
+  init({
+    dsn: options.dsn,
+    release: options.release,
+    sampleRate: options.sampleRate,
+    beforeSend: (event, hint) => {
+      const changed = options.beforeSend({ tags: textTags(event.tags) }, appHint(hint));
+      return changed.tags === undefined ? event : { ...event, tags: { ...changed.tags } };
+    },
+  });
+  return {
+    setScope(scope) {
+      setUser({ id: scope.userId });
+      setTags({ ...scope.tags });
+    },
+    capture(error, hint) {
+      captureException(error, { data: hint });
+    },
+    captureUncaught(error, kind) {
+      captureException(error, {
+        mechanism: { type: `auto.browser.global_handlers.${kind}`, handled: false },
+      });
+    },
+    addNavigation(crumb) {
+      addBreadcrumb({
+        type: 'navigation',
+        category: 'navigation',
+        data: { state: crumb.state, from: crumb.from, to: crumb.to },
+      });
+    },
+  };
+}
