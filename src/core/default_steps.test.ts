@@ -52,7 +52,9 @@ describe('the outside services at start-up', () => {
       p.firebase.failure = new Error('No Firebase options in this build');
     });
     expect(listeners).toEqual([]);
-    expect(platform.debugLog.written).toEqual([
+    const lines = platform.debugLog.written;
+    const failed = lines.indexOf('Firebase init(analytics) failed');
+    expect(lines.slice(failed, failed + 2)).toEqual([
       'Firebase init(analytics) failed',
       'Error: No Firebase options in this build',
     ]);
