@@ -1,3 +1,4 @@
+import type { Localization } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextStyle } from './config/styles';
 import { cssColor } from './config/styles';
@@ -32,63 +33,99 @@ const VARIANTS: Readonly<Record<string, TextStyleName>> = {
   overline: 'labelSmall',
 };
 
-/** The one place where a theme record becomes the UI toolkit's theme. */
-export function toMuiTheme(record: ThemeRecord, direction: 'ltr' | 'rtl'): Theme {
+/** Whether a colour has no transparency at all. */
+const isOpaque = (argb: number): boolean => argb >>> 24 === 0xff;
+
+/**
+ * The one place where a theme record becomes the UI toolkit's theme, in a writing direction and
+ * with the toolkit's own texts of a locale.
+ */
+export function toMuiTheme(
+  record: ThemeRecord,
+  direction: 'ltr' | 'rtl',
+  localization: Localization = {},
+): Theme {
   const scheme = record.colourScheme;
   const typography: Record<string, Record<string, string | number>> = {};
   for (const [variant, name] of Object.entries(VARIANTS)) {
     typography[variant] = textStyleCss(record.textTheme[name]);
   }
   const card = record.cardStyle;
-  return createTheme({
-    direction,
-    palette: {
-      mode: scheme.brightness,
-      primary: { main: cssColor(record.primaryColour), contrastText: cssColor(scheme.onPrimary) },
-      secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
-      error: { main: cssColor(record.errorColour), contrastText: cssColor(scheme.onError) },
-      background: {
-        default: cssColor(record.pageBackground),
-        paper: cssColor(record.dialogBackground),
+  const divider = record.dividerStyle;
+  return createTheme(
+    {
+      direction,
+      palette: {
+        mode: scheme.brightness,
+        primary: { main: cssColor(record.primaryColour), contrastText: cssColor(scheme.onPrimary) },
+        secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary) },
+        error: { main: cssColor(record.errorColour), contrastText: cssColor(scheme.onError) },
+        background: {
+          default: cssColor(record.pageBackground),
+          paper: cssColor(record.dialogBackground),
+        },
+        text: { primary: cssColor(scheme.onBackground) },
+        divider: cssColor(record.dividerColour),
       },
-      text: { primary: cssColor(scheme.onBackground) },
-      divider: cssColor(record.dividerColour),
-    },
-    typography: { fontFamily: '"Roboto", sans-serif', fontWeightRegular: 300, ...typography },
-    components: {
-      MuiCard: card
-        ? {
-            styleOverrides: {
-              root: {
-                backgroundColor: cssColor(card.color),
-                borderRadius: card.shape.radius,
-                boxShadow: 'none',
-                // The border is drawn inside the edge, over the content.
-                position: 'relative',
-                '&::after': {
-                  content: '""',
-                  position: 'absolute',
-                  inset: 0,
-                  borderRadius: 'inherit',
-                  border: `${card.shape.borderWidth}px ${card.shape.borderStyle} ${cssColor(card.shape.borderColor)}`,
-                  pointerEvents: 'none',
+      typography: { fontFamily: '"Roboto", sans-serif', fontWeightRegular: 300, ...typography },
+      components: {
+        MuiCard: card
+          ? {
+              styleOverrides: {
+                root: {
+                  backgroundColor: cssColor(card.color),
+                  borderRadius: card.shape.radius,
+                  boxShadow: 'none',
+                  // The border is drawn inside the edge, over the content.
+                  position: 'relative',
+                  '&::after': {
+                    content: '""',
+                    position: 'absolute',
+                    inset: 0,
+                    borderRadius: 'inherit',
+                    border: `${card.shape.borderWidth}px ${card.shape.borderStyle} ${cssColor(card.shape.borderColor)}`,
+                    pointerEvents: 'none',
+                  },
                 },
               },
+            }
+          : {},
+        MuiSvgIcon: { styleOverrides: { root: { fontSize: record.iconStyle.size } } },
+        MuiAppBar: {
+          styleOverrides: {
+            root: {
+              color: cssColor(scheme.onPrimary),
+              backgroundColor: cssColor(record.primaryColour),
+              // A bar that lets the page show through casts no shadow.
+              ...(isOpaque(record.primaryColour) ? {} : { boxShadow: 'none' }),
             },
-          }
-        : {},
-      MuiSvgIcon: { styleOverrides: { root: { fontSize: record.iconStyle.size } } },
-      MuiAppBar: {
-        styleOverrides: {
-          root: {
-            color: cssColor(scheme.onPrimary),
-            backgroundColor: cssColor(record.primaryColour),
           },
         },
-      },
-      MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: cssColor(record.dialogBackground) } },
+        MuiDialog: {
+          styleOverrides: { paper: { backgroundColor: cssColor(record.dialogBackground) } },
+        },
+        MuiDivider: divider
+          ? {
+              styleOverrides: {
+                // Flat, so that a divider's own thickness and indent still win over these.
+                root: ({ ownerState }) => ({
+                  borderColor: cssColor(divider.color),
+                  ...(ownerState.orientation === 'vertical'
+                    ? {}
+                    : {
+                        ...(divider.thickness === undefined
+                          ? {}
+                          : { borderBottomWidth: divider.thickness }),
+                        ...(divider.indent === undefined
+                          ? {}
+                          : { marginInlineStart: divider.indent }),
+                      }),
+                }),
+              },
+            }
+          : {},
       },
     },
-  });
+    localization,
+  );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
+import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
 import { LicenseGate } from './license_gate';
 import { isRightToLeft, supportedLocales } from './locales';
@@ -7,6 +8,7 @@ import { useMuiTheme } from './use_mui_theme';
 import {
   AppConfigContext,
   DirectionContext,
+  LocaleContext,
   RouteObserverContext,
   ServicesContext,
 } from '../navigation/contexts';
@@ -64,7 +66,12 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
       ],
     });
     const locale = supportedLocales(services.platform.appWindow.locales())[0] ?? 'en-US';
-    return { routeObserver, navigator, locale, rtl: isRightToLeft(locale) };
+    const toolkitLocale = appLocale(locale, (error) =>
+      services.platform.debugLog.write(
+        `The texts of ${locale} could not be loaded: ${String(error)}`,
+      ),
+    );
+    return { routeObserver, navigator, locale, rtl: isRightToLeft(locale), toolkitLocale };
   });
 
   useEffect(() => {
@@ -87,20 +94,38 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
     <AppConfigContext.Provider value={appConfig}>
       <ServicesContext.Provider value={services}>
         <RouteObserverContext.Provider value={root.routeObserver}>
-          <DirectionContext.Provider value={root.rtl ? 'rtl' : 'ltr'}>
-            <AppTheme appConfig={appConfig}>
-              <LicenseGate
-                agreement={appConfig.licenseAgreement}
-                navigator={root.navigator}
-                services={services}
-              >
-                <NavigatorView navigator={root.navigator} />
-              </LicenseGate>
-            </AppTheme>
-          </DirectionContext.Provider>
+          {/* A right-to-left locale's texts load before its first frame. */}
+          <Suspense fallback={null}>
+            <LocaleScope locale={root.toolkitLocale}>
+              <AppTheme appConfig={appConfig}>
+                <LicenseGate
+                  agreement={appConfig.licenseAgreement}
+                  navigator={root.navigator}
+                  services={services}
+                >
+                  <NavigatorView navigator={root.navigator} />
+                </LicenseGate>
+              </AppTheme>
+            </LocaleScope>
+          </Suspense>
         </RouteObserverContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>
+  );
+}
+
+function LocaleScope({
+  locale,
+  children,
+}: {
+  readonly locale: AppLocale | Promise<AppLocale>;
+  readonly children: ReactNode;
+}) {
+  const value = locale instanceof Promise ? use(locale) : locale;
+  return (
+    <LocaleContext.Provider value={value}>
+      <DirectionContext.Provider value={value.direction}>{children}</DirectionContext.Provider>
+    </LocaleContext.Provider>
   );
 }
 
@@ -109,7 +134,7 @@ function AppTheme({
   children,
 }: {
   readonly appConfig: AppConfig;
-  readonly children: React.ReactNode;
+  readonly children: ReactNode;
 }) {
   const theme = useMuiTheme(appConfig.theme);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;

@@ -1,18 +1,24 @@
 import { useContext } from 'react';
 import type { Theme } from '@mui/material/styles';
+import type { AppLocale } from './app_locale';
 import type { ThemeRecord } from './config/theme_record';
 import { toMuiTheme } from './mui_theme';
-import { DirectionContext } from '../navigation/contexts';
+import { LocaleContext } from '../navigation/contexts';
 
-const cache = new WeakMap<ThemeRecord, Partial<Record<'ltr' | 'rtl', Theme>>>();
+const cache = new WeakMap<ThemeRecord, WeakMap<AppLocale, Theme>>();
 
-/** The toolkit theme of a theme record in the app's writing direction, made once per record. */
+/** The toolkit theme of a theme record in the app's locale, made once per record and locale. */
 export function useMuiTheme(record: ThemeRecord): Theme {
-  const direction = useContext(DirectionContext);
-  let byDirection = cache.get(record);
-  if (!byDirection) {
-    byDirection = {};
-    cache.set(record, byDirection);
+  const locale = useContext(LocaleContext);
+  let byLocale = cache.get(record);
+  if (!byLocale) {
+    byLocale = new WeakMap();
+    cache.set(record, byLocale);
   }
-  return (byDirection[direction] ??= toMuiTheme(record, direction));
+  let theme = byLocale.get(locale);
+  if (!theme) {
+    theme = toMuiTheme(record, locale.direction, locale.components);
+    byLocale.set(locale, theme);
+  }
+  return theme;
 }

@@ -77,9 +77,11 @@ export function DashboardTile({
             <Box
               sx={{
                 position: 'absolute',
+                // Centred across; down the area at vertical alignment 0.2 (-1 top, 1 bottom), so
+                // that its box starts 0.6 of the free height down: 0.6 × (area - icon).
                 left: '50%',
                 top: '60%',
-                transform: 'translate(-50%, -50%)',
+                transform: 'translate(-50%, -60%)',
               }}
             >
               <IconGlyph icon={item.icon} style={item.iconStyle} />

@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { AppLocale } from '../core/app_locale';
 import type { AppBarItem } from '../core/config/activity_config';
 import { iconDescriptor } from '../core/config/icon_descriptor';
+import type { ThemeRecord } from '../core/config/theme_record';
+import { rightToLeftLocale } from '../core/right_to_left_locales';
+import { deriveTheme } from '../core/theme';
+import { useMuiTheme } from '../core/use_mui_theme';
+import { publishedAppConfig } from '../core/generated/published_app';
 import { qiblaConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { ActivityAppBar } from './app_bar';
@@ -16,9 +24,29 @@ const item = (id: string, picked: string[]): AppBarItem => ({
   onSelected: () => picked.push(id),
 });
 
-function renderBar(config = qiblaConfig(), depth = 2) {
-  const harness = screenHarness({ depth });
-  render(harness.wrap(<ActivityAppBar config={config} onOpenDrawer={undefined} />));
+function Themed({
+  record,
+  children,
+}: {
+  readonly record: ThemeRecord;
+  readonly children: ReactNode;
+}) {
+  return <ThemeProvider theme={useMuiTheme(record)}>{children}</ThemeProvider>;
+}
+
+function renderBar(
+  config = qiblaConfig(),
+  depth = 2,
+  options: { locale?: AppLocale; onOpenDrawer?: () => void } = {},
+) {
+  const harness = screenHarness({ depth, locale: options.locale });
+  render(
+    harness.wrap(
+      <Themed record={config.theme ?? harness.appConfig.theme}>
+        <ActivityAppBar config={config} onOpenDrawer={options.onOpenDrawer} />
+      </Themed>,
+    ),
+  );
   return harness;
 }
 
@@ -91,5 +119,55 @@ describe('the app bar', () => {
     ).toEqual(['Item 3', 'About']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Item 3' }));
     expect(picked).toEqual(['3']);
+  });
+});
+
+describe('the app bar in the locale and theme of its page', () => {
+  it("speaks the toolkit's own controls in the app's language", () => {
+    const picked: string[] = [];
+    const items = ['1', '2', '3'].map((id) => item(id, picked));
+    renderBar(qiblaConfig({ menuItems: items }), 2, { locale: rightToLeftLocale('ar-EG') });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'رجوع',
+      'Item 1',
+      'Item 2',
+      'المزيد من الخيارات',
+    ]);
+    cleanup();
+    renderBar(qiblaConfig({ navigationMode: 'drawer' }), 1, {
+      locale: rightToLeftLocale('he-IL'),
+      onOpenDrawer: () => {},
+    });
+    expect(screen.getByRole('button', { name: 'פתיחת תפריט הניווט' })).toBeTruthy();
+    // "About" is the system's own text, the same in every locale.
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+  });
+
+  it("draws the title in the theme's title style and the About action as the filled sign", () => {
+    renderBar();
+    const title = getComputedStyle(screen.getByRole('heading', { name: 'Qibla' }));
+    expect([title.fontFamily, title.fontSize, title.fontWeight]).toEqual([
+      'Roboto, sans-serif',
+      '20px',
+      '300',
+    ]);
+    const about = screen.getByRole('button', { name: 'About' });
+    expect(about.querySelector('[data-testid="InfoIcon"]')).not.toBeNull();
+  });
+
+  it('casts a shadow only when its colour is fully opaque', () => {
+    const shadow = (primary: number) => {
+      const scheme = {
+        ...deriveTheme(publishedAppConfig().theme.colourScheme).colourScheme,
+        primary,
+      };
+      renderBar(qiblaConfig({ theme: deriveTheme(scheme) }));
+      const value = getComputedStyle(screen.getByRole('banner')).boxShadow;
+      cleanup();
+      return value;
+    };
+    expect(shadow(0xff206150)).toMatch(/rgba/);
+    expect(shadow(0xfe206150)).toBe('none');
+    expect(shadow(0x00206150)).toBe('none');
   });
 });

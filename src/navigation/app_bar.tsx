@@ -6,17 +6,22 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Info from '@mui/icons-material/Info';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { IconGlyph } from '../core/icon_glyph';
-import { useNavigator, useRoute, useScreenContext } from './contexts';
+import { useNavigator, useRoute, useScreenContext, useToolkitLabels } from './contexts';
 
 export const ABOUT_ROUTE = '/about';
 export const ABOUT_LABEL = 'About';
-export const BACK_LABEL = 'Back';
 export const APP_BAR_HEIGHT = 56;
+
+/**
+ * The leading control reaches into the bar's start padding, as the toolkit's start-edge buttons
+ * do; in the logical margin, so that it mirrors in right-to-left pages.
+ */
+const LEADING_EDGE = { marginInlineStart: '-12px' } as const;
 
 interface BarAction {
   readonly key: string;
@@ -39,7 +44,7 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
     actions.push({
       key: 'about',
       label: ABOUT_LABEL,
-      icon: <InfoOutlined />,
+      icon: <Info />,
       run: () => void navigator.pushNamed(ABOUT_ROUTE),
     });
   }
@@ -60,6 +65,7 @@ export function BarContent({
   const navigator = useNavigator();
   const route = useRoute();
   const actions = useBarActions(config);
+  const labels = useToolkitLabels();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const canGoBack = navigator.routes[0] !== route;
 
@@ -68,10 +74,10 @@ export function BarContent({
     if (onOpenDrawer) {
       leading = (
         <IconButton
-          edge="start"
           color="inherit"
-          aria-label="Open navigation menu"
+          aria-label={labels.openNavigationMenu}
           onClick={onOpenDrawer}
+          sx={LEADING_EDGE}
         >
           <MenuIcon />
         </IconButton>
@@ -79,10 +85,10 @@ export function BarContent({
     } else if (canGoBack) {
       leading = (
         <IconButton
-          edge="start"
           color="inherit"
-          aria-label={BACK_LABEL}
+          aria-label={labels.back}
           onClick={() => void navigator.maybePop()}
+          sx={LEADING_EDGE}
         >
           <ArrowBack
             sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
@@ -102,7 +108,7 @@ export function BarContent({
         component="h1"
         variant="h6"
         noWrap
-        sx={{ flex: 1, color: 'inherit', fontSize: 20, fontWeight: 400, ml: leading ? 1 : 0 }}
+        sx={{ flex: 1, color: 'inherit', marginInlineStart: leading ? 1 : 0 }}
       >
         {config.showTitle ? config.title : ''}
       </Typography>
@@ -116,7 +122,7 @@ export function BarContent({
         <>
           <IconButton
             color="inherit"
-            aria-label="More options"
+            aria-label={labels.moreOptions}
             aria-haspopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >

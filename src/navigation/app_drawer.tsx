@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Info from '@mui/icons-material/Info';
 import { ThemeProvider } from '@mui/material/styles';
 import { cssColor } from '../core/config/styles';
 import type { ThemeRecord } from '../core/config/theme_record';
@@ -16,7 +16,13 @@ import { textStyleCss } from '../core/mui_theme';
 import { deriveDrawerTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
 import { ABOUT_LABEL, ABOUT_ROUTE } from './app_bar';
-import { useAppConfig, useNavigator, useScreenContext, useServices } from './contexts';
+import {
+  useAppConfig,
+  useNavigator,
+  useScreenContext,
+  useServices,
+  useToolkitLabels,
+} from './contexts';
 import { openActivity } from './open_activity';
 
 const drawerThemes = new WeakMap<ThemeRecord, ThemeRecord>();
@@ -43,6 +49,7 @@ export function AppDrawer({
     drawerThemes.set(pageTheme, theme);
   }
   const muiTheme = useMuiTheme(theme);
+  const labels = useToolkitLabels();
   const list = useRef<HTMLUListElement>(null);
   const iconBox = (theme.iconStyle.size ?? 24) + 5;
 
@@ -52,8 +59,20 @@ export function AppDrawer({
 
   return (
     <ThemeProvider theme={muiTheme}>
-      <SwipeableDrawer anchor="left" open={open} onOpen={onOpen} onClose={onClose}>
-        <Box sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* The start-side drawer (the toolkit puts it on the right in right-to-left pages), which
+          an edge drag opens on every platform, iOS included. */}
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        disableSwipeToOpen={false}
+      >
+        <Box
+          component="nav"
+          aria-label={labels.navigationMenu}
+          sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}
+        >
           <Box
             sx={{
               bgcolor: cssColor(theme.primaryColour),
@@ -86,7 +105,7 @@ export function AppDrawer({
                   component="li"
                   sx={{
                     my: `${(entry.height - entry.thickness) / 2}px`,
-                    ml: `${entry.indent}px`,
+                    marginInlineStart: `${entry.indent}px`,
                     borderBottomWidth: entry.thickness,
                   }}
                 />
@@ -107,7 +126,11 @@ export function AppDrawer({
             )}
           </List>
           <Divider
-            sx={{ borderBottomWidth: 0.4, borderColor: cssColor(theme.colourScheme.onSurface) }}
+            sx={{
+              borderBottomWidth: 0.4,
+              marginInlineStart: 0,
+              borderColor: cssColor(theme.colourScheme.onSurface),
+            }}
           />
           <ListItemButton
             onClick={() => {
@@ -116,7 +139,7 @@ export function AppDrawer({
             }}
           >
             <ListItemIcon sx={{ minWidth: iconBox }}>
-              <InfoOutlined />
+              <Info />
             </ListItemIcon>
             <ListItemText primary={ABOUT_LABEL} />
           </ListItemButton>

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { US_ENGLISH, type AppLocale, type ToolkitLabels } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
 import type { Navigator, Route } from './navigator';
 import type { PageRouteObserver } from './navigation_observers';
@@ -11,6 +12,8 @@ export const RouteContext = createContext<Route | undefined>(undefined);
 export const RouteObserverContext = createContext<PageRouteObserver | undefined>(undefined);
 /** Writing direction of the app's locale. */
 export const DirectionContext = createContext<'ltr' | 'rtl'>('ltr');
+/** The locale the app runs in, with the toolkit's texts in it. */
+export const LocaleContext = createContext<AppLocale>(US_ENGLISH);
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`No ${what} above this screen`);
@@ -21,6 +24,8 @@ export const useAppConfig = (): AppConfig => required(useContext(AppConfigContex
 export const useServices = (): AppServices => required(useContext(ServicesContext), 'app services');
 export const useNavigator = (): Navigator => required(useContext(NavigatorContext), 'navigator');
 export const useRoute = (): Route => required(useContext(RouteContext), 'route');
+
+export const useToolkitLabels = (): ToolkitLabels => useContext(LocaleContext).labels;
 
 export function useScreenContext(): ScreenContext {
   return { appConfig: useAppConfig(), services: useServices() };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { US_ENGLISH, type AppLocale } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
 import { publishedAppConfig } from '../core/generated/published_app';
 import { Preferences } from '../storage/preferences';
@@ -6,6 +7,8 @@ import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
   AppConfigContext,
+  DirectionContext,
+  LocaleContext,
   NavigatorContext,
   RouteContext,
   ServicesContext,
@@ -16,8 +19,11 @@ import type { AppServices } from '../navigation/screen_context';
 import { fakePlatform } from './fake_platform';
 
 /** A screen's surroundings for component tests: configuration, services, navigator and route. */
-export function screenHarness(options: { appConfig?: AppConfig; depth?: number } = {}) {
+export function screenHarness(
+  options: { appConfig?: AppConfig; depth?: number; locale?: AppLocale | undefined } = {},
+) {
   const appConfig = options.appConfig ?? publishedAppConfig();
+  const locale = options.locale ?? US_ENGLISH;
   const platform = fakePlatform();
   const events: string[] = [];
   const services: AppServices = {
@@ -40,7 +46,11 @@ export function screenHarness(options: { appConfig?: AppConfig; depth?: number }
     <AppConfigContext.Provider value={appConfig}>
       <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator as Navigator}>
-          <RouteContext.Provider value={navigator.top}>{node}</RouteContext.Provider>
+          <RouteContext.Provider value={navigator.top}>
+            <LocaleContext.Provider value={locale}>
+              <DirectionContext.Provider value={locale.direction}>{node}</DirectionContext.Provider>
+            </LocaleContext.Provider>
+          </RouteContext.Provider>
         </NavigatorContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>

@@ -1,0 +1,88 @@
+import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { openMainMenu, settled } from './app';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const WIDTH = 390;
+
+/** Opens the main menu and the qibla page in a new phone context of the given locale. */
+async function qiblaPageIn(browser: Browser, baseURL: string, locale: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: WIDTH, height: 844 },
+    baseURL,
+    locale,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await openMainMenu(page);
+  await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Qibla page' })).toBeVisible();
+  await settled(page);
+  return page;
+}
+
+/** The boxes of the bar's leading control, title and actions, in order of the bar's row. */
+async function barBoxes(page: Page): Promise<{ labels: string[]; boxes: Box[] }> {
+  const bar = page.getByRole('region', { name: 'Qibla page' }).locator('header');
+  return bar.evaluate((element) => {
+    const parts = [...element.querySelectorAll('button, h1')];
+    return {
+      labels: parts.map((p) => p.getAttribute('aria-label') ?? p.textContent ?? ''),
+      boxes: parts.map((p) => {
+        const r = p.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    };
+  });
+}
+
+test.describe('right to left', () => {
+  test('the app bar of a framed page mirrors exactly in ar-EG', async ({ browser, baseURL }) => {
+    const english = await qiblaPageIn(browser, baseURL!, 'en-US');
+    const arabic = await qiblaPageIn(browser, baseURL!, 'ar-EG');
+    const ltr = await barBoxes(english);
+    const rtl = await barBoxes(arabic);
+
+    // The toolkit's own control speaks Arabic; the configured texts stay as they are.
+    expect(ltr.labels).toEqual(['Back', 'Qibla', 'About']);
+    expect(rtl.labels).toEqual(['رجوع', 'Qibla', 'About']);
+    // The back button sits as close to the right edge as it does to the left edge in English.
+    expect(ltr.boxes[0]!.x).toBeCloseTo(4, 0);
+    for (const [i, box] of ltr.boxes.entries()) {
+      const mirrored = rtl.boxes[i]!;
+      expect(mirrored.x, ltr.labels[i]).toBeCloseTo(WIDTH - box.x - box.width, 1);
+      expect([mirrored.y, mirrored.width, mirrored.height]).toEqual([box.y, box.width, box.height]);
+    }
+    // The title's box starts after the back button, with a gap, in both directions.
+    const [backLtr, titleLtr] = ltr.boxes;
+    const [backRtl, titleRtl] = rtl.boxes;
+    expect(titleLtr!.x).toBeGreaterThanOrEqual(backLtr!.x + backLtr!.width + 8);
+    expect(titleRtl!.x + titleRtl!.width).toBeLessThanOrEqual(backRtl!.x - 8);
+    await english.context().close();
+    await arabic.context().close();
+  });
+});
+
+test.describe('dashboard tiles', () => {
+  test("place the icon's box 0.6 of the free height down its area", async ({ page }) => {
+    await openMainMenu(page);
+    const tile = page.getByRole('button', { name: 'Qibla', exact: true });
+    const { area, icon } = await tile.evaluate((button) => {
+      const areaElement = button.firstElementChild!;
+      const box = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      };
+      return { area: box(areaElement), icon: box(areaElement.firstElementChild!) };
+    });
+    expect(icon.height).toBeGreaterThan(0);
+    expect(icon.y - area.y).toBeCloseTo(0.6 * (area.height - icon.height), 0);
+    expect(icon.x + icon.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
+  });
+});

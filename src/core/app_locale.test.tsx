@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import Alert from '@mui/material/Alert';
+import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appLocale, ENGLISH_LABELS, US_ENGLISH, type AppLocale } from './app_locale';
+import { publishedAppConfig } from './generated/published_app';
+import { useMuiTheme } from './use_mui_theme';
+import { LocaleContext } from '../navigation/contexts';
+
+afterEach(cleanup);
+
+const noError = (error: unknown) => {
+  throw error;
+};
+
+describe('the app locale', () => {
+  it('is at hand for English, so that English users never wait for it', () => {
+    expect(appLocale('en-US', noError)).toBe(US_ENGLISH);
+  });
+
+  it.each<[string, string, Localization]>([
+    ['ar-EG', 'ar', arEG],
+    ['ar-SA', 'ar', arSA],
+    ['ar-SD', 'ar', arSD],
+    ['ar', 'ar', arEG],
+    ['ar-Arab-SA', 'ar', arSA],
+    ['ar-MA', 'ar', arEG],
+    ['fa-IR', 'fa', faIR],
+    ['he-IL', 'he', heIL],
+    ['iw-IL', 'he', heIL],
+    ['ps-AF', 'ps', psAF],
+    ['ur_PK', 'ur', urPK],
+  ])(
+    '%s has its own toolkit texts and the toolkit localisation of its region',
+    async (tag, language, components) => {
+      const locale = await appLocale(tag, noError);
+      expect(locale).toMatchObject({ tag, direction: 'rtl' });
+      expect(locale.components).toBe(components);
+      for (const [key, english] of Object.entries(ENGLISH_LABELS)) {
+        const text = locale.labels[key as keyof typeof ENGLISH_LABELS];
+        expect(text, key).not.toBe(english);
+        expect(text, key).toMatch(language === 'he' ? /[\u0590-\u05ff]/ : /[\u0600-\u06ff]/);
+      }
+    },
+  );
+
+  it('gives each right-to-left language texts of its own', async () => {
+    const tags = ['ar-EG', 'fa-IR', 'he-IL', 'ps-AF', 'ur-PK'];
+    const locales = await Promise.all(tags.map((tag) => appLocale(tag, noError)));
+    for (const key of Object.keys(ENGLISH_LABELS) as (keyof typeof ENGLISH_LABELS)[]) {
+      expect(new Set(locales.map((l) => l.labels[key])).size, key).toBe(tags.length);
+    }
+  });
+
+  it('loads a locale once, so that the themes made for it are reused', async () => {
+    const first = appLocale('fa-IR', noError);
+    expect(first).toBeInstanceOf(Promise);
+    expect(appLocale('fa-IR', noError)).toBe(first);
+  });
+
+  it("hands the toolkit's localisation to its components through the page theme", async () => {
+    const locale = await appLocale('ar-EG', noError);
+    function Themed({ children }: { readonly children: ReactNode }) {
+      return (
+        <ThemeProvider theme={useMuiTheme(publishedAppConfig().theme)}>{children}</ThemeProvider>
+      );
+    }
+    const show = (value: AppLocale) =>
+      render(
+        <LocaleContext.Provider value={value}>
+          <Themed>
+            <Alert onClose={() => {}}>Notice</Alert>
+          </Themed>
+        </LocaleContext.Provider>,
+      );
+    show(locale);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(
+      arEG.components?.MuiAlert?.defaultProps.closeText,
+    );
+    cleanup();
+    show(US_ENGLISH);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Close');
+  });
+});
