@@ -120,6 +120,15 @@ describe('playback handler errors', () => {
     expect(engine.playing).toBe(true);
     expect(handler.mediaItem.value?.title).toBe('c');
   });
+
+  it('reports a skip to an item that does not load, without failing the skip', async () => {
+    const { handler } = await handlerWith({ failing: ['asset:///b.mp3'] });
+    await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();
+    await expect(handler.skipToNext()).resolves.toBeUndefined();
+    expect(handler.errorEvents.latest).toEqual(TRACK_ERROR);
+    // Next from the broken item reaches the one after it.
+    expect(handler.mediaItem.value?.title).toBe('c');
+  });
 });
 
 describe('playback handler operations', () => {

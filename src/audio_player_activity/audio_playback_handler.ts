@@ -1,6 +1,12 @@
 import { LatestStream, ReplayStream, type Stream, type Unsubscribe } from '../core/streams';
 import { PLAYER_STOPPED, type ActivePlayerRegistry } from '../navigation/active_player_registry';
-import type { AudioEngine, AudioSource, LoopMode, PlaybackEvent } from '../platform/audio_engine';
+import {
+  AudioEngineError,
+  type AudioEngine,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+} from '../platform/audio_engine';
 import type {
   MediaControl,
   MediaSessionHandler,
@@ -206,17 +212,28 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
 
   async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    await this.engine.seek(0, this.#mapShuffled(index));
+    await this.#moveTo(this.#mapShuffled(index));
   }
 
   async skipToNext(): Promise<void> {
     const next = this.engine.nextIndex;
-    if (next !== undefined) await this.engine.seek(0, next);
+    if (next !== undefined) await this.#moveTo(next);
   }
 
   async skipToPrevious(): Promise<void> {
     const previous = this.engine.previousIndex;
-    if (previous !== undefined) await this.engine.seek(0, previous);
+    if (previous !== undefined) await this.#moveTo(previous);
+  }
+
+  /** Makes the item at an engine index current at its start. */
+  async #moveTo(index: number): Promise<void> {
+    try {
+      await this.engine.seek(0, index);
+    } catch (error) {
+      // An item that does not load is reported on the engine's error stream, and from there
+      // to the user; the caller's move simply ends.
+      if (!(error instanceof AudioEngineError)) throw error;
+    }
   }
 
   setSpeed(speed: number): Promise<void> {

@@ -386,6 +386,8 @@ function SeekBar({ state, controller }: Omit<BodyProps, 'retry'>) {
           aria-valuetext={`${timeText(value)} of ${timeText(duration)}`}
           min={0}
           max={duration}
+          // Arrow keys move by a second.
+          step={1000}
           value={value}
           // While inactive the bar shows 0 of 0; a release there would move another playback.
           disabled={!state.isActive || duration === 0}

@@ -171,9 +171,8 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
     if (!this.disposed) this.positionStream.add(positionMs);
   }
 
-  /** Fails the current item while it plays. */
+  /** Fails the current item while it plays; whether to play stays as asked. */
   fail(message = 'Playback failed'): void {
-    this.playing = false;
     this.phase = 'idle';
     this.errors.add(new AudioEngineError(message, this.currentIndex));
     this.#changed();

@@ -160,12 +160,14 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     );
   }
 
+  /**
+   * The current source failed. Whether to play stays as asked, so the next item that loads
+   * (another try, or a skip) plays, as the user wanted.
+   */
   #fail(error: AudioEngineError): void {
-    this.playing = false;
     this.#loaded = false;
     this.phase = 'idle';
     this.#audio.pause();
-    this.#updateTimer();
     if (this.#disposed) return;
     this.errors.add(error);
     this.#changed();

@@ -1,0 +1,410 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openMainMenu, ROUTES, topRoute } from './app';
+
+const PLAYER_ROUTE = '/audioplayer_1685971493_f045cd98b8';
+const FOLDER = 'downloaded_assets/audioplayer_1685971493_f045cd98b8/';
+const TRACKS = [
+  { file: 'file_1688394822736.mp3', title: 'Al-Fatiha (placeholder)', picture: true },
+  { file: 'file_1688394822659.mp3', title: 'Ayat al-Kursi (placeholder)', picture: true },
+  { file: 'file_1688394822418.mp3', title: 'Al-Ikhlas (placeholder)', picture: false },
+  { file: 'file_1688394822007.mp3', title: 'Al-Falaq (placeholder)', picture: true },
+  { file: 'file_1688394821810.mp3', title: 'An-Nas (placeholder)', picture: false },
+  {
+    file: 'file_1688394821638.mp3',
+    title: 'Al-Baqa\u00adrah 285\u2013286 (placeholder)',
+    picture: false,
+  },
+] as const;
+const ARTIST = 'Placeholder reciter';
+const FALLBACK_ICON = 'packages/audio_utilities/assets/music-icon.png';
+/** The digest of a PNG or JPEG file. */
+const IMAGE = /^\d+:(137,80,78,71|255,216,255)/;
+const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+
+interface Recorder {
+  elements: HTMLAudioElement[];
+  plays: number;
+  loads: number;
+  handlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
+  positions: (MediaPositionState | null)[];
+}
+
+declare global {
+  interface Window {
+    __player: Recorder;
+  }
+}
+
+/**
+ * Runs before the app: records the audio elements the app plays, and the media session's action
+ * handlers and position states, so a test can press the system's media buttons.
+ */
+function recordPlayer() {
+  const recorder: Recorder = { elements: [], plays: 0, loads: 0, handlers: {}, positions: [] };
+  window.__player = recorder;
+  const { play, load } = HTMLMediaElement.prototype;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this instanceof HTMLAudioElement && !recorder.elements.includes(this)) {
+      recorder.elements.push(this);
+    }
+    recorder.plays++;
+    return play.call(this);
+  };
+  HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+    recorder.loads++;
+    load.call(this);
+  };
+  const session = navigator.mediaSession;
+  const setActionHandler = session.setActionHandler.bind(session);
+  session.setActionHandler = (action, handler) => {
+    if (handler) recorder.handlers[action] = handler;
+    else delete recorder.handlers[action];
+    setActionHandler(action, handler);
+  };
+  const setPositionState = session.setPositionState.bind(session);
+  session.setPositionState = (state) => {
+    recorder.positions.push(state ?? null);
+    setPositionState(state);
+  };
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(recordPlayer);
+});
+
+function player(page: Page): Locator {
+  return page.getByRole('region', { name: 'Audio player page' });
+}
+
+function control(page: Page, name: string): Locator {
+  return player(page).getByRole('button', { name, exact: true });
+}
+
+async function openPlayer(page: Page): Promise<Locator> {
+  await openMainMenu(page);
+  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await expect(control(page, 'Play')).toBeVisible();
+  return player(page);
+}
+
+/** The audio element the app plays through, as it is now. */
+function audio(page: Page) {
+  return page.evaluate(() => {
+    const element = window.__player.elements.at(-1);
+    return element
+      ? {
+          paused: element.paused,
+          time: element.currentTime,
+          src: element.src,
+          rate: element.playbackRate,
+        }
+      : undefined;
+  });
+}
+
+async function expectPlaying(page: Page, file: string): Promise<void> {
+  await expect.poll(async () => (await audio(page))?.src ?? '').toContain(file);
+  const start = (await audio(page))?.time ?? 0;
+  await expect
+    .poll(async () => ((await audio(page))?.paused === false ? (await audio(page))?.time : -1))
+    .toBeGreaterThan(start);
+}
+
+function press(
+  page: Page,
+  action: MediaSessionAction,
+  details: Partial<MediaSessionActionDetails> = {},
+) {
+  return page.evaluate(
+    ([name, extra]) => {
+      const handler = window.__player.handlers[name];
+      if (!handler) throw new Error(`No handler for ${name}`);
+      handler({ action: name, ...extra });
+    },
+    [action, details] as const,
+  );
+}
+
+function metadata(page: Page) {
+  return page.evaluate(() => {
+    const shown = navigator.mediaSession.metadata;
+    return shown
+      ? {
+          title: shown.title,
+          artist: shown.artist,
+          album: shown.album,
+          artwork: shown.artwork.map((a) => a.src),
+        }
+      : undefined;
+  });
+}
+
+/** The bytes behind the media session's artwork, as a hexadecimal digest of a few places. */
+async function artworkBytes(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return undefined;
+    const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+    return `${bytes.length}:${Array.from(bytes.slice(0, 16)).join(',')}`;
+  });
+}
+
+async function assetBytes(page: Page, key: string): Promise<string> {
+  return page.evaluate(async (url) => {
+    const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    return `${bytes.length}:${Array.from(bytes.slice(0, 16)).join(',')}`;
+  }, key);
+}
+
+test.describe('audio player', () => {
+  test('opens inactive on the first track, with only play and the playlist usable', async ({
+    page,
+  }) => {
+    const region = await openPlayer(page);
+    await expect(region.getByRole('heading', { name: TRACKS[0].title })).toBeVisible();
+    await expect(region.getByText(ARTIST, { exact: true })).toBeVisible();
+    await expect(region.getByTestId('elapsed')).toHaveText('00:00');
+    await expect(region.getByTestId('remaining')).toHaveText('00:00');
+    for (const name of ['Repeat', 'Previous', 'Next'])
+      await expect(control(page, name)).toBeDisabled();
+    await expect(control(page, 'Play')).toBeEnabled();
+    await expect(control(page, 'Playlist')).toBeEnabled();
+    await expect(region.getByRole('slider', { name: 'Seek' })).toBeDisabled();
+    await control(page, 'Change playback speed').click();
+    const menu = page.getByRole('menu', { name: 'Change playback speed' });
+    await expect(menu.getByRole('menuitem')).toHaveText([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    for (const entry of await menu.getByRole('menuitem').all()) await expect(entry).toBeDisabled();
+    await page.keyboard.press('Escape');
+    // Choosing a row of the closed page only selects it.
+    await control(page, 'Playlist').click();
+    await region.getByRole('button', { name: `${TRACKS[2].title} - ${ARTIST}` }).click();
+    await expect(region.getByRole('heading', { name: TRACKS[2].title })).toBeVisible();
+    expect(await audio(page)).toBeUndefined();
+  });
+
+  test('plays, and shows the track with its picture in the media session', async ({ page }) => {
+    const region = await openPlayer(page);
+    await control(page, 'Play').click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expectPlaying(page, TRACKS[0].file);
+    await expect(region.getByRole('img', { name: 'Track artwork' })).toBeVisible();
+    await expect(control(page, 'Next')).toBeEnabled();
+    await expect(control(page, 'Previous')).toBeDisabled();
+    await expect(region.getByTestId('remaining')).not.toHaveText('00:00');
+    expect(await metadata(page)).toMatchObject({
+      title: TRACKS[0].title,
+      artist: ARTIST,
+      album: '',
+    });
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('playing');
+    // The picture of the track's tag, not the fallback icon.
+    const icon = await assetBytes(page, FALLBACK_ICON);
+    await expect.poll(() => artworkBytes(page)).toMatch(IMAGE);
+    await expect.poll(() => artworkBytes(page)).not.toBe(icon);
+    // Position, length and speed go to the session once the length is known.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => window.__player.positions.filter((p) => (p?.duration ?? 0) > 30).length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    const last = await page.evaluate(() => window.__player.positions.filter(Boolean).at(-1));
+    expect(last?.playbackRate).toBe(1);
+    expect(last?.duration).toBeGreaterThan(30);
+
+    // A track without a picture: nothing on screen, the music icon in the session.
+    await region.getByRole('button', { name: 'Next', exact: true }).click();
+    await region.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(region.getByRole('heading', { name: TRACKS[2].title })).toBeVisible();
+    await expectPlaying(page, TRACKS[2].file);
+    await expect.poll(() => metadata(page).then((m) => m?.title)).toBe(TRACKS[2].title);
+    await expect.poll(() => artworkBytes(page)).toBe(icon);
+    await expect(region.getByRole('img', { name: 'Track artwork' })).toHaveCount(0);
+
+    // Speed from the menu, on screen and in the engine.
+    await control(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect(control(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect.poll(async () => (await audio(page))?.rate).toBe(2);
+  });
+
+  test('works with the keyboard', async ({ page }) => {
+    const region = await openPlayer(page);
+    await control(page, 'Play').focus();
+    await page.keyboard.press('Enter');
+    await expectPlaying(page, TRACKS[0].file);
+    await control(page, 'Pause').press('Space');
+    await expect(control(page, 'Play')).toBeVisible();
+    const slider = region.getByRole('slider', { name: 'Seek' });
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await audio(page))?.time).toBeGreaterThanOrEqual(5);
+    await expect(region.getByTestId('elapsed')).toHaveText('00:05');
+    await control(page, 'Next').press('Enter');
+    await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
+    await control(page, 'Repeat').press('Enter');
+    await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+    await control(page, 'Change playback speed').press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(control(page, 'Change playback speed')).not.toHaveText('1.0x');
+  });
+
+  test('does what the media session buttons ask', async ({ page }) => {
+    const region = await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    const actions = await page.evaluate(() => Object.keys(window.__player.handlers).sort());
+    expect(actions).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
+
+    await press(page, 'nexttrack');
+    await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
+    await expectPlaying(page, TRACKS[1].file);
+    await press(page, 'previoustrack');
+    await expectPlaying(page, TRACKS[0].file);
+
+    await press(page, 'pause');
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+    await press(page, 'seekto', { seekTime: 20 });
+    await expect.poll(async () => (await audio(page))?.time).toBeCloseTo(20, 0);
+    await press(page, 'seekforward');
+    await expect.poll(async () => (await audio(page))?.time).toBeCloseTo(30, 0);
+    await press(page, 'seekbackward');
+    await expect.poll(async () => (await audio(page))?.time).toBeCloseTo(20, 0);
+    await expect(region.getByTestId('elapsed')).toHaveText('00:20');
+    // Forward within 10 s of the end lands on the end.
+    await press(page, 'seekforward');
+    await press(page, 'seekforward');
+    await expect.poll(async () => (await audio(page))?.time).toBeGreaterThan(33);
+    await press(page, 'seekto', { seekTime: 3 });
+    await press(page, 'seekbackward');
+    await expect.poll(async () => (await audio(page))?.time).toBe(0);
+    await press(page, 'play');
+    await expectPlaying(page, TRACKS[0].file);
+    await expect(control(page, 'Pause')).toBeVisible();
+
+    await press(page, 'stop');
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect(control(page, 'Repeat')).toBeDisabled();
+    await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+  });
+
+  test('keeps playing across pages, and a reopened player attaches without touching it', async ({
+    page,
+  }) => {
+    const region = await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    await control(page, 'Next').click();
+    await expectPlaying(page, TRACKS[1].file);
+
+    await region.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await expectPlaying(page, TRACKS[1].file);
+
+    const before = await page.evaluate(() => ({
+      plays: window.__player.plays,
+      loads: window.__player.loads,
+    }));
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
+    await expect(region.getByTestId('elapsed')).not.toHaveText('00:00');
+    await expect(control(page, 'Previous')).toBeEnabled();
+    await control(page, 'Playlist').click();
+    await expect(
+      region.getByRole('button', { name: `${TRACKS[1].title} - ${ARTIST}` }),
+    ).toHaveAttribute('aria-current', 'true');
+    expect(
+      await page.evaluate(() => ({ plays: window.__player.plays, loads: window.__player.loads })),
+    ).toEqual(before);
+
+    await region.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expectPlaying(page, TRACKS[1].file);
+    await page.goBack();
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.fatiha);
+    await expectPlaying(page, TRACKS[1].file);
+  });
+
+  test('stops at the end of the playlist, back on the first track at 00:00 and 1.0x', async ({
+    page,
+  }) => {
+    const region = await openPlayer(page);
+    await control(page, 'Playlist').click();
+    await region.getByRole('button', { name: `${TRACKS[5].title} - ${ARTIST}` }).click();
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[5].file);
+    await control(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(control(page, 'Next')).toBeDisabled();
+    const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
+    await press(page, 'seekto', { seekTime: duration - 1 });
+
+    await expect(control(page, 'Play')).toBeVisible();
+    await expect(region.getByRole('heading', { name: TRACKS[0].title })).toBeVisible();
+    await expect(region.getByTestId('elapsed')).toHaveText('00:00');
+    await expect(control(page, 'Change playback speed')).toHaveText('1.0x');
+    const now = await audio(page);
+    expect(now).toMatchObject({ paused: true, rate: 1 });
+    expect(now?.src).toContain(TRACKS[0].file);
+    expect(now?.time).toBeLessThan(0.5);
+  });
+
+  for (const [kind, answer] of [
+    ['a missing file', { status: 404, body: 'Not found' }],
+    [
+      'a response that is not audio',
+      { status: 200, contentType: 'text/html', body: '<p>not audio</p>' },
+    ],
+  ] as const) {
+    test(`tells of ${kind} and plays the other tracks`, async ({ page }) => {
+      await page.route(`**/${FOLDER}${TRACKS[2].file}`, (route) => route.fulfill(answer));
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const region = await openPlayer(page);
+      await control(page, 'Playlist').click();
+      const row = region.getByRole('button', { name: `${TRACKS[2].title} - ${ARTIST}` });
+      await row.click();
+      await control(page, 'Play').click();
+      const notice = page.getByRole('alert').filter({ hasText: TRACK_ERROR_TEXT });
+      await expect(notice).toBeVisible();
+      // The start fell back to the first track that loads.
+      await expectPlaying(page, TRACKS[0].file);
+      // The broken row again: told again; the next row plays.
+      await expect(notice).toBeHidden({ timeout: 6000 });
+      await row.click();
+      await expect(notice).toBeVisible();
+      await region.getByRole('button', { name: `${TRACKS[3].title} - ${ARTIST}` }).click();
+      await expectPlaying(page, TRACKS[3].file);
+      expect(errors).toEqual([]);
+    });
+  }
+});
