@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCacheStorage } from '../../src/platform/web/service_worker_fake_caches.ts';
+import { PUSH_WORKER_URL } from '../../src/platform/web/service_worker.ts';
 import { listAssetKeys } from './asset_manifest_plugin.ts';
 import { serviceWorkerPlugin } from './service_worker_plugin';
 import { startScreenPlugin } from './start_screen_plugin';
@@ -70,7 +71,13 @@ async function buildApp(): Promise<string> {
 type Listener = (event: { waitUntil(work: Promise<unknown>): void }) => void;
 
 /** Runs the built worker as a browser would (a classic script) and installs it. */
-async function install(outDir: string, missing?: string) {
+async function install(
+  outDir: string,
+  missing?: string,
+  importScripts: (...urls: string[]) => void = () => {
+    throw new Error('NetworkError: the push worker could not be loaded');
+  },
+) {
   const caches = fakeCacheStorage();
   const listeners = new Map<string, Listener>();
   const fetch = async (request: Request) => {
@@ -84,6 +91,7 @@ async function install(outDir: string, missing?: string) {
     caches,
     fetch,
     addEventListener: (type: string, listener: Listener) => listeners.set(type, listener),
+    importScripts,
     ...{ URL, Request, Response, Headers, setTimeout, clearTimeout },
   });
   const work: Promise<unknown>[] = [];
@@ -128,6 +136,15 @@ describe('the service worker of a build', () => {
     for (const file of [built('other', 'js'), 'downloaded_assets/p q/page.html']) {
       await expect(install(outDir, file), file).resolves.toBeDefined();
     }
+  });
+
+  it('imports the push worker, and installs all the same when that import fails', async () => {
+    const imported: string[] = [];
+    await install(outDir, undefined, (...urls) => imported.push(...urls));
+    expect(imported).toEqual([PUSH_WORKER_URL]);
+    // Offline: the import throws, as the browser's does.
+    const { caches, name } = await install(outDir);
+    expect(caches.entries(name)).toHaveLength(files.length);
   });
 
   it('names its cache by the contents of the files', async () => {

@@ -9,12 +9,29 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(response: Promise<Response>): void;
 }
 interface WorkerScope {
+  importScripts(...urls: string[]): void;
   readonly registration: { readonly scope: string };
   readonly clients: { claim(): Promise<void> };
   readonly caches: CacheStorage;
   fetch(request: Request): Promise<Response>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+}
+
+/** The push SDK's worker: push messages and notification taps are handled in our worker too. */
+export const PUSH_WORKER_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.sw.js';
+
+/**
+ * Imports the push SDK's worker script. Offline or blocked, the import fails: push then does
+ * without its worker, but ours must still install, or the app would not start offline.
+ */
+export function importPushWorker(scope: Pick<WorkerScope, 'importScripts'>): boolean {
+  try {
+    scope.importScripts(PUSH_WORKER_URL);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -24,6 +41,8 @@ interface WorkerScope {
  */
 export function startServiceWorker(manifest: PrecacheManifest): void {
   const scope = globalThis as unknown as WorkerScope;
+  // Only the worker's first run may import scripts.
+  importPushWorker(scope);
   const worker = precachingWorker(manifest, {
     scope: scope.registration.scope,
     caches: scope.caches,
