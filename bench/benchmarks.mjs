@@ -1,10 +1,11 @@
 // Every benchmark that `npm run bench` runs, in order. A benchmark is { name, run(context) },
 // where the context holds the browser and the served app's address, and run resolves to
 // { figures, summary }: the figures go to the results file, the summary line is printed.
+import { adsStart } from './ads_start.mjs';
 import { artwork } from './artwork.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { startScreen } from './start_screen.mjs';
 import { suraPage } from './sura_page.mjs';
 
-export const BENCHMARKS = [startScreen, suraPage, lighthouseRun, artwork, htmlSanitizer];
+export const BENCHMARKS = [startScreen, suraPage, lighthouseRun, artwork, htmlSanitizer, adsStart];

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { withoutInterstitials } from './app';
 
 /** The builder's page of the published build (its account setting's default). */
 const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
@@ -17,6 +18,7 @@ declare global {
  * dashboards have no app bar) and from there to the about page.
  */
 async function openAboutPage(page: Page): Promise<Locator> {
+  await withoutInterstitials(page);
   await page.goto('./');
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await page.getByRole('button', { name: 'Dashboard button' }).click();

@@ -19,8 +19,25 @@ export function topRoute(page: Page) {
   return page.locator('[data-route]:not([inert])');
 }
 
-/** Opens the app and accepts the license agreement. */
+/** The builder's event service of the published build (its account setting's default). */
+export const EVENT_SERVICE = 'https://events.orvanta.example';
+
+/**
+ * Answers the builder's ping with interstitials switched off, so that no test ad covers the app
+ * in a test that is not about ads (banners still show).
+ */
+export async function withoutInterstitials(page: Page): Promise<void> {
+  await page.route(`${EVENT_SERVICE}/**`, (route) =>
+    route.fulfill({
+      json: { isEnabled: false },
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  );
+}
+
+/** Opens the app and accepts the license agreement; the ping switches interstitials off. */
 export async function openApp(page: Page): Promise<void> {
+  await withoutInterstitials(page);
   await page.goto('./');
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
