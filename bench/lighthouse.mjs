@@ -6,7 +6,8 @@
 // the app: the load of the start screen on a first launch (the agreement over it; a full
 // Lighthouse navigation report), ACCEPT, a snapshot of the start screen alone, the tap on the start
 // screen's button measured as a timespan (its performance counts blocking time and layout shifts,
-// the metrics of a screen reached by a tap) and a snapshot of the main menu.
+// the metrics of a screen reached by a tap) and a snapshot of the main menu. Outside services are
+// answered inside the bench.
 import { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -43,6 +44,31 @@ function findings(lhr, category) {
     });
 }
 
+/**
+ * The outside services the app talks to (crash reports, push SDK, event service) are answered
+ * here, as the browser tests answer them: the bench is offline, and a deployed app reaches them.
+ * Their scripts come back empty and their endpoints with an empty JSON answer.
+ */
+async function answerOutsideServices(page, appUrl) {
+  const ours = new URL(appUrl).origin;
+  await page.setRequestInterception(true);
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('http') || new URL(url).origin === ours) {
+      void request.continue();
+    } else if (request.resourceType() === 'script') {
+      void request.respond({ status: 200, contentType: 'text/javascript', body: '' });
+    } else {
+      void request.respond({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{}',
+      });
+    }
+  });
+}
+
 /** Waits until every image of the page's backgrounds and elements has arrived. */
 async function imagesLoaded(page) {
   await page.waitForNetworkIdle({ idleTime: 300, timeout: 30_000 });
@@ -53,6 +79,7 @@ async function runFlow(browser, url) {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
+    await answerOutsideServices(page, url);
     const flow = await startFlow(page, { flags: FLAGS });
     await flow.navigate(url, { name: 'startScreenFirstLaunch' });
     await page.locator(ACCEPT_BUTTON).click();
