@@ -3,9 +3,18 @@
 // { figures, summary }: the figures go to the results file, the summary line is printed.
 import { adsStart } from './ads_start.mjs';
 import { artwork } from './artwork.mjs';
+import { artworkLongTasks } from './artwork_long_tasks.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { startScreen } from './start_screen.mjs';
 import { suraPage } from './sura_page.mjs';
 
-export const BENCHMARKS = [startScreen, suraPage, lighthouseRun, artwork, htmlSanitizer, adsStart];
+export const BENCHMARKS = [
+  startScreen,
+  suraPage,
+  lighthouseRun,
+  artwork,
+  artworkLongTasks,
+  htmlSanitizer,
+  adsStart,
+];
