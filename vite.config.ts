@@ -6,6 +6,7 @@ import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin.ts';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
+import { contentSecurityPolicyPlugin } from './tools/vite/content_security_policy.ts';
 import { START_SCREEN } from './src/core/generated/start_screen.ts';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
@@ -22,6 +23,8 @@ export default defineConfig({
     assetManifestPlugin(assetRoot),
     webViewBridgePlugin(assetRoot),
     startScreenPlugin(START_SCREEN, '/src/app_entry.tsx'),
+    // After the plugins that write index.html: it checks what they have put there.
+    contentSecurityPolicyPlugin(),
     webAppManifestPlugin(assetRoot, {
       name: 'Sarvendi',
       shortName: 'Sarvendi',

@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
+import type { InlineStylesApi } from './content_security_policy.ts';
 
 export interface StartScreenLook {
   readonly backgroundImage: string;
@@ -10,10 +11,16 @@ export interface StartScreenLook {
  * Lets the page shell paint the start screen's background at once: the image is requested with
  * the page and drawn behind the app until the app's own pages cover it.
  */
-export function startScreenPlugin(look: StartScreenLook, appEntry: string): Plugin {
+export function startScreenPlugin(
+  look: StartScreenLook,
+  appEntry: string,
+): Plugin<InlineStylesApi> {
   const href = './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/');
+  const style = `#root{background:${look.backgroundColour} url("${href}") center/cover no-repeat}`;
   return {
     name: 'start-screen',
+    // The page's policy allows this style, and no other inline one.
+    api: { inlineStyles: [style] },
     transformIndexHtml: {
       order: 'post',
       handler: (_html, context) => [
@@ -30,7 +37,7 @@ export function startScreenPlugin(look: StartScreenLook, appEntry: string): Plug
         },
         {
           tag: 'style',
-          children: `#root{background:${look.backgroundColour} url("${href}") center/cover no-repeat}`,
+          children: style,
           injectTo: 'head-prepend',
         },
       ],

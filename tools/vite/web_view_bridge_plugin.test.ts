@@ -38,8 +38,11 @@ describe('the bridge in served and built pages', () => {
       const page = await fetch(`${base}downloaded_assets/p%20q/a.html?x=1`);
       expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
       expect(await page.text()).toContain(
-        '<head><meta charset="utf-8"><script data-web-view-bridge>',
+        '<head><meta charset="utf-8"><script data-web-view-bridge src="../../web_view_bridge.js">',
       );
+      const script = await fetch(`${base}web_view_bridge.js`);
+      expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(await script.text()).toContain('.attach(w)');
       expect(await (await fetch(`${base}downloaded_assets/p%20q/b.txt`)).text()).toBe(PAGE);
       expect((await fetch(`${base}downloaded_assets/p%20q/missing.html`)).status).toBe(404);
       expect(readFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'a.html'), 'utf8')).toBe(
@@ -53,7 +56,8 @@ describe('the bridge in served and built pages', () => {
   it('is written into the bundle pages of the build output once', async () => {
     await build({ ...config(), build: { outDir: join(root, 'dist'), emptyOutDir: true } });
     const built = readFileSync(join(root, 'dist', 'downloaded_assets', 'p q', 'a.html'), 'utf8');
-    expect(built.match(/data-web-view-bridge/g)).toHaveLength(1);
+    expect(built.match(/data-web-view-bridge src="..\/..\/web_view_bridge.js"/g)).toHaveLength(1);
+    expect(readFileSync(join(root, 'dist', 'web_view_bridge.js'), 'utf8')).toContain('.attach(w)');
     expect(readFileSync(join(root, 'dist', 'index.html'), 'utf8')).not.toContain('web-view-bridge');
   });
 });

@@ -1,13 +1,21 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { isAbsolute, relative, resolve } from 'node:path';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { injectWebViewBridge } from '../../src/platform/web/web_view_bridge.ts';
+import {
+  injectWebViewBridge,
+  WEB_VIEW_BRIDGE_FILE,
+  webViewBridgeScript,
+} from '../../src/platform/web/web_view_bridge.ts';
 import { listAssetKeys } from './asset_manifest_plugin.ts';
+
+/** The bridge's script file as it is served. */
+const bridgeFile = `${webViewBridgeScript}\n`;
 
 /**
  * Gives every HTML page of the asset bundle the web view's bridge script: the dev server serves
  * them with it, and the build writes them with it (so `vite preview` and any static host serve
- * them so too). The files under the asset root stay as they are.
+ * them so too), and the script's file beside the app's index.html. The files under the asset root
+ * stay as they are.
  */
 export function webViewBridgePlugin(assetRoot: string): Plugin {
   let config: ResolvedConfig | undefined;
@@ -19,11 +27,21 @@ export function webViewBridgePlugin(assetRoot: string): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+        const base = server.config.base.startsWith('/') ? server.config.base : '/';
+        const path = (req.url ?? '').split(/[?#]/, 1)[0];
         const file = assetFileOf(assetRoot, server.config.base, req.url ?? '');
-        if (!file) return next();
-        const body = Buffer.from(injectWebViewBridge(readFileSync(file, 'utf8')), 'utf8');
+        let body: Buffer;
+        if (path === base + WEB_VIEW_BRIDGE_FILE) {
+          body = Buffer.from(bridgeFile, 'utf8');
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+        } else if (file) {
+          const key = relative(assetRoot, file).split(sep).join('/');
+          body = Buffer.from(injectWebViewBridge(readFileSync(file, 'utf8'), key), 'utf8');
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        } else {
+          return next();
+        }
         res.statusCode = 200;
-        res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.setHeader('Content-Length', body.length);
         res.setHeader('Cache-Control', 'no-cache');
         res.end(req.method === 'HEAD' ? undefined : body);
@@ -32,10 +50,13 @@ export function webViewBridgePlugin(assetRoot: string): Plugin {
     closeBundle() {
       if (!config || config.command !== 'build' || !config.build.copyPublicDir) return;
       const outDir = resolve(config.root, config.build.outDir);
+      writeFileSync(resolve(outDir, WEB_VIEW_BRIDGE_FILE), bridgeFile);
       for (const key of listAssetKeys(assetRoot)) {
         if (!key.toLowerCase().endsWith('.html')) continue;
         const file = resolve(outDir, key);
-        if (existsSync(file)) writeFileSync(file, injectWebViewBridge(readFileSync(file, 'utf8')));
+        if (existsSync(file)) {
+          writeFileSync(file, injectWebViewBridge(readFileSync(file, 'utf8'), key));
+        }
       }
     },
   };

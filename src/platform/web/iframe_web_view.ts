@@ -5,7 +5,7 @@ import { hookFrameNavigations } from './web_view_frame_hooks';
 import {
   declaredViewportWidth,
   frameLayout,
-  settingsStyleSheet,
+  settingsStyleRules,
   type DeclaredWidth,
 } from './web_view_layout';
 import { trackPullGesture } from './web_view_pull_gesture';
@@ -111,10 +111,14 @@ function createIframeWebView(
       },
       { canOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically },
     );
+    // An empty element filled through its style sheet: the pages' policy lets in no inline
+    // style text, and does not restrict the style sheet's own methods.
     const style = page.createElement('style');
     style.setAttribute('data-web-view-settings', '');
-    style.textContent = settingsStyleSheet(settings);
     (page.head ?? page.documentElement).prepend(style);
+    for (const rule of settingsStyleRules(settings)) {
+      style.sheet?.insertRule(rule, style.sheet.cssRules.length);
+    }
     if (options.pullToRefresh) {
       trackPullGesture(win, (touched) => scrolledAbove(win, touched), options.pullToRefresh);
     }

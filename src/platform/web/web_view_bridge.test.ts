@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { injectWebViewBridge, webViewBridgeScript, webViewHostKey } from './web_view_bridge';
 
-const TAG = `<script data-web-view-bridge>${webViewBridgeScript}</script>`;
+const TAG = '<script data-web-view-bridge src="../web_view_bridge.js"></script>';
+const KEY = 'downloaded_assets/page.html';
 
 describe('giving a page the bridge', () => {
   it.each([
@@ -28,12 +29,20 @@ describe('giving a page the bridge', () => {
     ['at the start of a bare fragment', '<p>hi</p>', `<meta charset="utf-8">${TAG}<p>hi</p>`],
     ['behind a byte order mark', '\uFEFF<p>hi</p>', `\uFEFF<meta charset="utf-8">${TAG}<p>hi</p>`],
   ])('%s', (_name, page, expected) => {
-    expect(injectWebViewBridge(page)).toBe(expected);
+    expect(injectWebViewBridge(page, KEY)).toBe(expected);
+  });
+
+  it.each([
+    ['index.html', 'web_view_bridge.js'],
+    ['assets/webview_error_page.html', '../web_view_bridge.js'],
+    ['downloaded_assets/archive/sura_002.html', '../../web_view_bridge.js'],
+  ])('names the script at the top of the build from the page %s', (key, src) => {
+    expect(injectWebViewBridge('<head></head>', key)).toContain(` src="${src}"`);
   });
 
   it('gives it only once', () => {
-    const once = injectWebViewBridge('<head></head>');
-    expect(injectWebViewBridge(once)).toBe(once);
+    const once = injectWebViewBridge('<head></head>', KEY);
+    expect(injectWebViewBridge(once, KEY)).toBe(once);
   });
 });
 

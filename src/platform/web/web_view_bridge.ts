@@ -2,7 +2,8 @@
  * The bridge between a page and the web view showing it. Every bundle page gets, when it is
  * served, a tiny script at the top of its head that hands the page's window to the web view that
  * owns the frame, so the web view hooks the page before any of the page's own scripts run. A page
- * opened on its own (no owning web view) is left alone.
+ * opened on its own (no owning web view) is left alone. The script is a file of its own at the top
+ * of the build, so that the pages run under a policy that allows no inline script.
  */
 
 /** Property of the frame element under which the owning web view waits for its pages. */
@@ -22,18 +23,31 @@ export function setBridgeHost(frame: HTMLIFrameElement, host: WebViewBridgeHost 
 /** Marks the injected tag, so that a page is never given the bridge twice. */
 const marker = 'data-web-view-bridge';
 
+/** The bridge's script file, beside the app's index.html. */
+export const WEB_VIEW_BRIDGE_FILE = 'web_view_bridge.js';
+
 export const webViewBridgeScript =
   `(function(w){var f=w.frameElement,h=f&&f[${JSON.stringify(webViewHostKey)}];` +
   `if(h&&typeof h.attach==='function')h.attach(w)})(window)`;
 
 /**
- * Adds the bridge to an HTML page at the top of its head: after the page's character set
- * declaration when that comes first (it must stay early in the file), and declaring UTF-8 when
- * the page declares no encoding of its own.
+ * The address of the bridge's script from the page of asset key `pageKey` (a path from the top
+ * of the build, where the script is).
  */
-export function injectWebViewBridge(html: string): string {
+export function bridgeScriptUrl(pageKey: string): string {
+  const depth = pageKey.split('/').length - 1;
+  return '../'.repeat(depth) + WEB_VIEW_BRIDGE_FILE;
+}
+
+/**
+ * Adds the bridge to the HTML page of asset key `pageKey` at the top of its head: after the page's
+ * character set declaration when that comes first (it must stay early in the file), and declaring
+ * UTF-8 when the page declares no encoding of its own.
+ */
+export function injectWebViewBridge(html: string, pageKey: string): string {
   if (html.includes(marker)) return html;
-  const tag = `<script ${marker}>${webViewBridgeScript}</script>`;
+  const src = bridgeScriptUrl(pageKey).split('/').map(encodeURIComponent).join('/');
+  const tag = `<script ${marker} src="${src}"></script>`;
   const charset = /<meta\s[^>]*charset\s*=[^>]*>/i.exec(html);
   const firstScript = html.search(/<script[\s>]/i);
   if (charset && (firstScript < 0 || charset.index < firstScript)) {

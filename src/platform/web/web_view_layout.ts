@@ -49,10 +49,10 @@ export function frameLayout(
 }
 
 /**
- * The settings a browser lets a page's defaults be set by: an author style sheet put before the
- * page's own, with no specificity, so that anything the page says wins.
+ * The settings a browser lets a page's defaults be set by: the rules of an author style sheet put
+ * before the page's own, with no specificity, so that anything the page says wins.
  */
-export function settingsStyleSheet(settings: WebViewSettings): string {
+export function settingsStyleRules(settings: WebViewSettings): readonly string[] {
   const rules = [
     `:where(html){font-size:${settings.defaultFontSize}px;` +
       `-webkit-text-size-adjust:${settings.textZoom}%;text-size-adjust:${settings.textZoom}%}`,
@@ -62,5 +62,5 @@ export function settingsStyleSheet(settings: WebViewSettings): string {
   if (!settings.verticalScrollBarEnabled && !settings.horizontalScrollBarEnabled) {
     rules.push(':where(html){scrollbar-width:none}');
   }
-  return rules.join('\n');
+  return rules;
 }

@@ -35,7 +35,9 @@ const themeVariables = `:root {
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 `;
 
-const style = (css) => `<style>\n${css}</style>\n`;
+/** Each page's styles, in a file beside it: the app's pages run under a policy without inline styles. */
+export const CUSTOM_PAGE_STYLESHEET = 'page.css';
+const stylesheetLink = () => `<link rel="stylesheet" href="${CUSTOM_PAGE_STYLESHEET}">\n`;
 
 const linkList = (links) =>
   '<ul class="links">\n' +
@@ -141,14 +143,15 @@ function quranTextPage({
     moreSection('more', 'More', links) +
     '</main>\n' +
     `<footer><p class="foot">${escapeHtml(QURAN_ATTRIBUTION)}</p></footer>\n`;
-  return htmlDocument({
+  const html = htmlDocument({
     lang: 'en',
     dir: 'ltr',
     viewport,
     title: titleEnglish,
-    head: style(textPageCss(sizes)),
+    head: stylesheetLink(),
     body,
   });
+  return { html, css: textPageCss(sizes) };
 }
 
 const virtuesCss = `${themeVariables}body {
@@ -225,14 +228,15 @@ function virtuesPage({ title, subtitle, virtues, links }) {
     `<p class="review">${escapeHtml(REVIEW_NOTE)}</p>\n` +
     moreSection('see-also', 'See also', links) +
     '</main>\n';
-  return htmlDocument({
+  const html = htmlDocument({
     lang: 'en',
     dir: 'ltr',
     viewport: PHONE_VIEWPORT,
     title,
-    head: style(virtuesCss),
+    head: stylesheetLink(),
     body,
   });
+  return { html, css: virtuesCss };
 }
 
 const PROPHET = 'the Prophet (peace be upon him)';
@@ -240,13 +244,20 @@ const PROPHET_AT_START = 'The Prophet (peace be upon him)';
 
 /** @returns {{ path: string, contents: string }[]} paths relative to the bundle's downloaded_assets */
 export function customPages(suras) {
+  return pageSources(suras).flatMap(({ route, page }) => [
+    { path: `${route}/index.html`, contents: page.html },
+    { path: `${route}/${CUSTOM_PAGE_STYLESHEET}`, contents: page.css },
+  ]);
+}
+
+function pageSources(suras) {
   const fatiha = suras[0];
   const kursi = suras[1].verses[254];
   if (kursi.number !== 255) throw new Error('Ayat al-Kursi is verse 255 of Al-Baqarah');
   return [
     {
-      path: `${CUSTOM_PAGE_ROUTES.alFatiha}/index.html`,
-      contents: quranTextPage({
+      route: CUSTOM_PAGE_ROUTES.alFatiha,
+      page: quranTextPage({
         titleArabic: `سورة ${fatiha.nameArabic}`,
         titleEnglish: 'Al-Fatiha',
         verses: fatiha.verses,
@@ -259,8 +270,8 @@ export function customPages(suras) {
       }),
     },
     {
-      path: `${CUSTOM_PAGE_ROUTES.ayatAlKursi}/index.html`,
-      contents: quranTextPage({
+      route: CUSTOM_PAGE_ROUTES.ayatAlKursi,
+      page: quranTextPage({
         titleArabic: 'آية الكرسي',
         titleEnglish: 'Ayat al-Kursi',
         verses: [kursi],
@@ -279,8 +290,8 @@ export function customPages(suras) {
       }),
     },
     {
-      path: `${CUSTOM_PAGE_ROUTES.virtuesOfAyatAlKursi}/index.html`,
-      contents: virtuesPage({
+      route: CUSTOM_PAGE_ROUTES.virtuesOfAyatAlKursi,
+      page: virtuesPage({
         title: 'Virtues of Ayat al-Kursi',
         subtitle: 'Al-Baqarah, verse 255',
         virtues: [
@@ -305,8 +316,8 @@ export function customPages(suras) {
       }),
     },
     {
-      path: `${CUSTOM_PAGE_ROUTES.virtuesOfAlFatiha}/index.html`,
-      contents: virtuesPage({
+      route: CUSTOM_PAGE_ROUTES.virtuesOfAlFatiha,
+      page: virtuesPage({
         title: 'Virtues of Al-Fatiha',
         subtitle: 'The Opening, the first sura of the Quran',
         virtues: [

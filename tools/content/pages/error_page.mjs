@@ -1,11 +1,15 @@
-// The page the web view shows in place of one that could not be loaded. Fully self-contained: it
-// must display when nothing else can be fetched.
+// The page the web view shows in place of one that could not be loaded. It needs nothing but its
+// stylesheet beside it in the bundle (no font, no image): it must display when nothing else can be
+// fetched.
 import { LATIN_FONT_STACK, PHONE_VIEWPORT, THEME, htmlDocument } from './html_kit.mjs';
 
 export const ERROR_PAGE_HEADING = 'This page could not be opened';
 export const ERROR_PAGE_HINT = 'Go back to return to the previous page, or pull down to try again.';
 
-const css = `*, *::before, *::after { box-sizing: border-box; }
+/** Beside the page; not named after it, as only the page itself carries the page's marker. */
+export const ERROR_PAGE_STYLESHEET = 'error_page.css';
+
+export const errorPageCss = `*, *::before, *::after { box-sizing: border-box; }
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 body {
   margin: 0;
@@ -41,7 +45,7 @@ export function errorPage() {
     dir: 'ltr',
     viewport: PHONE_VIEWPORT,
     title: ERROR_PAGE_HEADING,
-    head: `<style>\n${css}</style>\n`,
+    head: `<link rel="stylesheet" href="${ERROR_PAGE_STYLESHEET}">\n`,
     body: `<main>\n${icon}\n<h1>${ERROR_PAGE_HEADING}</h1>\n<p>${ERROR_PAGE_HINT}</p>\n</main>\n`,
   });
 }

@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { archivePages } from './archive_pages.mjs';
 import { customPages } from './custom_pages.mjs';
-import { errorPage } from './error_page.mjs';
+import { ERROR_PAGE_STYLESHEET, errorPage, errorPageCss } from './error_page.mjs';
 import { ARABIC_FONT_FILES, fontLicenceFile, fontPackageFile } from './html_kit.mjs';
 import { loadQuran } from './quran_text.mjs';
 import { ARCHIVE_DIR, ARCHIVE_FONT_DIR, ERROR_PAGE_KEY } from './routes.mjs';
@@ -34,6 +34,7 @@ export function pageFiles() {
       contents: f.contents,
     })),
     { key: ERROR_PAGE_KEY, contents: errorPage() },
+    { key: `${dirname(ERROR_PAGE_KEY)}/${ERROR_PAGE_STYLESHEET}`, contents: errorPageCss },
   ];
   return files.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }

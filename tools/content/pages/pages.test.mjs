@@ -224,7 +224,11 @@ describe('custom pages', () => {
 
 describe('the bundle', () => {
   const pageKeys = [ARCHIVE_INDEX, ...suraKeys, ...customKeys, ERROR_PAGE_KEY];
-  const stylesheetKeys = [`${ARCHIVE_DIR}/quran.css`];
+  const stylesheetKeys = [
+    `${ARCHIVE_DIR}/quran.css`,
+    ...customKeys.map((k) => `${dirname(k)}/page.css`),
+    'assets/error_page.css',
+  ];
   const texts = new Map([...pageKeys, ...stylesheetKeys].map((k) => [k, read(k)]));
 
   it('resolves every relative link, stylesheet and font URL to a file under assets/', () => {

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ROUTES, settled, topRoute } from './app';
+
+declare global {
+  interface Window {
+    reportPolicyViolation(text: string): void;
+  }
+}
+
+/**
+ * Every report of the page's policy, in the app and in the web view's frames (the init script
+ * and the binding reach every frame), and every console line of a blocked load.
+ */
+async function watchViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.reportPolicyViolation(
+        `${event.effectiveDirective} blocked ${event.blockedURI} in ${event.documentURI}` +
+          ` (${event.sample})`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
+function webView(page: Page) {
+  return topRoute(page).locator('iframe').contentFrame();
+}
+
+/** Waits until the web view's document is complete with its fonts. */
+async function pageShown(page: Page, path: string): Promise<void> {
+  await expect(page.getByRole('region', { name: 'Web view page' })).toBeVisible();
+  const html = webView(page).locator('html');
+  await expect.poll(() => html.evaluate((e) => e.ownerDocument.URL)).toContain(path);
+  await html.evaluate(async (element) => {
+    const doc = element.ownerDocument;
+    if (doc.readyState !== 'complete') {
+      await new Promise((resolve) => doc.defaultView!.addEventListener('load', resolve));
+    }
+    await doc.fonts.ready;
+  });
+}
+
+async function backToMenu(page: Page): Promise<void> {
+  while ((await topRoute(page).getAttribute('data-route')) !== ROUTES.mainDashboard) {
+    await page.goBack();
+    await settled(page);
+  }
+}
+
+test('every page of the app keeps to its Content-Security-Policy', async ({ page }) => {
+  test.setTimeout(60_000);
+  const violations = await watchViolations(page);
+  const response = await page.goto('./');
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  for (const directive of ["script-src 'self' ", "object-src 'none'", "base-uri 'none'"]) {
+    expect(policy).toContain(directive);
+  }
+  expect(policy).not.toMatch(/unsafe-(inline|eval)/);
+
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  await settled(page);
+
+  for (const title of [
+    'Al-Fatiha',
+    'Ayat al-Kursi',
+    'Virtues of Ayat al-Kursi',
+    'Virtues of Al-Fatiha',
+  ]) {
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await pageShown(page, '/index.html');
+    // The bridge's script ran in the page: the web view follows its links.
+    await expect(webView(page).locator('script[data-web-view-bridge][src]')).toBeAttached();
+    await backToMenu(page);
+  }
+
+  await page.getByRole('button', { name: 'AL-QURAN', exact: true }).click();
+  await pageShown(page, '/alquran.html');
+  await webView(page).locator('a[href="sura_002.html"]').click();
+  await pageShown(page, '/sura_002.html');
+  await expect(webView(page).locator('.aya[data-s="2"][data-a="1"]')).toBeVisible();
+  // A link to a file the archive does not have: the error page.
+  await webView(page)
+    .locator('body')
+    .evaluate((body) => {
+      const a = body.ownerDocument.createElement('a');
+      a.href = 'sura_115.html';
+      a.textContent = 'Broken link';
+      body.prepend(a);
+    });
+  await webView(page).getByRole('link', { name: 'Broken link' }).click();
+  await pageShown(page, 'webview_error_page');
+  await expect(webView(page).getByRole('heading')).toHaveText('This page could not be opened');
+  expect(
+    await webView(page)
+      .locator('h1')
+      .evaluate((h1) => getComputedStyle(h1).fontSize),
+  ).toBe('22px');
+
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await settled(page);
+  await backToMenu(page);
+
+  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+  await settled(page);
+  await backToMenu(page);
+
+  await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Qibla page' })).toBeVisible();
+  await settled(page);
+  // Whatever was still loading or starting has come in.
+  await page.waitForLoadState('networkidle');
+
+  expect(violations).toEqual([]);
+
+  // And the watch does see a style the policy blocks.
+  await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.textContent = 'body { color: red }';
+    document.head.append(style);
+  });
+  await expect
+    .poll(() => violations)
+    .toContainEqual(expect.stringMatching(/^style-src-elem .*\(body \{ color: red \}\)$/));
+});

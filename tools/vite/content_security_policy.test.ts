@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import {
+  checkInlineContent,
+  contentSecurityPolicy,
+  EMPTY_STYLE_HASH,
+  serviceSources,
+} from './content_security_policy';
+
+const SETTINGS = {
+  eventServiceUrl: 'https://events.example:8443/v3/',
+  crashReportDsn: 'https://0123abcd@o42.ingest.example.io/42',
+};
+
+const directives = (policy: string) =>
+  new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+describe('the policy', () => {
+  it('lets the app reach only its outside services, named by the build settings', () => {
+    const sources = serviceSources(SETTINGS);
+    const policy = directives(contentSecurityPolicy({ ...sources, inlineStyles: [] }, 'header'));
+    // The reporter calls the event service's host over HTTPS; the DSN's key stays out.
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://events.example',
+      'https://o42.ingest.example.io',
+      'https://api.onesignal.com',
+      'https://onesignal.com',
+    ]);
+    expect(policy.get('script-src')).toEqual([
+      "'self'",
+      'https://cdn.onesignal.com',
+      "'report-sample'",
+    ]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+  });
+
+  it('allows the declared inline styles and empty style elements, nothing else inline', () => {
+    const sources = { connect: [], scripts: [], inlineStyles: ['#root{color:red}'] };
+    const header = contentSecurityPolicy(sources, 'header');
+    // sha256 of "#root{color:red}"
+    expect(directives(header).get('style-src')).toEqual([
+      "'self'",
+      "'sha256-SyugfHIzT8zYjhAZc2WMLpYaVgTzwjtt9YHrwaPMu0Q='",
+      EMPTY_STYLE_HASH,
+      "'report-sample'",
+    ]);
+    expect(EMPTY_STYLE_HASH).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    expect(header).not.toMatch(/unsafe-|data:|\*/);
+    // A <meta> cannot carry frame-ancestors; the browser would complain of it.
+    expect(directives(header).get('frame-ancestors')).toEqual(["'self'"]);
+    expect(contentSecurityPolicy(sources, 'meta')).toBe(
+      header.replace("; frame-ancestors 'self'", ''),
+    );
+  });
+
+  it.each([
+    ['eventServiceUrl', 'events.example', 'VITE_EVENT_SERVICE_URL'],
+    ['crashReportDsn', 'file:///key', 'VITE_CRASH_REPORT_DSN'],
+  ])('fails the build when %s is %s', (field, value, name) => {
+    expect(() => serviceSources({ ...SETTINGS, [field]: value })).toThrow(name);
+  });
+});
+
+describe("the check of index.html's inline content", () => {
+  const STYLE = '#root{color:red}';
+  it.each([
+    ['a script file', '<script type="module" src="./a.js"></script>', undefined],
+    ['the declared style', `<style>${STYLE}</style>`, undefined],
+    ['an inline script', '<script>alert(1)</script>', /inline script/],
+    ['a script file with a body', '<script src="a.js">alert(1)</script>', /inline script/],
+    ['another style', '<style>#root{color:blue}</style>', /inline style/],
+    ['a style attribute', '<div style="color:red"></div>', /style or event attribute/],
+    ['an event attribute', '<body onload="go()"></body>', /style or event attribute/],
+  ])('%s', (_, html, error) => {
+    const check = () => checkInlineContent(`<head>${html}</head>`, [STYLE]);
+    if (error) expect(check).toThrow(error);
+    else expect(check).not.toThrow();
+  });
+});

@@ -1,0 +1,170 @@
+import { createHash } from 'node:crypto';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { loadEnv } from 'vite';
+import { accountSettings } from '../../src/core/generated/account_settings.ts';
+
+/**
+ * The push SDK's own hosts: its page script comes from its CDN (the wrapper package only loads
+ * it), and it talks to its API. They are the SDK's, not settings of ours.
+ */
+export const PUSH_SDK_HOSTS = {
+  scripts: ['https://cdn.onesignal.com'],
+  connect: ['https://api.onesignal.com', 'https://onesignal.com'],
+} as const;
+
+/**
+ * Emotion, in a production build, adds empty `<style>` elements and fills them through the
+ * style sheet's `insertRule`, which a policy does not restrict; the hash of the empty text lets
+ * exactly such elements in, and no inline style with any content.
+ */
+export const EMPTY_STYLE_HASH = hashSource('');
+
+/** What a policy allows beyond the app's own origin. */
+export interface PolicySources {
+  /** Origins the app sends requests to (the outside services). */
+  readonly connect: readonly string[];
+  /** Origins scripts come from, other than ours. */
+  readonly scripts: readonly string[];
+  /** The texts of the inline `<style>` elements of the app's own index.html. */
+  readonly inlineStyles: readonly string[];
+}
+
+/** The settings the outside services' addresses come from. */
+export interface ServiceAddresses {
+  readonly eventServiceUrl: string;
+  readonly crashReportDsn: string;
+}
+
+/**
+ * The outside services the app talks to, as the build settings name them: the event service's
+ * host (over HTTPS, as the reporter calls it), the crash reports' ingest host from the DSN, and
+ * the push SDK's hosts.
+ */
+export function serviceSources(settings: ServiceAddresses): Omit<PolicySources, 'inlineStyles'> {
+  const url = (name: string, value: string): URL => {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(value);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || parsed.hostname === '') {
+      throw new Error(
+        `The build setting ${name} is not a URL with a host: ${JSON.stringify(value)}`,
+      );
+    }
+    return parsed;
+  };
+  const eventService = `https://${url('VITE_EVENT_SERVICE_URL', settings.eventServiceUrl).hostname}`;
+  // The origin leaves out the DSN's key.
+  const crashReports = url('VITE_CRASH_REPORT_DSN', settings.crashReportDsn).origin;
+  return {
+    connect: [...new Set([eventService, crashReports, ...PUSH_SDK_HOSTS.connect])],
+    scripts: [...PUSH_SDK_HOSTS.scripts],
+  };
+}
+
+/**
+ * The policy's text. Everything comes from the app's own origin but what `sources` names;
+ * images may also be the app's own `blob:` URLs (track pictures read from its temporary files).
+ * As a `<meta>` the policy leaves out what only a header can carry.
+ */
+export function contentSecurityPolicy(sources: PolicySources, delivery: 'header' | 'meta'): string {
+  const styles = [...new Set([...sources.inlineStyles.map(hashSource), EMPTY_STYLE_HASH])];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    // A report of a blocked script or style carries its first characters.
+    ['script-src', "'self'", ...sources.scripts, "'report-sample'"],
+    ['style-src', "'self'", ...styles, "'report-sample'"],
+    ['img-src', "'self'", 'blob:'],
+    ['font-src', "'self'"],
+    ['media-src', "'self'"],
+    ['connect-src', "'self'", ...sources.connect],
+    ['frame-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'self'"],
+    ...(delivery === 'header' ? [['frame-ancestors', "'self'"] as [string, string]] : []),
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}
+
+/** What another plugin tells this one: the inline styles it puts into index.html. */
+export interface InlineStylesApi {
+  readonly inlineStyles: readonly string[];
+}
+
+/** What this plugin tells others: the policy as a response header carries it. */
+export interface ContentSecurityPolicyApi {
+  headerPolicy(): string;
+}
+
+export const CONTENT_SECURITY_POLICY_PLUGIN = 'content-security-policy';
+
+/**
+ * The production build's Content-Security-Policy: a response header of `vite preview` (what
+ * `npm start` serves) and a `<meta>` at the top of the built index.html for hosts that send no
+ * header. The build fails when index.html holds an inline script, or an inline style no plugin
+ * declared. The development server is left without a policy (its hot reload runs inline code).
+ */
+export function contentSecurityPolicyPlugin(): Plugin<ContentSecurityPolicyApi> {
+  let sources: PolicySources | undefined;
+  const policy = (delivery: 'header' | 'meta'): string => {
+    if (!sources) throw new Error('The Content-Security-Policy is read before the configuration');
+    return contentSecurityPolicy(sources, delivery);
+  };
+  return {
+    name: CONTENT_SECURITY_POLICY_PLUGIN,
+    api: { headerPolicy: () => policy('header') },
+    configResolved(config: ResolvedConfig) {
+      const env = { ...loadEnv(config.mode, config.envDir || config.root, config.envPrefix) };
+      const inlineStyles = config.plugins.flatMap(
+        (plugin) => (plugin.api as Partial<InlineStylesApi> | undefined)?.inlineStyles ?? [],
+      );
+      sources = { ...serviceSources(accountSettings(env)), inlineStyles };
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((_request, response, next) => {
+        response.setHeader('Content-Security-Policy', policy('header'));
+        next();
+      });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html;
+        checkInlineContent(html, sources?.inlineStyles ?? []);
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy('meta') },
+            injectTo: 'head-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/** Fails on an inline script or an undeclared inline style in `html`. */
+export function checkInlineContent(html: string, inlineStyles: readonly string[]): void {
+  for (const [, attrs, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (!/\ssrc=/i.test(attrs!) || body!.trim() !== '') {
+      throw new Error(`index.html has an inline script, which its policy blocks: ${body}`);
+    }
+  }
+  for (const [, body] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
+    if (!inlineStyles.includes(body!)) {
+      throw new Error(`index.html has an inline style its policy does not allow: ${body}`);
+    }
+  }
+  if (/\sstyle=|\son[a-z]+=/i.test(html)) {
+    throw new Error('index.html has an inline style or event attribute, which its policy blocks');
+  }
+}
+
+function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
