@@ -110,8 +110,13 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   await backToMenu(page);
 
   await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+  const player = page.getByRole('region', { name: 'Audio player page' });
+  await expect(player).toBeVisible();
   await settled(page);
+  // Playing loads the track, reads its tag in a worker and shows its picture.
+  await player.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(player.getByRole('img', { name: 'Track artwork' })).toBeVisible();
+  await player.getByRole('button', { name: 'Pause', exact: true }).click();
   await backToMenu(page);
 
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();

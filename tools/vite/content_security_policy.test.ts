@@ -21,6 +21,7 @@ describe('the policy', () => {
     // The reporter calls the event service's host over HTTPS; the DSN's key stays out.
     expect(policy.get('connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://events.example',
       'https://o42.ingest.example.io',
       'https://api.onesignal.com',
@@ -47,6 +48,7 @@ describe('the policy', () => {
     ]);
     expect(EMPTY_STYLE_HASH).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
     expect(header).not.toMatch(/unsafe-|data:|\*/);
+    expect(header.match(/blob:/g)).toHaveLength(2);
     // A <meta> cannot carry frame-ancestors; the browser would complain of it.
     expect(directives(header).get('frame-ancestors')).toEqual(["'self'"]);
     expect(contentSecurityPolicy(sources, 'meta')).toBe(

@@ -66,7 +66,8 @@ export function serviceSources(settings: ServiceAddresses): Omit<PolicySources, 
 
 /**
  * The policy's text. Everything comes from the app's own origin but what `sources` names;
- * images may also be the app's own `blob:` URLs (track pictures read from its temporary files).
+ * images may also be the app's own `blob:` URLs (track pictures read from its temporary files,
+ * which the media session is handed and may read back).
  * As a `<meta>` the policy leaves out what only a header can carry.
  */
 export function contentSecurityPolicy(sources: PolicySources, delivery: 'header' | 'meta'): string {
@@ -79,7 +80,7 @@ export function contentSecurityPolicy(sources: PolicySources, delivery: 'header'
     ['img-src', "'self'", 'blob:'],
     ['font-src', "'self'"],
     ['media-src', "'self'"],
-    ['connect-src', "'self'", ...sources.connect],
+    ['connect-src', "'self'", 'blob:', ...sources.connect],
     ['frame-src', "'self'"],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
