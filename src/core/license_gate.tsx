@@ -26,7 +26,9 @@ export function LicenseGate({
   readonly services: AppServices;
   readonly children: ReactNode;
 }) {
-  const [controller] = useState(() => new LicenseGateController(agreement, services.preferences));
+  const [controller] = useState(
+    () => new LicenseGateController(agreement, services.preferences, services.platform.debugLog),
+  );
 
   useEffect(() => {
     let shown = false;

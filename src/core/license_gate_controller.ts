@@ -1,4 +1,5 @@
 import type { LicenseAgreement } from './config/app_config';
+import type { DebugLog } from '../platform/debug_log';
 import { StateController } from './state_controller';
 import { LICENSE_AGREEMENT_ACCEPTED, type Preferences } from '../storage/preferences';
 
@@ -12,6 +13,7 @@ export class LicenseGateController extends StateController<LicenseGateState> {
   constructor(
     private readonly agreement: LicenseAgreement | undefined,
     private readonly preferences: () => Promise<Preferences>,
+    private readonly debugLog: DebugLog,
   ) {
     super({ type: 'initial' });
   }
@@ -24,8 +26,10 @@ export class LicenseGateController extends StateController<LicenseGateState> {
     let accepted = false;
     try {
       accepted = (await this.preferences()).getBool(LICENSE_AGREEMENT_ACCEPTED) ?? false;
-    } catch {
-      // Without readable preferences nothing says the agreement was accepted: show it.
+    } catch (error) {
+      // Without a readable boolean (the load failed, or the stored value is of another type)
+      // nothing says the agreement was accepted: show it.
+      this.debugLog.write(`License agreement check failed: ${String(error)}`);
     }
     this.emit(accepted ? { type: 'ready' } : { type: 'showAgreement', agreement: this.agreement });
   }

@@ -63,10 +63,29 @@ describe('notification deep links', () => {
     ['http://example.org/', ['http://example.org/']],
     ['ftp://example.org/file', []],
     ['HTTPS://example.org/', []],
-  ])('launch URL %s', (launchUrl, expected) => {
+    // An empty launch URL is still a launch URL: the deep link is not followed.
+    ['', []],
+  ])('launch URL %j stops at the launch URL', (launchUrl, expected) => {
     const { handle, urls, opened } = setUp();
     handle({ launchUrl, additionalData: { path: 'orvantaV3://qibla_1686056837_b9775ef219' } });
     expect(urls).toEqual(expected);
     expect(opened).toEqual([]);
+  });
+
+  it.each<[string, PushNotification]>([
+    ['absent', { additionalData: { path: 'orvantaV3://qibla_1686056837_b9775ef219' } }],
+    [
+      'undefined',
+      { launchUrl: undefined, additionalData: { path: 'orvantaV3://qibla_1686056837_b9775ef219' } },
+    ],
+    [
+      'null',
+      { launchUrl: null, additionalData: { path: 'orvantaV3://qibla_1686056837_b9775ef219' } },
+    ],
+  ])('with the launch URL %s, the deep link is followed', (_name, notification) => {
+    const { handle, urls, opened } = setUp();
+    handle(notification);
+    expect(urls).toEqual([]);
+    expect(opened).toEqual([qibla.route]);
   });
 });

@@ -6,7 +6,8 @@ import { deepLinkRemainder, isDeepLink } from './deep_links';
 
 /** A tapped push notification, as the push service hands it over. */
 export interface PushNotification {
-  readonly launchUrl?: string | undefined;
+  /** Absent (or null, as some push services send it) when the notification has none. */
+  readonly launchUrl?: string | null | undefined;
   readonly additionalData?: Readonly<Record<string, unknown>> | undefined;
 }
 
@@ -31,16 +32,21 @@ export function notificationClickHandler(
   deps: NotificationClickDeps,
 ): (notification: PushNotification) => void {
   return (notification) => {
-    const { launchUrl } = notification;
-    if (launchUrl) {
-      if (launchUrl.startsWith('https://') || launchUrl.startsWith('http://')) {
-        void deps.openUrlQuietly(launchUrl);
-      }
-      return;
-    }
-    const path = notification.additionalData?.['path'];
-    if (typeof path !== 'string' || !isDeepLink(path)) return;
+    // The push service's payload is outside input: nothing in it may throw past this handler.
     try {
+      const { launchUrl } = notification;
+      // A notification that carries a launch URL, even an empty one, is about that URL alone.
+      if (launchUrl !== undefined && launchUrl !== null) {
+        if (
+          typeof launchUrl === 'string' &&
+          (launchUrl.startsWith('https://') || launchUrl.startsWith('http://'))
+        ) {
+          deps.openUrlQuietly(launchUrl).catch(() => undefined);
+        }
+        return;
+      }
+      const path = notification.additionalData?.['path'];
+      if (typeof path !== 'string' || !isDeepLink(path)) return;
       const registration = findRegistration(registrations, deepLinkRoute(path));
       const mounted = navigatorKey.current;
       if (!registration || !mounted) return;
@@ -48,7 +54,7 @@ export function notificationClickHandler(
         .openActivity(mounted.context, registration.config, mounted.navigator)
         .catch(() => undefined);
     } catch {
-      // A broken link has no effect.
+      // A broken notification has no effect.
     }
   };
 }
