@@ -1,10 +1,12 @@
 import type { AdSdk } from './ad_sdk';
 import type { AnalyticsAgent } from './analytics_agent';
+import type { AppSettingsOpener } from './app_settings';
 import type { AppWindow } from './app_window';
 import type { AssetBundle } from './asset_bundle';
 import type { AudioEngineFactory } from './audio_engine';
 import type { Clock } from './clock';
 import type { Consent } from './consent';
+import type { Compass } from './compass';
 import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { DeviceInfo } from './device_info';
@@ -15,10 +17,12 @@ import type { Id3Worker } from './id3_worker';
 import type { KeyValueStore } from './key_value_store';
 import type { MediaSessionService } from './media_session';
 import type { PushService } from './push_service';
+import type { LocationService } from './location_service';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
 import type { TemporaryFiles } from './temporary_files';
 import type { UrlLauncher } from './url_launcher';
+import type { WakeLock } from './wake_lock';
 import type { WebViewFactory } from './web_view';
 
 /** The adapters of every platform facility, picked once at start-up. */
@@ -37,6 +41,11 @@ export interface Platform {
   readonly push: PushService;
   readonly sanitizeHtml: HtmlSanitizer;
   readonly screenOrientation: ScreenOrientationControl;
+  readonly locationService: LocationService;
+  /** The device compass; its stream is opened on first use and shared. */
+  readonly compass: Compass;
+  readonly wakeLock: WakeLock;
+  readonly appSettings: AppSettingsOpener;
   /** The embedded web views; loaded when the first web page is shown. */
   readonly webViews: () => Promise<WebViewFactory>;
   /** The temporary directory (artwork files for the media session). */

@@ -12,6 +12,7 @@ import { FakeTemporaryFiles, InlineId3Worker } from './fake_artwork_ports';
 import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from './fake_ads';
 import { FakeAudioEngine } from './fake_audio_engine';
 import { FakeMediaSession } from './fake_media_session';
+import { FakeAppSettings, FakeCompass, FakeLocationService, FakeWakeLock } from './fake_sensors';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeAnalyticsAgent, FakeFirebaseCore, FakePushService } from './fake_telemetry';
 import { FakeWebViewFactory } from './fake_web_view';
@@ -207,6 +208,10 @@ export function fakePlatform() {
     deviceInfo: new FakeDeviceInfo(),
     audioEngine: <T>() => new FakeAudioEngine<T>(),
     mediaSession: new FakeMediaSession(),
+    locationService: new FakeLocationService(),
+    compass: new FakeCompass(),
+    wakeLock: new FakeWakeLock(),
+    appSettings: new FakeAppSettings(),
   } satisfies Platform;
   return { ...platform, webViewFactory: webViews };
 }

@@ -2,6 +2,10 @@ import assetKeys from 'virtual:asset-manifest';
 import type { Platform } from '../platform';
 import type { WebViewFactory } from '../web_view';
 import { browserSessionHistory } from './browser_session_history';
+import { webAppSettings } from './web_app_settings';
+import { webCompass } from './web_compass';
+import { webLocationService } from './web_location_service';
+import { webWakeLock } from './web_wake_lock';
 import { domHtmlSanitizer } from './dom_html_sanitizer';
 import { localStorageStore } from './local_storage_store';
 import { memoryDebugLog } from './memory_debug_log';
@@ -46,6 +50,10 @@ export function webPlatform(): Platform {
     push: webPushService(debugLog),
     sanitizeHtml: domHtmlSanitizer,
     screenOrientation: webScreenOrientation,
+    locationService: webLocationService(),
+    compass: webCompass(debugLog),
+    wakeLock: webWakeLock(debugLog),
+    appSettings: webAppSettings,
     webViews: () =>
       (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
     temporaryFiles,

@@ -1,0 +1,151 @@
+import type { Compass, CompassAccess, CompassEvent } from '../compass';
+import type { DebugLog } from '../debug_log';
+
+/** Without a single reading in this time, the browser has no compass to offer. */
+export const NO_READING_MS = 5_000;
+
+/** What Safari adds to its orientation events. */
+interface CompassOrientationEvent extends DeviceOrientationEvent {
+  readonly webkitCompassHeading?: number | null;
+  readonly webkitCompassAccuracy?: number | null;
+}
+
+/** Safari's (and newer Chromium's) way of asking the user for the orientation sensors. */
+interface PermissionRequesting {
+  requestPermission?: () => Promise<PermissionState>;
+}
+
+const NO_HEADING: CompassEvent = { heading: undefined, accuracy: undefined, reference: 'magnetic' };
+
+function degrees(value: number): number {
+  return ((value % 360) + 360) % 360;
+}
+
+/** How far the screen is turned from the device's natural orientation, counter-clockwise. */
+function screenAngle(): number {
+  const angle = screen.orientation?.angle;
+  if (typeof angle === 'number') return angle;
+  const legacy = (window as { orientation?: unknown }).orientation;
+  return typeof legacy === 'number' ? legacy : 0;
+}
+
+/** The heading of the screen's top edge from a device heading (of the device's top edge). */
+function onScreen(heading: number): number {
+  return degrees(heading + screenAngle());
+}
+
+/** Chromium and Android: alpha of the absolute orientation; the accuracy is unknown. */
+export function absoluteReading(event: DeviceOrientationEvent): CompassEvent {
+  if (event.alpha === null || !Number.isFinite(event.alpha)) return NO_HEADING;
+  return { heading: onScreen(360 - event.alpha), accuracy: undefined, reference: 'magnetic' };
+}
+
+/** Safari on iOS: the compass heading and accuracy it adds (−1 when it does not know). */
+export function compassReading(event: DeviceOrientationEvent): CompassEvent {
+  const { webkitCompassHeading: heading, webkitCompassAccuracy: accuracy } =
+    event as CompassOrientationEvent;
+  if (typeof heading === 'number' && Number.isFinite(heading) && heading >= 0) {
+    const known = typeof accuracy === 'number' && Number.isFinite(accuracy) && accuracy >= 0;
+    return {
+      heading: onScreen(heading),
+      accuracy: known ? accuracy : undefined,
+      reference: 'magnetic',
+    };
+  }
+  return event.absolute ? absoluteReading(event) : NO_HEADING;
+}
+
+/**
+ * The device orientation events as one compass stream, opened on the first listener and kept for
+ * the rest of the process. A browser that has no sensor sends a reading without a heading (or
+ * nothing at all, which counts the same after a while).
+ */
+export function webCompass(debugLog: DebugLog): Compass {
+  const listeners = new Set<(event: CompassEvent) => void>();
+  const accessListeners = new Set<(access: CompassAccess) => void>();
+  let latest: CompassEvent | undefined;
+  let opened = false;
+  let current: CompassAccess = 'granted';
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
+
+  const publish = (event: CompassEvent): void => {
+    latest = event;
+    clearTimeout(watchdog);
+    for (const listener of [...listeners]) listener(event);
+  };
+
+  const setAccess = (access: CompassAccess): void => {
+    if (access === current) return;
+    current = access;
+    for (const listener of [...accessListeners]) listener(access);
+    if (access === 'refused') publish(NO_HEADING);
+  };
+
+  const attach = (): void => {
+    const target: Window = window;
+    if ('ondeviceorientationabsolute' in target) {
+      target.addEventListener('deviceorientationabsolute', (event) =>
+        publish(absoluteReading(event)),
+      );
+    } else if (typeof DeviceOrientationEvent !== 'undefined') {
+      window.addEventListener('deviceorientation', (event) => publish(compassReading(event)));
+    } else {
+      queueMicrotask(() => publish(NO_HEADING));
+      return;
+    }
+    watchdog = setTimeout(() => {
+      if (latest === undefined) publish(NO_HEADING);
+    }, NO_READING_MS);
+  };
+
+  const requester = (): PermissionRequesting['requestPermission'] =>
+    typeof DeviceOrientationEvent === 'undefined'
+      ? undefined
+      : (DeviceOrientationEvent as unknown as PermissionRequesting).requestPermission;
+
+  const ask = async (fromGesture: boolean): Promise<CompassAccess> => {
+    const request = requester();
+    if (!request) return 'granted';
+    try {
+      return (await request.call(DeviceOrientationEvent)) === 'granted' ? 'granted' : 'refused';
+    } catch (error) {
+      // Without a tap the browser refuses to ask.
+      if (fromGesture) debugLog.write(`Compass permission: ${String(error)}`);
+      return 'needsGesture';
+    }
+  };
+
+  const open = async (): Promise<void> => {
+    const access = await ask(false);
+    setAccess(access);
+    if (access === 'granted') attach();
+  };
+
+  return {
+    listen(listener) {
+      listeners.add(listener);
+      if (!opened) {
+        opened = true;
+        void open();
+      } else if (latest) {
+        const replayed = latest;
+        queueMicrotask(() => {
+          if (listeners.has(listener) && latest === replayed) listener(replayed);
+        });
+      }
+      return () => listeners.delete(listener);
+    },
+    access: () => current,
+    onAccessChange(listener) {
+      accessListeners.add(listener);
+      return () => accessListeners.delete(listener);
+    },
+    async requestAccess() {
+      if (current !== 'needsGesture') return current;
+      const access = await ask(true);
+      setAccess(access);
+      if (access === 'granted') attach();
+      return access;
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import {
+  LocationServiceError,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+} from '../location_service';
+
+/** How long a position taken while asking for the permission still counts as current. */
+const PROMPT_POSITION_MS = 30_000;
+
+const ERROR_TEXTS: Readonly<Record<number, string>> = {
+  1: 'The location permission was not granted',
+  2: 'The position is unavailable',
+  3: 'The position did not arrive in time',
+};
+
+function geolocation(): Geolocation | undefined {
+  if (typeof navigator === 'undefined' || !window.isSecureContext) return undefined;
+  return navigator.geolocation ?? undefined;
+}
+
+/** The browser's permission state, or undefined where the Permissions API cannot tell. */
+async function permissionState(): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  } catch {
+    return undefined;
+  }
+}
+
+const PERMISSION_DENIED = 1;
+
+/** A position error of the browser, with its code kept for telling a refusal apart. */
+class PositionError extends LocationServiceError {
+  constructor(
+    readonly code: number,
+    detail: string,
+  ) {
+    const text = ERROR_TEXTS[code] ?? 'The location service failed';
+    super(detail ? `${text}: ${detail}` : text);
+  }
+}
+
+/**
+ * Geolocation and the Permissions API. A browser without geolocation, or a page outside a secure
+ * context, has the service off. Permission "granted" is while in use; "denied" means the browser
+ * will not ask again (denied for good); "prompt" counts as denied until the user is asked, and a
+ * prompt that is dismissed or refused answers denied.
+ */
+export function webLocationService(): LocationService {
+  // The position the permission prompt brought, so the user does not wait for a second fix.
+  let prompted: { position: GeoPosition; at: number } | undefined;
+
+  const locate = (): Promise<GeoPosition> =>
+    new Promise((resolve, reject) => {
+      const service = geolocation();
+      if (!service) {
+        reject(new LocationServiceError('The location service is disabled'));
+        return;
+      }
+      service.getCurrentPosition(
+        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+        (error) => reject(new PositionError(error.code, error.message)),
+        { enableHighAccuracy: true, maximumAge: 0, timeout: Infinity },
+      );
+    });
+
+  const fromState = (state: PermissionState | undefined): LocationPermission =>
+    state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
+
+  return {
+    isLocationServiceEnabled: () => Promise.resolve(geolocation() !== undefined),
+    async checkPermission() {
+      return geolocation() ? fromState(await permissionState()) : 'denied';
+    },
+    async requestPermission() {
+      if (!geolocation()) return 'denied';
+      const state = await permissionState();
+      if (state === 'granted' || state === 'denied') return fromState(state);
+      // The browser asks when the position is first wanted.
+      try {
+        prompted = { position: await locate(), at: Date.now() };
+        return 'whileInUse';
+      } catch (error) {
+        // Any other failure leaves the permission given: the position is asked for again later.
+        return error instanceof PositionError && error.code !== PERMISSION_DENIED
+          ? 'whileInUse'
+          : 'denied';
+      }
+    },
+    getCurrentPosition() {
+      const fresh = prompted;
+      prompted = undefined;
+      if (fresh && Date.now() - fresh.at < PROMPT_POSITION_MS)
+        return Promise.resolve(fresh.position);
+      return locate();
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { LocationServiceError, type LocationPermission } from '../platform/location_service';
+import { FakeLocationService } from '../testing/fake_sensors';
+import { LocationController, type LocationStatus } from './location_controller';
+
+function controllerWith(service: FakeLocationService) {
+  const controller = new LocationController(service);
+  const published: LocationStatus[] = [];
+  controller.subscribe(() => published.push(controller.state.status));
+  return { controller, published };
+}
+
+describe('LocationController.load', () => {
+  it.each<
+    [
+      string,
+      boolean,
+      LocationPermission,
+      LocationPermission | undefined,
+      LocationStatus[],
+      string[],
+    ]
+  >([
+    ['granted', true, 'whileInUse', undefined, ['loaded'], ['enabled', 'check', 'position']],
+    ['granted always', true, 'always', undefined, ['loaded'], ['enabled', 'check', 'position']],
+    [
+      'asked and granted',
+      true,
+      'denied',
+      'whileInUse',
+      ['loaded'],
+      ['enabled', 'check', 'request', 'position'],
+    ],
+    [
+      'asked and refused',
+      true,
+      'denied',
+      'denied',
+      ['denied'],
+      ['enabled', 'check', 'request', 'position'],
+    ],
+    [
+      'asked and refused for good',
+      true,
+      'denied',
+      'deniedForever',
+      ['deniedForever'],
+      ['enabled', 'check', 'request', 'position'],
+    ],
+    [
+      'refused for good before',
+      true,
+      'deniedForever',
+      undefined,
+      ['deniedForever'],
+      ['enabled', 'check', 'position'],
+    ],
+    [
+      'service off and no permission yet',
+      false,
+      'denied',
+      'denied',
+      ['locationServicesDisabled', 'denied'],
+      ['enabled', 'check', 'request', 'position'],
+    ],
+    [
+      'service off but permission given',
+      false,
+      'whileInUse',
+      undefined,
+      ['locationServicesDisabled'],
+      ['enabled', 'check', 'position'],
+    ],
+  ])('%s: publishes %j', async (_case, enabled, permission, requestAnswer, statuses, calls) => {
+    const service = new FakeLocationService();
+    Object.assign(service, { enabled, permission, requestAnswer });
+    const { controller, published } = controllerWith(service);
+    const loading = controller.load();
+    if (statuses.at(-1) === 'loaded') await loading;
+    else await expect(loading).rejects.toBeInstanceOf(LocationServiceError);
+    expect(published).toEqual(statuses);
+    expect(service.calls).toEqual(calls);
+  });
+
+  it('keeps the position through later status changes', async () => {
+    const service = new FakeLocationService();
+    const { controller, published } = controllerWith(service);
+    await controller.load();
+    service.enabled = false;
+    await expect(controller.load()).rejects.toThrow();
+    expect(published).toEqual(['loaded', 'locationServicesDisabled']);
+    expect(controller.state).toEqual({
+      position: { latitude: 51.5074, longitude: -0.1278 },
+      status: 'locationServicesDisabled',
+    });
+  });
+
+  it('publishes nothing again when a retry meets the same problem', async () => {
+    const service = new FakeLocationService();
+    Object.assign(service, { enabled: false, permission: 'whileInUse' });
+    const { controller, published } = controllerWith(service);
+    await expect(controller.load()).rejects.toThrow();
+    await expect(controller.load()).rejects.toThrow();
+    expect(published).toEqual(['locationServicesDisabled']);
+  });
+
+  it('publishes nothing after the page has closed it', async () => {
+    const { controller } = controllerWith(new FakeLocationService());
+    const loading = controller.load();
+    controller.close();
+    await loading;
+    expect(controller.state.status).toBe('initial');
+  });
+});

@@ -1,0 +1,29 @@
+/** The Kaaba in Mecca, in degrees. */
+export const KAABA_LATITUDE = 21.4225241;
+export const KAABA_LONGITUDE = 39.8261818;
+
+/** Degrees to radians. */
+export const RADIANS_PER_DEGREE = 0.017453292519943295;
+const DEGREES_PER_RADIAN = 57.29577951308232;
+
+/** An angle in degrees mapped into [0, 360). */
+export function normaliseDegrees(q: number): number {
+  return q - 360 * Math.floor(q / 360);
+}
+
+/**
+ * The initial great-circle bearing from a place towards the Kaaba, in degrees clockwise from true
+ * north, in [0, 360).
+ */
+export function qiblaBearing(latitude: number, longitude: number): number {
+  const k = RADIANS_PER_DEGREE;
+  const deltaLambda = KAABA_LONGITUDE * k - longitude * k;
+  const phi = latitude * k;
+  const phiK = KAABA_LATITUDE * k;
+  const q =
+    Math.atan2(
+      Math.sin(deltaLambda),
+      Math.cos(phi) * Math.tan(phiK) - Math.sin(phi) * Math.cos(deltaLambda),
+    ) * DEGREES_PER_RADIAN;
+  return normaliseDegrees(q);
+}
