@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import { alpha, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import type { LicenseAgreement } from './config/app_config';
 import { cssColor } from './config/styles';
 import { decodeAgreementBody } from './license_agreement';
@@ -8,6 +8,7 @@ import type { LicenseGateController } from './license_gate_controller';
 import { useMuiTheme } from './use_mui_theme';
 import { exitApp, openUrlDirect } from '../navigation/external_links';
 import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import { dialogTextButtonSx, useModalDialog } from '../navigation/modal_dialog';
 
 export const DECLINE = 'DECLINE';
 export const ACCEPT = 'ACCEPT';
@@ -35,22 +36,7 @@ export function AgreementDialog({
     [agreement.body, platform],
   );
 
-  useEffect(() => {
-    const element = dialog.current;
-    if (!element) return undefined;
-    element.showModal();
-    // The dialog itself takes the focus, so no button looks chosen before the user chooses.
-    element.focus();
-    // The platform may close a modal dialog by itself (a repeated Escape): that is a back too.
-    const closedByPlatform = (): void => {
-      if (route.isActive) void navigator.maybePop();
-    };
-    element.addEventListener('close', closedByPlatform);
-    return () => {
-      element.removeEventListener('close', closedByPlatform);
-      element.close();
-    };
-  }, [navigator, route]);
+  useModalDialog(dialog);
 
   const openLink = (event: MouseEvent<HTMLElement>): void => {
     const link = (event.target as HTMLElement).closest('a');
@@ -66,21 +52,7 @@ export function AgreementDialog({
   };
 
   const primary = cssColor(appConfig.theme.primaryColour);
-  const textButton = {
-    border: 0,
-    borderRadius: '4px',
-    background: 'none',
-    color: primary,
-    cursor: 'pointer',
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 500,
-    letterSpacing: '0.03em',
-    minWidth: 64,
-    p: '6px 8px',
-    '&:hover, &:focus-visible': { backgroundColor: alpha(primary, 0.08) },
-    '&:focus-visible': { outline: `2px solid ${primary}` },
-  } as const;
+  const textButton = dialogTextButtonSx(primary);
 
   return (
     <ThemeProvider theme={theme}>

@@ -1,12 +1,271 @@
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import type { QiblaConfig } from '../core/config/kind_configs';
+import type { ThemeRecord } from '../core/config/theme_record';
+import { cssColor } from '../core/config/styles';
+import { useControllerState } from '../core/use_controller_state';
+import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import type { Navigator, Route } from '../navigation/navigator';
+import type { RouteContent } from '../navigation/navigator_view';
 import { PageFrame } from '../navigation/page_frame';
+import type { Platform } from '../platform/platform';
+import type { Preferences } from '../storage/preferences';
+import { CompassController, RED_NEEDLE } from './compass_controller';
+import { CompassView } from './compass_view';
+import { DIAL_TURN_MS, DialRotation } from './dial_rotation';
+import { LocationController } from './location_controller';
+import { LocationHelpPage } from './location_help_page';
+import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
+import { QiblaPanel } from './qibla_panels';
 import { QIBLA_PAGE_LABEL } from './qibla_page_kind';
+import {
+  ALLOW_COMPASS,
+  CLOSE,
+  COMPASS_ERROR_TITLE,
+  COMPASS_PERMISSION_TEXT,
+  COMPASS_SENSOR_UNAVAILABLE,
+  GO_TO_APP_SETTINGS,
+  INACCURATE_NOTICE,
+  LOCATION_ERROR_TITLE,
+  LOCATION_PERMISSIONS_DENIED,
+  LOCATION_SERVICES_DISABLED,
+  SETTINGS_PANEL_MESSAGE,
+  TRY_AGAIN,
+  compassDescription,
+} from './qibla_texts';
+import { RADIANS_PER_DEGREE } from './qibla_bearing';
+import { magneticDeclination } from './true_north';
 
-/** The qibla page; its compass comes with the qibla subsystem. */
+/** What the page owns for as long as it is shown. */
+interface QiblaPageParts {
+  readonly location: LocationController;
+  readonly compass: CompassController;
+  readonly rotation: DialRotation;
+  /** Loads the position; a failure goes where uncaught failures go, the crash reporter. */
+  readonly load: () => void;
+}
+
+function createParts(platform: Platform, preferences: () => Promise<Preferences>): QiblaPageParts {
+  const location = new LocationController(platform.locationService);
+  const compass = new CompassController({
+    location,
+    locationService: platform.locationService,
+    compass: platform.compass,
+    preferences,
+    debugLog: platform.debugLog,
+    declination: magneticDeclination,
+    now: () => platform.clock.now(),
+  });
+  const load = (): void => {
+    location.load().catch((error: unknown) => {
+      void platform.crashReporter.captureException(
+        error,
+        error instanceof Error ? error.stack : undefined,
+        undefined,
+      );
+    });
+  };
+  return { location, compass, rotation: new DialRotation(() => platform.clock.now()), load };
+}
+
+/** The qibla page: a compass dial that turns with the device, and its error panels. */
 export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
+  const appConfig = useAppConfig();
+  const services = useServices();
+  const navigator = useNavigator() as Navigator<RouteContent>;
+  const route = useRoute() as Route<RouteContent>;
+  const { platform } = services;
+  const theme = config.theme ?? appConfig.theme;
+  const [parts] = useState(() => createParts(platform, services.preferences));
+  const { location, compass } = parts;
+
+  useEffect(() => {
+    let status = location.state.status;
+    const unsubscribe = location.subscribe(() => {
+      const next = location.state.status;
+      if (next === status) return;
+      status = next;
+      if (next === 'loaded') void compass.start();
+    });
+    parts.load();
+    void platform.wakeLock.enable();
+    void platform.screenOrientation.lockPortrait();
+    return () => {
+      unsubscribe();
+      compass.close();
+      location.close();
+      void platform.wakeLock.disable();
+      platform.screenOrientation.unlock();
+    };
+  }, [parts, location, compass, platform]);
+
+  const { status } = useControllerState(location);
+  const leave = (): void => navigator.removeRoute(route);
+
+  let body;
+  if (status === 'locationServicesDisabled' || status === 'denied') {
+    body = (
+      <QiblaPanel
+        theme={theme}
+        title={LOCATION_ERROR_TITLE}
+        message={status === 'denied' ? LOCATION_PERMISSIONS_DENIED : LOCATION_SERVICES_DISABLED}
+        buttons={[{ label: TRY_AGAIN, onClick: parts.load }]}
+      />
+    );
+  } else if (status === 'deniedForever') {
+    body = (
+      <QiblaPanel
+        theme={theme}
+        message={SETTINGS_PANEL_MESSAGE}
+        buttons={[
+          { label: CLOSE, onClick: leave },
+          {
+            label: GO_TO_APP_SETTINGS,
+            onClick: () => {
+              leave();
+              void platform.appSettings.openAppSettings().then((opened) => {
+                // The browser has no such page: show how to allow location in its site settings.
+                if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
+              });
+            },
+          },
+        ]}
+      />
+    );
+  } else {
+    body = <CompassPart parts={parts} theme={theme} platform={platform} navigator={navigator} />;
+  }
+
   return (
     <PageFrame config={config} label={QIBLA_PAGE_LABEL}>
-      {null}
+      {body}
     </PageFrame>
+  );
+}
+
+const MemoCompassView = memo(CompassView);
+
+/** The compass view, or the compass error panel, by the state of the compass controller. */
+function CompassPart({
+  parts,
+  theme,
+  platform,
+  navigator,
+}: {
+  readonly parts: QiblaPageParts;
+  readonly theme: ThemeRecord;
+  readonly platform: Platform;
+  readonly navigator: Navigator<RouteContent>;
+}) {
+  const { compass, rotation } = parts;
+  const state = useControllerState(compass);
+  const dial = useRef<HTMLDivElement>(null);
+  const [heading, setHeading] = useState<number | undefined>(undefined);
+  const access = useSyncExternalStore(
+    (onChange) => platform.compass.onAccessChange(onChange),
+    () => platform.compass.access(),
+  );
+
+  useEffect(() => {
+    // The dial stands where the page's rotation left it, also when the view is drawn again.
+    if (dial.current) dial.current.style.transform = `rotate(${rotation.dialTurns}turn)`;
+    let running: Animation | undefined;
+    const open: { calibration?: Route; accuracy?: Route } = {};
+    const turn = (h: number): void => {
+      const { from, to } = rotation.turnTo(h);
+      setHeading(Math.round(h) % 360);
+      const element = dial.current;
+      if (!element) return;
+      element.style.transform = `rotate(${to}turn)`;
+      running?.cancel();
+      running = element.animate?.(
+        [{ transform: `rotate(${from}turn)` }, { transform: `rotate(${to}turn)` }],
+        { duration: DIAL_TURN_MS, easing: 'linear' },
+      );
+    };
+    const react = (): void => {
+      const current = compass.state;
+      switch (current.type) {
+        case 'HeadingUpdate':
+        case 'InaccurateHeading':
+          turn(current.heading);
+          break;
+        case 'CalibrationNeeded':
+          // One prompt at a time, should the state come back while it is still open.
+          if (!open.calibration?.isActive) {
+            open.calibration = openCalibrationDialog(
+              navigator,
+              theme,
+              () => void compass.confirmCalibration(),
+            );
+          }
+          break;
+        case 'FirstInaccurateHeading':
+          if (!open.accuracy?.isActive) open.accuracy = openBadAccuracyDialog(navigator, theme);
+          break;
+        default:
+          break;
+      }
+    };
+    const unsubscribe = compass.subscribe(react);
+    return () => {
+      unsubscribe();
+      running?.cancel();
+    };
+  }, [compass, rotation, navigator, theme]);
+
+  const waitsForTap = access === 'needsGesture';
+  const footer = useMemo(
+    () =>
+      waitsForTap ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Typography sx={{ color: cssColor(theme.colourScheme.onBackground) }}>
+            {COMPASS_PERMISSION_TEXT}
+          </Typography>
+          <Button variant="contained" onClick={() => void platform.compass.requestAccess()}>
+            {ALLOW_COMPASS}
+          </Button>
+        </Box>
+      ) : undefined,
+    [waitsForTap, theme, platform],
+  );
+
+  if (state.type === 'CompassUnavailable' || state.type === 'CompassFailed') {
+    return (
+      <QiblaPanel
+        theme={theme}
+        title={COMPASS_ERROR_TITLE}
+        message={state.type === 'CompassFailed' ? state.message : COMPASS_SENSOR_UNAVAILABLE}
+        buttons={[{ label: TRY_AGAIN, onClick: () => void compass.start() }]}
+      />
+    );
+  }
+  // The pointer turns red once the bearing is known.
+  const known = compass.needleColor === RED_NEEDLE;
+  const qiblaDegrees = known ? compass.qiblaAngle / RADIANS_PER_DEGREE : undefined;
+  return (
+    <MemoCompassView
+      assets={platform.assets}
+      theme={theme}
+      qiblaAngle={compass.qiblaAngle}
+      needleColor={compass.needleColor}
+      description={compassDescription(qiblaDegrees, heading)}
+      notice={state.type === 'InaccurateHeading' ? INACCURATE_NOTICE : undefined}
+      dialRef={dial}
+      footer={footer}
+    />
   );
 }

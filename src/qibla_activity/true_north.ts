@@ -1,4 +1,5 @@
-import { model } from 'geomagnetism';
+// A CommonJS module: its one object is the default export wherever it is loaded.
+import geomagnetism from 'geomagnetism';
 
 // The span of the World Magnetic Model 2025 that the bundled coefficients cover.
 const MODEL_START = Date.UTC(2024, 10, 13, 3);
@@ -16,5 +17,5 @@ export function magneticDeclination(
   altitudeKm = 0,
 ): number {
   const time = Math.min(Math.max(at.getTime(), MODEL_START), MODEL_END);
-  return model(new Date(time)).point([latitude, longitude, altitudeKm]).decl;
+  return geomagnetism.model(new Date(time)).point([latitude, longitude, altitudeKm]).decl;
 }

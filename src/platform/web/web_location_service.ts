@@ -70,13 +70,12 @@ export function webLocationService(): LocationService {
 
   return {
     isLocationServiceEnabled: () => Promise.resolve(geolocation() !== undefined),
-    async checkPermission() {
-      return geolocation() ? fromState(await permissionState()) : 'denied';
-    },
+    // The permission is the site's, whether or not the service is on just now.
+    checkPermission: async () => fromState(await permissionState()),
     async requestPermission() {
-      if (!geolocation()) return 'denied';
       const state = await permissionState();
       if (state === 'granted' || state === 'denied') return fromState(state);
+      if (!geolocation()) return 'denied';
       // The browser asks when the position is first wanted.
       try {
         prompted = { position: await locate(), at: Date.now() };

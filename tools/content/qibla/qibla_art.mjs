@@ -58,7 +58,7 @@ export function dialFaceSvg() {
   return svgDocument(DIAL_BOX, DIAL_BOX, {
     body:
       // The rim, cut open where the arrowhead stands.
-      `<path d="${ringPath(C, C, 246, 232)}" fill="#000" fill-rule="evenodd"/>` +
+      `<path d="${ringPath(C, C, 245, 236)}" fill="#000" fill-rule="evenodd"/>` +
       `<path d="${arrow}" fill="#000" stroke="#000" stroke-width="3" stroke-linejoin="round"/>` +
       `<path d="M${C} 40L${C} 62" ${line(6)}/>` +
       `<path d="${circlePath(C, C, 212)}" ${line(2, 0.55)}/>` +

@@ -1,0 +1,358 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { qiblaBearing } from '../src/qibla_activity/qibla_bearing';
+import { magneticDeclination } from '../src/qibla_activity/true_north';
+import { openMainMenu, ROUTES, settled, topRoute } from './app';
+
+/** The sensors behind Chromium's orientation events, emulated over the DevTools protocol. */
+const SENSORS = [
+  'absolute-orientation',
+  'relative-orientation',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'linear-acceleration',
+  'gravity',
+] as const;
+const GRANTS = ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'screen-wake-lock'];
+
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const CAPE_TOWN = { latitude: -33.9249, longitude: 18.4241 };
+const CALIBRATED_KEY = 'sarvendi.prefs.initialCalibrationCompleted';
+
+const whole = (degrees: number): number => Math.round(degrees) % 360;
+const normal = (degrees: number): number => ((degrees % 360) + 360) % 360;
+
+/**
+ * Emulates the device's orientation sensors for the page (before it loads); the returned function
+ * turns the device so that `deviceorientationabsolute` fires with that alpha.
+ */
+async function emulateSensors(page: Page): Promise<(alpha: number) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const type of SENSORS) {
+    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+  }
+  await page.addInitScript(() => {
+    const seen = { count: 0 };
+    (window as unknown as { orientationEvents: typeof seen }).orientationEvents = seen;
+    window.addEventListener('deviceorientationabsolute', () => seen.count++);
+  });
+  return async (alpha) => {
+    const before = await orientationEvents(page).catch(() => 0);
+    const half = (alpha * Math.PI) / 360;
+    await cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
+    });
+    // The reading has reached the page once its event has fired.
+    await expect.poll(() => orientationEvents(page)).toBeGreaterThan(before);
+  };
+}
+
+function orientationEvents(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { orientationEvents?: { count: number } }).orientationEvents?.count ??
+      0,
+  );
+}
+
+async function place(context: BrowserContext, where: { latitude: number; longitude: number }) {
+  await context.grantPermissions(GRANTS);
+  await context.setGeolocation(where);
+}
+
+/** Starts as a user who has calibrated the compass before. */
+async function calibratedBefore(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CALIBRATED_KEY);
+}
+
+async function openQibla(page: Page) {
+  await openMainMenu(page);
+  await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+  return page.getByRole('region', { name: 'Qibla page' });
+}
+
+/** How far the dial is turned clockwise, in degrees (−180, 180], once it has stopped turning. */
+async function dialDegrees(page: Page): Promise<number> {
+  await settled(page);
+  return page.getByTestId('dial').evaluate((element) => {
+    const matrix = new DOMMatrix(getComputedStyle(element).transform);
+    return (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI;
+  });
+}
+
+async function centre(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The magnetic alpha that makes the phone's true heading `heading` at a place, today. */
+function alphaFor(heading: number, where: { latitude: number; longitude: number }): number {
+  const declination = magneticDeclination(where.latitude, where.longitude, new Date());
+  return normal(360 - (heading - declination));
+}
+
+test.describe('qibla compass', () => {
+  test('first use: the calibration dialog; a tap outside does not confirm it, "Finish" does', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    const turn = await emulateSensors(page);
+    await openQibla(page);
+    const compass = page.getByRole('img', { name: /^Qibla 119° from true north$/ });
+    await expect(compass).toBeVisible();
+    await turn(30);
+    const dialog = page.getByRole('dialog', { name: 'Initial calibration' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(
+      'We suggest you calibrate the compass for a better experience.\nMake a figure 8 motion with your phone, or walk around the area to calibrate your compass.',
+    );
+    const picture = dialog.locator('img');
+    await expect(picture).toHaveAttribute('src', /packages\/qibla_activity\/assets\/blue_2\.png$/);
+    expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(720);
+    // The content area is the screen's height / 2.1.
+    const area = await picture.evaluate((image) => image.parentElement!.getBoundingClientRect());
+    expect(area.height).toBeCloseTo(844 / 2.1, 0);
+
+    // A tap on the barrier closes the dialog without confirming: the dial stays still.
+    await page.mouse.click(8, 420);
+    await expect(dialog).toHaveCount(0);
+    await turn(60);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(compass).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), CALIBRATED_KEY)).toBeNull();
+
+    // Opened again, the page asks again; "Finish" stores the flag and the dial turns from then on.
+    await page
+      .getByRole('region', { name: 'Qibla page' })
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await turn(90);
+    await dialog.getByRole('button', { name: 'Finish' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem(k), CALIBRATED_KEY))
+      .toBe('true');
+    await turn(100);
+    const heading = whole(
+      normal(260 + magneticDeclination(LONDON.latitude, LONDON.longitude, new Date())),
+    );
+    await expect(
+      page.getByRole('img', { name: `Qibla 119° from true north, device heading ${heading}°` }),
+    ).toBeVisible();
+  });
+
+  test('the dial turns to the heading and the Kaaba stands under the ring when the phone points at the qibla', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    const turn = await emulateSensors(page);
+    const region = await openQibla(page);
+    // Red once the qibla is known.
+    await expect(region.getByTestId('pointer')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+
+    const declination = magneticDeclination(LONDON.latitude, LONDON.longitude, new Date());
+    await turn(270); // magnetic heading 90
+    const heading = normal(90 + declination);
+    await expect(
+      region.getByRole('img', {
+        name: `Qibla 119° from true north, device heading ${whole(heading)}°`,
+      }),
+    ).toBeVisible();
+    expect(await dialDegrees(page)).toBeCloseTo(-heading, 0);
+
+    const qibla = qiblaBearing(LONDON.latitude, LONDON.longitude);
+    await turn(alphaFor(qibla, LONDON));
+    await expect(region.getByRole('img', { name: /device heading 119°$/ })).toBeVisible();
+    expect(await dialDegrees(page)).toBeCloseTo(-qibla, 0);
+    const kaaba = await centre(page, 'kaaba');
+    const ring = await centre(page, 'ring');
+    expect(Math.hypot(kaaba.x - ring.x, kaaba.y - ring.y)).toBeLessThan(1.5);
+  });
+
+  test('turns magnetic headings to true north: in Cape Town by about 27 degrees', async ({
+    page,
+    context,
+  }) => {
+    await place(context, CAPE_TOWN);
+    await calibratedBefore(page);
+    const turn = await emulateSensors(page);
+    const region = await openQibla(page);
+    const qibla = whole(qiblaBearing(CAPE_TOWN.latitude, CAPE_TOWN.longitude));
+    // The phone points at magnetic north, which is some 27° west of true north here.
+    await turn(0);
+    const declination = magneticDeclination(CAPE_TOWN.latitude, CAPE_TOWN.longitude, new Date());
+    expect(declination).toBeLessThan(-25);
+    await expect(
+      region.getByRole('img', {
+        name: `Qibla ${qibla}° from true north, device heading ${whole(normal(declination))}°`,
+      }),
+    ).toBeVisible();
+    expect(await dialDegrees(page)).toBeCloseTo(-declination, 0);
+  });
+
+  test('without a compass sensor: "Compass sensor is unavailable.", and TRY AGAIN keeps the page', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    const region = await openQibla(page);
+    const panel = region.getByRole('group', { name: 'Compass error' });
+    await expect(panel).toContainText('Compass sensor is unavailable.');
+    await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(region.getByRole('group', { name: 'Compass error' })).toContainText(
+      'Compass sensor is unavailable.',
+    );
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+  });
+
+  test.describe('location refused for good', () => {
+    // A permission list without geolocation: the browser will not ask.
+    test.use({ permissions: [] });
+
+    test('the settings panel; CLOSE leaves, GO TO APP SETTINGS shows how to allow it', async ({
+      page,
+    }) => {
+      const region = await openQibla(page);
+      const panel = region.getByRole('group');
+      await expect(panel.getByRole('button', { name: 'GO TO APP SETTINGS' })).toBeVisible();
+      await expect(panel.getByRole('heading')).toHaveCount(0);
+      expect(await panel.locator('p').textContent()).toBe(
+        "Location permissions are denied. \nYou need to grant location permissions in the app's settings to use Qibla compass.",
+      );
+      await panel.getByRole('button', { name: 'CLOSE' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+
+      await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+      await region.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+      const help = page.getByRole('region', { name: 'Location settings help page' });
+      await expect(help.getByRole('heading', { name: 'Allow location' })).toBeVisible();
+      await expect(help).toContainText('Open Permissions or Site settings, then Location.');
+      await help.getByRole('button', { name: 'Back' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    });
+  });
+
+  test.describe('location errors', () => {
+    test('a refused prompt: "Location permissions are denied"; TRY AGAIN, now refused for good, offers the settings', async ({
+      page,
+    }) => {
+      // Nothing granted: the browser asks, and the headless browser refuses.
+      const region = await openQibla(page);
+      const panel = region.getByRole('group', { name: 'Location error' });
+      await expect(panel).toContainText('Location permissions are denied');
+      await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(region.getByRole('button', { name: 'GO TO APP SETTINGS' })).toBeVisible();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    });
+
+    test('no location service: "Location services are disabled."', async ({ page, context }) => {
+      await place(context, LONDON);
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => undefined });
+      });
+      const region = await openQibla(page);
+      await expect(region.getByRole('group', { name: 'Location error' })).toContainText(
+        'Location services are disabled.',
+      );
+    });
+  });
+
+  test('a compass that reports its accuracy (Safari): asked for from a tap, warns once of poor accuracy', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    // Emulated sensors that never read keep Chromium from sending its own events.
+    await emulateSensors(page);
+    await page.addInitScript(() => {
+      delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
+        .ondeviceorientationabsolute;
+      delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+      // Safari asks the user only from within the handler of a tap.
+      (
+        DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
+      ).requestPermission = () =>
+        (window.event as Event | undefined)?.type === 'click'
+          ? Promise.resolve('granted')
+          : Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
+    });
+    const send = (heading: number, accuracy: number) =>
+      page.evaluate(
+        ([h, a]) => {
+          const event = new DeviceOrientationEvent('deviceorientation', {
+            alpha: 0,
+            absolute: false,
+          });
+          Object.defineProperties(event, {
+            webkitCompassHeading: { value: h },
+            webkitCompassAccuracy: { value: a },
+          });
+          window.dispatchEvent(event);
+        },
+        [heading, accuracy],
+      );
+    const region = await openQibla(page);
+    await expect(region.getByText('The compass needs your permission.')).toBeVisible();
+    await region.getByRole('button', { name: 'ALLOW COMPASS' }).click();
+    await expect(region.getByRole('button', { name: 'ALLOW COMPASS' })).toHaveCount(0);
+
+    const declination = magneticDeclination(LONDON.latitude, LONDON.longitude, new Date());
+    await send(40, 30);
+    const warning = page.getByRole('dialog', { name: 'Bad accuracy' });
+    await expect(warning).toContainText(
+      'Calibration error of your device is more than 15°. Make a figure 8 motion with your phone, or walk around the area to calibrate your compass.',
+    );
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await expect(warning).toHaveCount(0);
+    await send(50, 20);
+    await expect(region.getByRole('status')).toHaveText(
+      'Calibration error of your device is more than 15°.',
+    );
+    await expect(
+      region.getByRole('img', { name: new RegExp(`device heading ${whole(50 + declination)}°$`) }),
+    ).toBeVisible();
+    expect(await dialDegrees(page)).toBeCloseTo(-(50 + declination), 0);
+    // Good again: the notice goes; poor again: no second dialog.
+    await send(60, 5);
+    await expect(region.getByRole('status')).toHaveCount(0);
+    await send(70, 40);
+    await expect(region.getByRole('status')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('keeps the screen on while shown, and back leads to the menu, letting the screen go', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await page.addInitScript(() => {
+      const locks = { held: 0, requested: 0 };
+      (window as unknown as { locks: typeof locks }).locks = locks;
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = async (type) => {
+        locks.requested++;
+        const sentinel = await request(type);
+        locks.held++;
+        sentinel.addEventListener('release', () => locks.held--);
+        return sentinel;
+      };
+    });
+    const locks = () =>
+      page.evaluate(
+        () => (window as unknown as { locks: { held: number; requested: number } }).locks,
+      );
+    const region = await openQibla(page);
+    await expect.poll(locks).toEqual({ held: 1, requested: 1 });
+    await region.getByRole('button', { name: 'Back' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await expect.poll(locks).toEqual({ held: 0, requested: 1 });
+  });
+});
