@@ -1,0 +1,168 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { debugLines, openApp, openMainMenu, ROUTES, settled, topRoute } from './app';
+
+/** The ingest host of the published build's crash-report DSN (its account setting's default). */
+const CRASH_INGEST = 'https://o4127305.ingest.sentry.io';
+const RELEASE = 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10';
+const PUSH_CDN = 'https://cdn.onesignal.com';
+
+interface CrashEvent {
+  readonly release?: string;
+  readonly user?: { readonly id?: string };
+  readonly tags?: Record<string, string>;
+  readonly exception?: {
+    readonly values?: readonly {
+      readonly value?: string;
+      readonly mechanism?: { readonly handled?: boolean };
+    }[];
+  };
+  readonly breadcrumbs?: readonly { readonly category?: string; readonly data?: object }[];
+}
+
+/** The error events among the envelope's items (it may carry sessions too). */
+function errorEvents(request: Request): CrashEvent[] {
+  const lines = (request.postData() ?? '').split('\n');
+  const events: CrashEvent[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const header = JSON.parse(lines[i]!) as { type?: string };
+    if (header.type === 'event') events.push(JSON.parse(lines[i + 1]!) as CrashEvent);
+  }
+  return events;
+}
+
+/**
+ * Answers the crash-report service and collects the error events it is sent. One error event in
+ * ten is sent: the page's random numbers are made to fall below that share.
+ */
+async function crashReports(page: Page): Promise<CrashEvent[]> {
+  await page.addInitScript(() => {
+    let next = 0;
+    Math.random = () => (next = (next + 0.0137) % 0.09);
+  });
+  const events: CrashEvent[] = [];
+  await page.route(`${CRASH_INGEST}/**`, async (route) => {
+    if (route.request().url().includes('/envelope/')) events.push(...errorEvents(route.request()));
+    await route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } });
+  });
+  return events;
+}
+
+const throwUncaught = (page: Page, message: string) =>
+  page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    }, 0);
+  }, message);
+
+const withMessage = (events: CrashEvent[], message: string) =>
+  events.find((event) => event.exception?.values?.some((value) => value.value === message));
+
+test.describe('crash reports', () => {
+  test('an uncaught error reaches the service with the release, the user and the tags', async ({
+    page,
+  }) => {
+    const events = await crashReports(page);
+    await openMainMenu(page);
+    await throwUncaught(page, 'Thrown on the main menu');
+    await expect.poll(() => withMessage(events, 'Thrown on the main menu')).toBeDefined();
+    const event = withMessage(events, 'Thrown on the main menu')!;
+    expect(event.release).toBe(RELEASE);
+    expect(event.user?.id).toBe('4127305');
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.77.10',
+      appId: 'com.tavrenholt.sarvendi',
+      appVersion: '1.0.0',
+      versionCode: '1003',
+    });
+    expect(event.exception?.values?.[0]?.mechanism?.handled).toBe(false);
+    // The page moves before the error, from the navigator's observer.
+    expect(event.breadcrumbs?.filter((crumb) => crumb.category === 'navigation')).toContainEqual(
+      expect.objectContaining({ data: expect.objectContaining({ to: ROUTES.mainDashboard }) }),
+    );
+  });
+
+  test('an error thrown before the SDK has loaded is held and sent once it runs', async ({
+    page,
+  }) => {
+    const events = await crashReports(page);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/assets/sentry_sdk-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    // The SDK is asked for once the first screen is up, and kept waiting.
+    await expect.poll(() => asked).toBe(true);
+    await throwUncaught(page, 'Thrown while the SDK was loading');
+    // The app runs on meanwhile.
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    expect(events).toEqual([]);
+
+    release();
+    await expect.poll(() => withMessage(events, 'Thrown while the SDK was loading')).toBeDefined();
+    const event = withMessage(events, 'Thrown while the SDK was loading')!;
+    expect(event.release).toBe(RELEASE);
+    expect(event.user?.id).toBe('4127305');
+    expect(event.tags?.['versionCode']).toBe('1003');
+    expect(event.exception?.values?.[0]?.mechanism?.handled).toBe(false);
+  });
+});
+
+/** A stand-in for the push SDK's page script: it starts at once and lets the test tap. */
+function pushSdkStandIn(): string {
+  return `
+    (() => {
+      const clicks = [];
+      const sdk = {
+        init: async (options) => { window.__pushInit = options; },
+        Notifications: {
+          permission: false,
+          requestPermission: async () => { window.__pushPermissionAsked = true; },
+          addEventListener: (type, listener) => { if (type === 'click') clicks.push(listener); },
+        },
+      };
+      window.__tapNotification = (notification) =>
+        clicks.forEach((listener) => listener({ notification, result: {} }));
+      const queued = window.OneSignalDeferred || [];
+      window.OneSignalDeferred = { push: (callback) => callback(sdk) };
+      queued.forEach((callback) => callback(sdk));
+    })();`;
+}
+
+test.describe('push', () => {
+  test('an unreachable push SDK leaves the app working, with one line saying so', async ({
+    page,
+  }) => {
+    await page.route(`${PUSH_CDN}/**`, (route) => route.abort('internetdisconnected'));
+    await openMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await expect
+      .poll(async () => (await debugLines(page)).filter((line) => line.startsWith('Push ')))
+      .toEqual(['Push service unavailable: OneSignal script failed to load.']);
+  });
+
+  test('a tapped notification with a deep link opens its activity', async ({ page }) => {
+    await page.route(`${PUSH_CDN}/**`, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: pushSdkStandIn() }),
+    );
+    await openMainMenu(page);
+    await page.waitForFunction(() => '__pushInit' in window);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pushInit: object }).__pushInit),
+    ).toMatchObject({ appId: '5b0c6f2e-8d1a-4c3e-9f7b-2a6d4e8c1f03' });
+    await page.waitForFunction(() => '__pushPermissionAsked' in window);
+
+    await page.evaluate(() =>
+      (window as unknown as { __tapNotification(n: object): void }).__tapNotification({
+        additionalData: { path: 'orvantav3://qibla_1686056837_b9775ef219' },
+      }),
+    );
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await settled(page);
+  });
+});
