@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { debugLines, openApp, openMainMenu, ROUTES, settled, topRoute } from './app';
+import { debugLines, EVENT_SERVICE, openApp, openMainMenu, ROUTES, settled, topRoute } from './app';
 
 /** The ingest host of the published build's crash-report DSN (its account setting's default). */
 const CRASH_INGEST = 'https://o4127305.ingest.sentry.io';
@@ -164,5 +164,49 @@ test.describe('push', () => {
     );
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
     await settled(page);
+  });
+});
+
+test.describe('the builder event service', () => {
+  const APP_UUID = '9d2e4b61-7c3a-4f08-b5e1-6a8c0d2f4e97';
+  const LAUNCH = new Date('2026-12-20T10:00:00Z').getTime();
+
+  test('pings at launch, every 30 minutes, and at once on return, flagged once', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: LAUNCH });
+    const pings: string[] = [];
+    await openApp(page);
+    // Routes added later answer first: this one records the pings too.
+    await page.route(`${EVENT_SERVICE}/**`, (route) => {
+      pings.push(route.request().url());
+      return route.fulfill({
+        json: { isEnabled: false },
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    });
+    const lines = await debugLines(page);
+    const first = lines.find((line) => line.startsWith('Ping url -> '))!.slice(12);
+    expect(first).toMatch(
+      new RegExp(`^${EVENT_SERVICE}/v3/ping/\\?_v=3&a=${APP_UUID}&l=1&f=0&_cb=\\d+$`),
+    );
+    const sentAt = Number(new URL(first).searchParams.get('_cb'));
+    expect(sentAt).toBeGreaterThanOrEqual(LAUNCH);
+    expect(sentAt).toBeLessThan(LAUNCH + 60_000);
+
+    await page.clock.fastForward('30:00');
+    await expect.poll(() => pings.length).toBe(1);
+    expect(pings[0]).toContain('&l=0&f=0&');
+
+    // Away to the background and back: the ping on return says so; the next does not.
+    await page.evaluate(() => {
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    });
+    await expect.poll(() => pings.length).toBe(2);
+    expect(pings[1]).toContain('&l=0&f=1&');
+    await page.clock.fastForward('30:00');
+    await expect.poll(() => pings.length).toBe(3);
+    expect(pings[2]).toContain('&l=0&f=0&');
   });
 });

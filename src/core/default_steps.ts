@@ -1,3 +1,4 @@
+import { startAds } from '../ads/start_ads';
 import { openUrlQuietly } from '../navigation/external_links';
 import { notificationClickHandler } from '../navigation/notification_click';
 import { openActivity } from '../navigation/open_activity';
@@ -11,7 +12,7 @@ import type { StartupSteps } from './startup';
 export function defaultSteps(platform: Platform): StartupSteps {
   const logAnalyticsEvent = analyticsEventLogger(platform.analytics);
   return {
-    startAds: () => Promise.resolve(),
+    startAds: (appConfig, services) => startAds(appConfig, services),
     initFirebase: () => platform.firebase.initializeApp(),
     onFirebaseReady: (services) =>
       services.hub.addListener(new AnalyticsNavigationListener(services.preferences)),
