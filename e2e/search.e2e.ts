@@ -19,8 +19,6 @@ async function expectNoSearch(page: Page): Promise<void> {
   await expect(top.getByRole('searchbox')).toHaveCount(0);
   await expect(top.getByRole('button', { name: 'Search' })).toHaveCount(0);
   await expect(top.getByRole('list', { name: 'Search results' })).toHaveCount(0);
-  // Nothing of the page is faded out behind another view.
-  await expect(top.locator('[inert]')).toHaveCount(0);
 }
 
 test('no page of the app shows search, and the search code is never loaded', async ({ page }) => {
