@@ -2,10 +2,11 @@
 // picture. The app's way (only the tag is read, and taken apart on the ID3 worker) against
 // reading the whole file through the asset bundle and parsing it with music-metadata's
 // parseBuffer on a worker; and, to show whether a reader of our own is needed, the library given
-// the tag alone. Measured in Chromium, in one page, interleaved, twice: on a first visit (the
-// file comes from the preview server, the tag by ranged requests) and once the app's service
-// worker has cached the file (the tag is then a slice of the cached file, while the whole-file
-// read goes through the worker, as the app's requests do).
+// the tag alone. Measured in Chromium, in one page, interleaved: on a first visit (nothing cached;
+// the file comes from the preview server, the tag by ranged requests), the same over a link
+// slowed to a phone's, and once the app's service worker has cached the file (the tag is then a
+// slice of the cached file, while the whole-file read goes through the worker, as the app's
+// requests do).
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,34 @@ const PICTURE_BYTES = 300 * 1024;
 const WARM_UP = 3;
 const RUNS = 15;
 const METHODS = ['ours', 'wholeFile', 'librarySlice'];
+// A mobile link as Chromium's throttling makes it: round trips and bandwidth of a good 4G cell.
+const PHONE_LINK = { label: '40 ms latency, 20 Mbit/s', latency: 40, down: 20e6 / 8, up: 5e6 / 8 };
+const PHONE_RUNS = 5;
+
+/**
+ * Runs `work` as on a first visit: nothing in the browser's HTTP cache (the service worker is
+ * not installed yet either), and with `link` the page's requests slowed to a phone's.
+ */
+async function firstVisit(page, work, link) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const conditions = (latency, down, up) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: down,
+      uploadThroughput: up,
+    });
+  if (link) await conditions(link.latency, link.down, link.up);
+  try {
+    return await work();
+  } finally {
+    if (link) await conditions(0, -1, -1);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.detach();
+  }
+}
 
 /** Bytes that look like a JPEG to a tag writer, deterministic, that do not compress. */
 function picture(length) {
@@ -55,13 +84,13 @@ async function largeTrack() {
 }
 
 /** Medians of each method, interleaved in a turning order so that none has the warmer caches. */
-async function measure(page) {
+async function measure(page, { warmUp = WARM_UP, runs = RUNS } = {}) {
   const samples = Object.fromEntries(METHODS.map((m) => [m, []]));
-  for (let i = 0; i < WARM_UP + RUNS; i += 1) {
+  for (let i = 0; i < warmUp + runs; i += 1) {
     for (let k = 0; k < METHODS.length; k += 1) {
       const method = METHODS[(i + k) % METHODS.length];
       const result = await page.evaluate((m) => window.artworkBench.run(m), method);
-      if (i >= WARM_UP) samples[method].push(result);
+      if (i >= warmUp) samples[method].push(result);
     }
   }
   const digests = new Set(METHODS.flatMap((m) => samples[m].map((s) => s.digest)));
@@ -130,7 +159,12 @@ export const artwork = {
         fileBytes: track.length,
         pictureBytes: PICTURE_BYTES,
         runs: RUNS,
-        firstVisit: await measure(page),
+        firstVisit: await firstVisit(page, () => measure(page)),
+        phoneLink: await firstVisit(
+          page,
+          () => measure(page, { warmUp: 1, runs: PHONE_RUNS }),
+          PHONE_LINK,
+        ),
         installed: await page
           .evaluate(() => window.artworkBench.install())
           .then(() => measure(page)),
@@ -147,7 +181,12 @@ export const artwork = {
         `music-metadata parseBuffer on a worker (goal 10x)\n  ` +
         line('installed (file in the offline cache)', figures.installed) +
         '\n  ' +
-        line('first visit (file from the server)', figures.firstVisit);
+        line('first visit (file from the server)', figures.firstVisit) +
+        '\n  ' +
+        line(
+          `first visit over a phone link (${PHONE_LINK.label}, ${PHONE_RUNS} runs)`,
+          figures.phoneLink,
+        );
       return { figures, summary };
     } finally {
       await server?.close();
