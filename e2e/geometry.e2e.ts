@@ -86,3 +86,20 @@ test.describe('dashboard tiles', () => {
     expect(icon.x + icon.width / 2).toBeCloseTo(area.x + area.width / 2, 0);
   });
 });
+
+test.describe('license agreement', () => {
+  for (const [width, expected] of [
+    [390, 390 - 64],
+    [1024, 560],
+  ] as const) {
+    test(`is as wide as a ${width} px screen allows, up to its cap`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('./');
+      const dialog = page.getByRole('dialog', { name: 'Launch license agreement' });
+      await expect(dialog).toBeVisible();
+      const box = (await dialog.boundingBox())!;
+      expect(box.width).toBeCloseTo(expected, 0);
+      expect(box.x).toBeCloseTo((width - expected) / 2, 0);
+    });
+  }
+});

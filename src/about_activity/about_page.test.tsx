@@ -70,6 +70,14 @@ describe('AboutPage', () => {
     }
   });
 
+  it('draws the same page whatever its two lists hold', () => {
+    renderAbout();
+    const plain = screen.getByRole('region', { name: 'About page' }).innerHTML;
+    cleanup();
+    renderAbout({ credits: ['Someone'], links: ['https://example.org/'] });
+    expect(screen.getByRole('region', { name: 'About page' }).innerHTML).toBe(plain);
+  });
+
   it("opens the configured builder's page in an outside application on every press", async () => {
     const { platform } = renderAbout({ builderPageUrl: 'https://builder.test/page?id=7' });
     const button = screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL });

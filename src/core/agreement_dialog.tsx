@@ -73,7 +73,9 @@ export function AgreementDialog({
           p: 0,
           borderRadius: '4px',
           boxShadow: 24,
-          maxWidth: 'min(560px, calc(100% - 64px))',
+          // As wide as the screen allows, up to the cap (a dialog would shrink to its text).
+          width: 'min(560px, calc(100% - 64px))',
+          maxWidth: 'none',
           maxHeight: 'calc(100% - 64px)',
           backgroundColor: cssColor(appConfig.theme.dialogBackground),
           color: 'text.primary',

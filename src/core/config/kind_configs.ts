@@ -52,6 +52,9 @@ export interface AboutConfig extends ActivityConfig {
   readonly kind: 'about';
   readonly creditsText: string;
   readonly builderPageUrl: string;
+  /** The builder's two further lists of the about page; carried along, nothing reads them. */
+  readonly credits: readonly string[];
+  readonly links: readonly string[];
 }
 
 export type AnyActivityConfig =

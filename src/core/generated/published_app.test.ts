@@ -164,6 +164,11 @@ describe('the account settings', () => {
     expect(value).toMatch(form);
   });
 
+  it('the about page carries its texts and two lists, all empty', () => {
+    const about = config.registrations.find((r) => r.config.kind === 'about')?.config;
+    expect(about).toMatchObject({ creditsText: '', credits: [], links: [] });
+  });
+
   it('the builder page is an HTTPS hub address', () => {
     const about = config.registrations.find((r) => r.config.kind === 'about')?.config;
     expect(about?.kind === 'about' && about.builderPageUrl).toMatch(

@@ -188,6 +188,8 @@ function buildPublishedAppConfig(): AppConfig {
     theme: undefined,
     creditsText: '',
     builderPageUrl: ACCOUNT.builderPageUrl,
+    credits: [],
+    links: [],
   };
 
   const tileShape: RoundedShape = {
