@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTES, settled, topRoute } from './app';
+import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
 
 declare global {
   interface Window {
@@ -56,6 +56,7 @@ async function backToMenu(page: Page): Promise<void> {
 test('every page of the app keeps to its Content-Security-Policy', async ({ page }) => {
   test.setTimeout(60_000);
   const violations = await watchViolations(page);
+  await withoutInterstitials(page);
   const response = await page.goto('./');
   const policy = response?.headers()['content-security-policy'] ?? '';
   for (const directive of ["script-src 'self' ", "object-src 'none'", "base-uri 'none'"]) {
