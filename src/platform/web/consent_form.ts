@@ -43,7 +43,28 @@ export function showConsentForm(appName: string): Promise<ConsentAnswer> {
     note.style.margin = '0 0 20px';
     const buttons = document.createElement('div');
     Object.assign(buttons.style, { display: 'flex', flexDirection: 'column', gap: '8px' });
+    // The consent SDK shows its form above the whole app: a dialog that the app opens later (the
+    // license agreement) would otherwise lie over it, as the latest modal dialog is the top one.
+    const keepOnTop = new MutationObserver((changes) => {
+      const otherOpened = changes.some(
+        (change) =>
+          change.target !== dialog &&
+          change.target instanceof HTMLDialogElement &&
+          change.target.open,
+      );
+      if (otherOpened && dialog.open) {
+        dialog.close();
+        dialog.showModal();
+        dialog.focus();
+      }
+    });
+    keepOnTop.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['open'],
+    });
     const choose = (answer: ConsentAnswer) => () => {
+      keepOnTop.disconnect();
       dialog.close();
       dialog.remove();
       resolve(answer);
@@ -55,8 +76,11 @@ export function showConsentForm(appName: string): Promise<ConsentAnswer> {
     // The form is answered with one of its buttons, not dismissed.
     dialog.addEventListener('cancel', (event) => event.preventDefault());
     dialog.append(title, list, note, buttons);
+    // The form itself takes the focus, so that neither answer looks chosen before the user chooses.
+    dialog.tabIndex = -1;
     document.body.append(dialog);
     dialog.showModal();
+    dialog.focus();
   });
 }
 
