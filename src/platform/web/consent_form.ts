@@ -23,6 +23,7 @@ export function showConsentForm(appName: string): Promise<ConsentAnswer> {
       color: '#202124',
       font: '400 14px/1.45 Roboto, sans-serif',
       boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+      outline: 'none',
     });
     const title = document.createElement('h2');
     title.textContent = `${appName} asks for your consent to use your personal data to:`;
