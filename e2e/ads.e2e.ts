@@ -1,0 +1,159 @@
+import { createHmac } from 'node:crypto';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { debugLines, EVENT_SERVICE, ROUTES, settled, topRoute } from './app';
+
+// The event service's settings of the published build (their account settings' defaults).
+const APP_UUID = '9d2e4b61-7c3a-4f08-b5e1-6a8c0d2f4e97';
+const APP_KEY = '3f9a1c7e';
+
+/** Answers the event service and keeps the URLs it was asked for. */
+async function eventService(page: Page, pingAnswer: object = {}) {
+  const pings: URL[] = [];
+  const reports: URL[] = [];
+  await page.route(`${EVENT_SERVICE}/**`, (route: Route) => {
+    const url = new URL(route.request().url());
+    (url.pathname === '/v3/ping/' ? pings : reports).push(url);
+    return route.fulfill({
+      json: url.pathname === '/v3/ping/' ? pingAnswer : {},
+      headers: { 'access-control-allow-origin': '*' },
+    });
+  });
+  return { pings, reports };
+}
+
+async function acceptAgreement(page: Page): Promise<void> {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
+const navigations = async (page: Page) =>
+  (await debugLines(page)).filter((line) => line.includes('v3-navigation'));
+
+test.describe('interstitials', () => {
+  test('the first move to an activity waits for the ad to be closed, then reports it', async ({
+    page,
+  }) => {
+    const service = await eventService(page);
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+
+    await expect(testAd(page)).toBeVisible();
+    await expect(testAd(page).getByText('Test Ad', { exact: true })).toBeVisible();
+    // The move is held: the start screen is still the top page, and no navigation was logged.
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+    expect(await navigations(page)).toEqual([]);
+    await expect.poll(() => service.reports.length).toBe(1);
+
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    await expect(testAd(page)).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    expect(await navigations(page)).toHaveLength(1);
+    const lines = await debugLines(page);
+    expect(lines.filter((line) => line.includes('v3-imp-interstitial-ad'))).toHaveLength(1);
+
+    const [report] = service.reports;
+    const query = [...(report?.searchParams.entries() ?? [])];
+    expect(query.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = report?.searchParams.get('t') ?? '';
+    const expected = createHmac('sha1', APP_KEY)
+      .update(`${APP_UUID}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(report?.searchParams.get('_s')).toBe(expected);
+    expect(Object.fromEntries(query)).toMatchObject({ _v: '3', a: APP_UUID, n: 'admob', e: 'i' });
+  });
+
+  test('the next move within two minutes shows none; one after two minutes shows one', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await eventService(page);
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await settled(page);
+
+    await page.clock.fastForward(60_000);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await expect(testAd(page)).toHaveCount(0);
+
+    await page.clock.fastForward(61_000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    // Leaving the qibla page is a move too: the interval has passed, and a new ad was loaded.
+    await expect(testAd(page)).toBeVisible();
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+
+  test('a ping answer that switches them off lets every move go on at once', async ({ page }) => {
+    const service = await eventService(page, { isEnabled: false });
+    await acceptAgreement(page);
+    await expect.poll(() => service.pings.length).toBe(1);
+    await expect.poll(() => debugLines(page)).toContain('{"isEnabled":false}');
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await expect(testAd(page)).toHaveCount(0);
+    expect(service.reports).toEqual([]);
+  });
+});
+
+test.describe('banners', () => {
+  test('a page shows a 320 x 50 test banner in its slot; the about page has no slot', async ({
+    page,
+  }) => {
+    await eventService(page, { isEnabled: false });
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const qibla = page.getByRole('region', { name: 'Qibla page' });
+    const banner = qibla.getByRole('img', { name: 'Test Ad' });
+    await expect(banner).toBeVisible();
+    const box = await banner.boundingBox();
+    expect([box?.width, box?.height]).toEqual([320, 50]);
+    expect((await debugLines(page)).some((l) => l.startsWith('Admob banner imp '))).toBe(true);
+
+    await qibla.getByRole('button', { name: 'About' }).click();
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about).toBeVisible();
+    await expect(about.getByTestId('banner-slot')).toHaveCount(0);
+    await expect(about.getByRole('img', { name: 'Test Ad' })).toHaveCount(0);
+  });
+});
+
+test.describe('the ad SDK start', () => {
+  test('the start screen shows within 3.5 s when the SDK code never arrives', async ({ page }) => {
+    await eventService(page, { isEnabled: false });
+    // The test ads' chunk is asked for and never answered.
+    await page.route(/\/assets\/test_ads-[^/]*\.js$/, () => {});
+    // When the start screen's page first appears, in the page's own time since navigation.
+    await page.addInitScript((route) => {
+      const seen = () => {
+        if (!document.querySelector(`[data-route="${route}"]`)) return false;
+        (window as unknown as { startScreenAt: number }).startScreenAt = performance.now();
+        return true;
+      };
+      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      observer.observe(document, { childList: true, subtree: true });
+    }, ROUTES.startDashboard);
+    // Not waiting for the load event: the chunk that never arrives holds it back.
+    await page.goto('./', { waitUntil: 'commit' });
+    const shownAt = await page.waitForFunction(
+      () => (window as unknown as { startScreenAt?: number }).startScreenAt,
+      null,
+      { timeout: 5_000 },
+    );
+    const shownAtMs = (await shownAt.jsonValue()) as number;
+    expect(shownAtMs).toBeGreaterThan(3_000);
+    expect(shownAtMs).toBeLessThan(3_500);
+    expect(await debugLines(page)).toContain(':::Admob initialize timeout:::');
+    // The start screen reserves the banner's box while the SDK goes on starting.
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(page.getByTestId('banner-view')).toHaveAttribute('data-phase', 'loading');
+  });
+});
