@@ -102,6 +102,55 @@ async function archiveIndex(page) {
   await webPage(page, 'AL-QURAN', 'a[href="sura_114.html"]');
 }
 
+/** The sensors behind Chromium's orientation events, emulated over the DevTools protocol. */
+const ORIENTATION_SENSORS = [
+  'absolute-orientation',
+  'relative-orientation',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'linear-acceleration',
+  'gravity',
+];
+
+/**
+ * A phone in London that lets the app read its position and compass (`calibrated`: the user has
+ * confirmed the calibration before); returns how to point the phone at a magnetic heading.
+ */
+async function qiblaPhone(page, { calibrated }) {
+  const context = page.context();
+  await context.grantPermissions([
+    'geolocation',
+    'accelerometer',
+    'gyroscope',
+    'magnetometer',
+    'screen-wake-lock',
+  ]);
+  await context.setGeolocation({ latitude: 51.5074, longitude: -0.1278 });
+  if (calibrated) {
+    await page.addInitScript(() =>
+      localStorage.setItem('sarvendi.prefs.initialCalibrationCompleted', 'true'),
+    );
+  }
+  const cdp = await context.newCDPSession(page);
+  for (const type of ORIENTATION_SENSORS) {
+    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
+  }
+  return (heading) => {
+    const half = (((360 - heading) % 360) * Math.PI) / 360;
+    return cdp.send('Emulation.setSensorOverrideReadings', {
+      type: 'absolute-orientation',
+      reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
+    });
+  };
+}
+
+async function openQibla(page) {
+  await mainMenu(page);
+  await atRest(page);
+  await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+}
+
 /** Every screenshot: its file in docs/screenshots/, what it shows, and how to get there. */
 export const SCREENS = [
   {
@@ -179,6 +228,36 @@ export const SCREENS = [
         .getByRole('region', { name: 'About page' })
         .getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
         .waitFor();
+    },
+  },
+  {
+    file: 'qibla_calibration.png',
+    shows: 'the qibla compass on first use: the calibration dialog over the dial',
+    async show(page) {
+      const point = await qiblaPhone(page, { calibrated: false });
+      await openQibla(page);
+      await page.getByRole('img', { name: /^Qibla 119° from true north$/ }).waitFor();
+      await point(40);
+      await page.getByRole('dialog', { name: 'Initial calibration' }).waitFor();
+    },
+  },
+  {
+    file: 'qibla_compass.png',
+    shows: 'the qibla compass in London, the phone pointing about 60° east of north',
+    async show(page) {
+      const point = await qiblaPhone(page, { calibrated: true });
+      await openQibla(page);
+      await page.getByRole('img', { name: /^Qibla 119° from true north$/ }).waitFor();
+      await point(60);
+      await page.getByRole('img', { name: /device heading/ }).waitFor();
+    },
+  },
+  {
+    file: 'qibla_location_error.png',
+    shows: 'the qibla page after the location permission was refused at the prompt',
+    async show(page) {
+      await openQibla(page);
+      await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
     },
   },
 ];
