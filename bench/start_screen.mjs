@@ -136,6 +136,12 @@ async function coldLoad(browser, url, { returning = false, interactive = false }
     const times = await page.evaluate(() => window.__startScreenPaint);
     // Everything the start screen asks for once it is up, not only what came before the paint.
     await page.waitForLoadState('networkidle', { timeout: LOAD_TIMEOUT_MS });
+    // When each file was asked for: what comes after the start screen is up is off its way.
+    const requested = await page.evaluate(() =>
+      Object.fromEntries(
+        performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+      ),
+    );
     const files = [];
     for (const response of scripts) {
       if (!response.ok()) continue;
@@ -144,6 +150,7 @@ async function coldLoad(browser, url, { returning = false, interactive = false }
         path: new URL(response.url()).pathname,
         bytes: body.length,
         gzipBytes: gzipSync(body).length,
+        requestedMs: round(requested[response.url()] ?? Number.NaN),
       });
     }
     return { ...times, files };
@@ -177,6 +184,13 @@ export const startScreen = {
       const returningFiles = returning[0].files.sort((a, b) => b.gzipBytes - a.gzipBytes);
       const returningJsGzipBytes = returningFiles.reduce((sum, file) => sum + file.gzipBytes, 0);
       const interactiveMs = median(app.map((load) => load.interactiveMs));
+      // The scripts asked for before the start screen's button was ready, and those after it.
+      const beforeReady = (load) =>
+        load.files
+          .filter((file) => !(file.requestedMs > load.interactiveMs))
+          .reduce((sum, file) => sum + file.gzipBytes, 0);
+      const readyJsGzipBytes = beforeReady(app[0]);
+      const returningReadyJsGzipBytes = beforeReady(returning[0]);
       const returningMs = median(returning.map((load) => load.paintMs));
       const returningInteractiveMs = median(returning.map((load) => load.interactiveMs));
       const figures = {
@@ -185,6 +199,9 @@ export const startScreen = {
         ratio: round(appMs / floorMs, 2),
         jsGzipKB: round(jsGzipBytes / 1000, 1),
         jsKB: round(jsBytes / 1000, 1),
+        readyJsGzipKB: round(readyJsGzipBytes / 1000, 1),
+        afterReadyJsGzipKB: round((jsGzipBytes - readyJsGzipBytes) / 1000, 1),
+        returningReadyJsGzipKB: round(returningReadyJsGzipBytes / 1000, 1),
         interactiveMedianMs: round(interactiveMs),
         returningMedianMs: round(returningMs),
         returningRatio: round(returningMs / floorMs, 2),
@@ -204,11 +221,13 @@ export const startScreen = {
         `start screen: median ${figures.medianMs} ms, floor ${figures.floorMedianMs} ms, ` +
         `ratio ${figures.ratio.toFixed(2)}; start screen JS ${figures.jsGzipKB.toFixed(1)} KB gzip` +
         ` (${files.length} files, with the agreement dialog); button ready at ` +
-        `${figures.interactiveMedianMs} ms\n` +
+        `${figures.interactiveMedianMs} ms; of that JS ${figures.readyJsGzipKB.toFixed(1)} KB asked ` +
+        `for before the button was ready, ${figures.afterReadyJsGzipKB.toFixed(1)} KB after\n` +
         `start screen, agreement accepted before: median ${figures.returningMedianMs} ms, ` +
         `ratio ${figures.returningRatio.toFixed(2)}; JS ${figures.returningJsGzipKB.toFixed(1)} KB ` +
         `gzip (${returningFiles.length} files); button ready at ` +
-        `${figures.returningInteractiveMedianMs} ms`;
+        `${figures.returningInteractiveMedianMs} ms (${figures.returningReadyJsGzipKB.toFixed(1)} KB ` +
+        `before it)`;
       return { figures, summary };
     } finally {
       await floor.stop();
