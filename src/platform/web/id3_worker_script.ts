@@ -1,20 +1,25 @@
 // The background worker that takes ID3 tags apart, away from the UI thread.
 import { readFirstPicture } from '../id3_tag';
-import type { Id3Request, Id3Response } from './web_id3_worker';
+import type { Id3Response } from './web_id3_worker';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<Id3Request>) => void) | null;
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
   postMessage(message: Id3Response, transfer: Transferable[]): void;
 }
 const scope = globalThis as unknown as WorkerScope;
 
 scope.onmessage = ({ data }) => {
+  // Whatever arrives, the answer is a picture or none, and nothing is thrown out of here.
+  const request = (typeof data === 'object' ? data : null) as {
+    id?: unknown;
+    bytes?: unknown;
+  } | null;
+  const id = typeof request?.id === 'number' ? request.id : -1;
   let picture: Uint8Array | undefined;
   try {
-    picture = readFirstPicture(data.bytes);
+    picture = request?.bytes instanceof Uint8Array ? readFirstPicture(request.bytes) : undefined;
   } catch {
-    // Whatever the bytes, the answer is a picture or none.
     picture = undefined;
   }
-  scope.postMessage({ id: data.id, picture }, picture ? [picture.buffer] : []);
+  scope.postMessage({ id, picture }, picture ? [picture.buffer] : []);
 };

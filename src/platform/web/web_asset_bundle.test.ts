@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetNotFoundError } from '../asset_bundle';
-import { webAssetBundle } from './web_asset_bundle';
+import { RANGE_TIMEOUT_MS, webAssetBundle } from './web_asset_bundle';
 
 const KEY = 'downloaded_assets/p/track 1.mp3';
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
@@ -53,7 +53,10 @@ function bundle(server: Server, cached?: Uint8Array) {
   return { assets: webAssetBundle([KEY], BASE + 'index.html'), requests, matches };
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('loadBytesRange', () => {
   it('asks the server for exactly the range, under the encoded key', async () => {
@@ -103,6 +106,22 @@ describe('loadBytesRange', () => {
     expect(await assets.loadBytesRange(KEY, 0, 600)).toEqual(FILE.slice(0, 600));
     expect(requests).toEqual([]);
     expect(matches).toHaveLength(1);
+  });
+
+  it('gives up on a request that stalls, so that later reads are not held up', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('caches', undefined);
+    vi.stubGlobal(
+      'fetch',
+      (_: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const assets = webAssetBundle([KEY], BASE);
+    const stalled = expect(assets.loadBytesRange(KEY, 0, 10)).rejects.toThrow('timed out');
+    await vi.advanceTimersByTimeAsync(RANGE_TIMEOUT_MS);
+    await stalled;
   });
 
   it('fails as a missing asset for an unknown key or a missing file', async () => {

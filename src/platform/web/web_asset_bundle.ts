@@ -70,8 +70,30 @@ async function cachedBlob(url: string): Promise<Blob | undefined> {
   }
 }
 
+/** A ranged read that has not ended by then has stalled (a phone between cells, say). */
+export const RANGE_TIMEOUT_MS = 20_000;
+
 async function fetchRange(url: string, key: string, start: number, end: number) {
-  const response = await fetch(url, { headers: { Range: `bytes=${start}-${end - 1}` } });
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error(`Reading ${key} timed out`)),
+    RANGE_TIMEOUT_MS,
+  );
+  try {
+    return await fetchRangeOnce(url, key, start, end, abort.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function fetchRangeOnce(
+  url: string,
+  key: string,
+  start: number,
+  end: number,
+  signal: AbortSignal,
+) {
+  const response = await fetch(url, { headers: { Range: `bytes=${start}-${end - 1}` }, signal });
   // Nothing at or after `start`.
   if (response.status === 416) return new Uint8Array(0);
   if (!response.ok) throw new AssetNotFoundError(key);

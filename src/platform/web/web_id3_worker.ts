@@ -9,38 +9,50 @@ export interface Id3Response {
   readonly picture: Uint8Array | undefined;
 }
 
+/** Far more than any tag takes: a worker that has not answered by then is stuck. */
+export const ID3_WORKER_TIMEOUT_MS = 10_000;
+
 /**
  * The ID3 reader on a module Web Worker, started on first use. A worker that fails (it could
- * not load, or it crashed) fails the requests it held and is replaced by a fresh one for the
- * next request.
+ * not load, it crashed, or it does not answer in time) fails the requests it held and is
+ * replaced by a fresh one for the next request, so that no search waits forever.
  */
-export function webId3Worker(): Id3Worker {
+export function webId3Worker(
+  createWorker: () => Worker = () =>
+    new Worker(new URL('./id3_worker_script.ts', import.meta.url), {
+      type: 'module',
+      name: 'id3-reader',
+    }),
+): Id3Worker {
   let worker: Worker | undefined;
   let nextId = 1;
   const pending = new Map<
     number,
-    { resolve: (picture: Uint8Array | undefined) => void; reject: (error: Error) => void }
+    {
+      resolve: (picture: Uint8Array | undefined) => void;
+      reject: (error: Error) => void;
+      timer: ReturnType<typeof setTimeout>;
+    }
   >();
+
+  const settle = (id: number) => {
+    const request = pending.get(id);
+    pending.delete(id);
+    if (request) clearTimeout(request.timer);
+    return request;
+  };
 
   const fail = (failed: Worker, message: string): void => {
     failed.terminate();
     if (worker === failed) worker = undefined;
-    const waiting = [...pending.values()];
-    pending.clear();
-    for (const request of waiting) request.reject(new Error(message));
+    for (const id of [...pending.keys()]) settle(id)?.reject(new Error(message));
   };
 
   const started = (): Worker => {
     if (worker) return worker;
-    const created = new Worker(new URL('./id3_worker_script.ts', import.meta.url), {
-      type: 'module',
-      name: 'id3-reader',
-    });
-    created.onmessage = ({ data }: MessageEvent<Id3Response>) => {
-      const request = pending.get(data.id);
-      pending.delete(data.id);
-      request?.resolve(data.picture);
-    };
+    const created = createWorker();
+    created.onmessage = ({ data }: MessageEvent<Id3Response>) =>
+      settle(data.id)?.resolve(data.picture);
     created.onerror = (event) => {
       event.preventDefault();
       fail(created, `The ID3 worker failed: ${event.message || 'could not be started'}`);
@@ -59,11 +71,22 @@ export function webId3Worker(): Id3Worker {
           : bytes.slice();
       return new Promise((resolve, reject) => {
         const id = nextId++;
-        pending.set(id, { resolve, reject });
+        let target: Worker;
         try {
-          started().postMessage({ id, bytes: own } satisfies Id3Request, [own.buffer]);
+          target = started();
         } catch (error) {
-          pending.delete(id);
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        const timer = setTimeout(
+          () => fail(target, 'The ID3 worker did not answer in time'),
+          ID3_WORKER_TIMEOUT_MS,
+        );
+        pending.set(id, { resolve, reject, timer });
+        try {
+          target.postMessage({ id, bytes: own } satisfies Id3Request, [own.buffer]);
+        } catch (error) {
+          settle(id);
           reject(error instanceof Error ? error : new Error(String(error)));
         }
       });
