@@ -184,6 +184,8 @@ function CompassPart({
         [{ transform: `rotate(${from}turn)` }, { transform: `rotate(${to}turn)` }],
         { duration: DIAL_TURN_MS, easing: 'linear' },
       );
+      // A turn cut short by the next one is no failure.
+      running?.finished.catch(() => undefined);
     };
     const react = (): void => {
       const current = compass.state;

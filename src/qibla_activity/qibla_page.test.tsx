@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { deriveTheme, GENERATED_SCHEME } from '../core/theme';
+import { LocationServiceError } from '../platform/location_service';
+import { INITIAL_CALIBRATION_COMPLETED } from '../storage/preferences';
+import { qiblaConfig } from '../testing/builders';
+import { screenHarness } from '../testing/screen_harness';
+import type { FakeCompass, FakeLocationService } from '../testing/fake_sensors';
+import { QiblaPage } from './qibla_page';
+
+afterEach(cleanup);
+
+/** Lets the page's chain of platform answers run to its end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function showPage({ calibrated = true, dark = false } = {}) {
+  const harness = screenHarness({ depth: 2 });
+  if (calibrated) harness.platform.store.entries.set(INITIAL_CALIBRATION_COMPLETED, true);
+  const scheme = { ...GENERATED_SCHEME, brightness: dark ? ('dark' as const) : ('light' as const) };
+  const config = qiblaConfig({ theme: deriveTheme(scheme), showAppBar: false });
+  const page = render(harness.wrap(<QiblaPage config={config} />));
+  await settle();
+  const compass = harness.platform.compass as FakeCompass;
+  const location = harness.platform.locationService as FakeLocationService;
+  const dialogs = () => harness.navigator.routes.filter((route) => route.kind === 'dialog');
+  return { ...harness, page, compass, location, dialogs };
+}
+
+describe('QiblaPage', () => {
+  it('keeps the screen on and in portrait while shown, and lets both go when removed', async () => {
+    const { platform, page, compass } = await showPage();
+    expect(platform.wakeLock.held).toBe(true);
+    expect(platform.screenOrientation.lockRequests).toBe(1);
+    expect(compass.listeners.size).toBe(1);
+    page.unmount();
+    expect(platform.wakeLock.held).toBe(false);
+    expect(platform.screenOrientation.locked).toBe(false);
+    expect(compass.listeners.size).toBe(0);
+  });
+
+  it('turns the dial to each true heading, from where it stands', async () => {
+    const { compass } = await showPage();
+    const dial = screen.getByTestId('dial');
+    act(() => compass.emit({ heading: 90, reference: 'true' }));
+    expect(dial.style.transform).toBe('rotate(-0.25turn)');
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe(
+      'Qibla 119° from true north, device heading 90°',
+    );
+  });
+
+  it('opens one calibration dialog, even when the qibla replaces its state meanwhile', async () => {
+    const harness = screenHarness({ depth: 2 });
+    const compass = harness.platform.compass;
+    // The compass answers as soon as it is listened to: before the bearing is published.
+    const listen = compass.listen.bind(compass);
+    compass.listen = (listener) => {
+      const stop = listen(listener);
+      listener({ heading: 10, accuracy: undefined, reference: 'magnetic' });
+      return stop;
+    };
+    render(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+    await settle();
+    act(() => compass.emit({ heading: 20 }));
+    expect(harness.navigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
+  });
+
+  it('hands a failure to find the position to the crash reporter and shows the panel', async () => {
+    const harness = screenHarness({ depth: 2 });
+    Object.assign(harness.platform.locationService, { enabled: false });
+    render(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+    await settle();
+    expect(screen.getByRole('group', { name: 'Location error' }).textContent).toContain(
+      'Location services are disabled.',
+    );
+    expect(harness.platform.crashReporter.captured.map((c) => c.error)).toEqual([
+      expect.any(LocationServiceError),
+    ]);
+  });
+
+  it.each([
+    ['opens the settings page where there is one', true, 0],
+    ['shows how to allow location where there is none', false, 1],
+  ])('GO TO APP SETTINGS leaves the page and %s', async (_case, canOpen, helpPages) => {
+    const harness = screenHarness({ depth: 2 });
+    Object.assign(harness.platform.locationService, { permission: 'deniedForever' });
+    harness.platform.appSettings.canOpen = canOpen;
+    const pageRoute = harness.navigator.top;
+    render(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'GO TO APP SETTINGS' }));
+    await settle();
+    expect(pageRoute.isActive).toBe(false);
+    expect(harness.platform.appSettings.opens).toBe(1);
+    expect(harness.navigator.routes.length).toBe(1 + helpPages);
+  });
+
+  it.each([
+    [false, 'qibla_svg/kaaba-black.svg'],
+    [true, 'qibla_svg/kaaba-white.svg'],
+  ])('with a dark theme %s draws %s', async (dark, key) => {
+    await showPage({ dark });
+    expect(screen.getByTestId('kaaba').getAttribute('src')).toBe(`https://app.test/${key}`);
+  });
+});
