@@ -10,7 +10,8 @@ import type {
 
 export const NO_FILL: AdError = { code: 3, message: 'No fill.' };
 export const TEST_AD_LABEL = 'Test Ad';
-const ADAPTER = 'WebTestAdsAdapter';
+/** The one mediation adapter of the test ads, which serves every ad they show. */
+export const ADAPTER = 'WebTestAdsAdapter';
 
 export function initializationStatus(): AdInitializationStatus {
   return {

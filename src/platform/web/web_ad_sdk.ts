@@ -48,16 +48,23 @@ export function webAdSdk(options: WebAdSdkOptions): AdSdk {
     createBanner(adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
       let remove: (() => void) | undefined;
       let disposed = false;
+      let adapter: string | undefined;
       const banner: BannerAd = {
         adUnitId,
         description: `BannerAd(${adUnitId})`,
-        mediationAdapterClassName: undefined,
+        get mediationAdapterClassName() {
+          return adapter;
+        },
         load() {
           loadCode().then(
             (ads) => {
               if (disposed) return;
-              if (options.fill) listener.onLoaded(banner);
-              else listener.onFailedToLoad(banner, ads.NO_FILL);
+              if (!options.fill) {
+                listener.onFailedToLoad(banner, ads.NO_FILL);
+                return;
+              }
+              adapter = ads.ADAPTER;
+              listener.onLoaded(banner);
             },
             (error: unknown) => {
               if (!disposed) listener.onFailedToLoad(banner, INTERNAL_ERROR(error));

@@ -117,6 +117,7 @@ describe('the browser ad SDK', () => {
       '50px',
     ]);
     expect(seen).toEqual(['loaded', 'impression']);
+    expect(banner.mediationAdapterClassName).toBe('WebTestAdsAdapter');
     banner.dispose();
     expect(box.children).toHaveLength(0);
   });
