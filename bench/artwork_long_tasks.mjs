@@ -7,6 +7,7 @@
 import { PHONE } from './lib/chromium.mjs';
 import { median } from './lib/stats.mjs';
 import { TRACKS } from '../tools/content/audio/tracks.mjs';
+import { withoutInterstitials } from './lib/ads.mjs';
 
 const RUNS = 5;
 const TIMEOUT_MS = 30_000;
@@ -43,6 +44,7 @@ async function oneRun(browser, appUrl) {
     context.setDefaultTimeout(TIMEOUT_MS);
     await context.addInitScript(recordLongTasks);
     const page = await context.newPage();
+    await withoutInterstitials(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await page.getByRole('button', { name: 'Dashboard button' }).click();

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { ROOT } from './lib/app_server.mjs';
 import { chromiumPath, OFFLINE_ARGS } from './lib/chromium.mjs';
 import { median } from './lib/stats.mjs';
+import { EVENT_SERVICE, INTERSTITIALS_OFF } from './lib/ads.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const RUNS = 3;
@@ -47,7 +48,8 @@ function findings(lhr, category) {
 /**
  * The outside services the app talks to (crash reports, push SDK, event service) are answered
  * here, as the browser tests answer them: the bench is offline, and a deployed app reaches them.
- * Their scripts come back empty and their endpoints with an empty JSON answer.
+ * Their scripts come back empty and their endpoints with an empty JSON answer; the event service's
+ * ping switches interstitials off, so no test ad covers the way to the main menu.
  */
 async function answerOutsideServices(page, appUrl) {
   const ours = new URL(appUrl).origin;
@@ -63,7 +65,7 @@ async function answerOutsideServices(page, appUrl) {
         status: 200,
         contentType: 'application/json',
         headers: { 'access-control-allow-origin': '*' },
-        body: '{}',
+        body: url.startsWith(EVENT_SERVICE) ? INTERSTITIALS_OFF : '{}',
       });
     }
   });

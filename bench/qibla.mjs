@@ -4,6 +4,7 @@
 // of the display's frames that were drawn, the longest gap between two frames, and how many of
 // the readings reached the page and turned the dial.
 import { PHONE } from './lib/chromium.mjs';
+import { withoutInterstitials } from './lib/ads.mjs';
 
 const RATE_HZ = 60;
 const SECONDS = 10;
@@ -85,6 +86,7 @@ export const qibla = {
           reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
         });
       };
+      await withoutInterstitials(page);
       await page.goto(appUrl);
       await page.getByRole('button', { name: 'ACCEPT' }).click();
       await page.getByRole('button', { name: 'Dashboard button' }).click();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ROOT } from './lib/app_server.mjs';
 import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
+import { withoutInterstitials } from './lib/ads.mjs';
 
 const ARCHIVE_FOLDER = 'assets/downloaded_assets/htmlarchive_1714977262_fa028b5686';
 const ARCHIVE_TILE = 'AL-QURAN';
@@ -95,6 +96,7 @@ async function openSura(browser, appUrl, sura) {
   try {
     context.setDefaultTimeout(TIMEOUT_MS);
     const page = await context.newPage();
+    await withoutInterstitials(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await page.getByRole('button', { name: 'Dashboard button' }).click();

@@ -2,6 +2,7 @@
 // app's first launch. Every picture is taken on a 390 × 844 phone screen at one CSS pixel per
 // device pixel, once the page is at rest (documents loaded, fonts and images in, no transition
 // running), never after a fixed delay.
+import { withoutInterstitials } from '../../bench/lib/ads.mjs';
 import { PHONE, launchChromium } from '../../bench/lib/chromium.mjs';
 
 /** The phone the pictures are taken on. */
@@ -169,6 +170,20 @@ export const SCREENS = [
     show: mainMenu,
   },
   {
+    file: 'interstitial.png',
+    shows: 'the test interstitial that the first move to an activity shows, here to the main menu',
+    interstitials: true,
+    async show(page) {
+      await startScreen(page);
+      await atRest(page);
+      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page
+        .getByRole('dialog', { name: 'Test Ad' })
+        .getByRole('button', { name: 'Close' })
+        .waitFor();
+    },
+  },
+  {
     file: 'framed_page.png',
     shows: 'a local HTML page (Ayat al-Kursi) in the web view, inside the page frame',
     show: (page) => webPage(page, 'Ayat al-Kursi', '.aya'),
@@ -287,6 +302,8 @@ export async function takeScreenshot(browser, appUrl, screen, path, { height = 8
         console.warn(`  ${response.status()} for ${new URL(response.url()).pathname}`);
       }
     });
+    // Only the pictures of interstitials show one; the event service is offline for the others.
+    if (!screen.interstitials) await withoutInterstitials(page);
     await screen.show(page);
     await atRest(page);
     await page.screenshot({ path });
