@@ -7,6 +7,7 @@ import { artworkLongTasks } from './artwork_long_tasks.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { qibla } from './qibla.mjs';
+import { playStart } from './player.mjs';
 import { startScreen } from './start_screen.mjs';
 import { suraPage } from './sura_page.mjs';
 
@@ -19,4 +20,5 @@ export const BENCHMARKS = [
   htmlSanitizer,
   adsStart,
   qibla,
+  playStart,
 ];

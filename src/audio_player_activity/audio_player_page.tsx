@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import type { AudioPlayerConfig } from '../core/config/kind_configs';
-import { useControllerState } from '../core/use_controller_state';
 import { useServices } from '../navigation/contexts';
 import { PageFrame } from '../navigation/page_frame';
 import { AUDIO_PLAYER_PAGE_LABEL } from './audio_player_page_kind';
@@ -24,7 +23,6 @@ export function AudioPlayerPage({ config }: { readonly config: AudioPlayerConfig
         debugLog: platform.debugLog,
       }),
   );
-  const state = useControllerState(controller);
 
   useEffect(() => {
     const orientation = platform.screenOrientation;
@@ -39,7 +37,6 @@ export function AudioPlayerPage({ config }: { readonly config: AudioPlayerConfig
   return (
     <PageFrame config={config} label={AUDIO_PLAYER_PAGE_LABEL}>
       <PlayerBody
-        state={state}
         controller={controller}
         retry={() => void controller.loadTracks(config.playlist)}
       />

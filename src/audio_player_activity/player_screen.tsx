@@ -1,4 +1,5 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useControllerState } from '../core/use_controller_state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -43,6 +44,40 @@ const PANEL_MS = 200;
 /** The artwork's side: the screen's width divided by 1.3. */
 const ARTWORK_SIDE = 'calc(100vw / 1.3)';
 
+/** The state fields the player redraws for, apart from the position reported many times a second. */
+const PLAYER_FIELDS_BUT_POSITION: readonly (keyof AudioPlayerState)[] = [
+  'repeatMode',
+  'tracks',
+  'queue',
+  'currentItem',
+  'selectedItem',
+  'queueIndex',
+  'selectedIndex',
+  'activeStatus',
+  'phase',
+  'isActive',
+  'isPlaying',
+  'duration',
+  'message',
+  'tracksStatus',
+  'artwork',
+  'speed',
+];
+
+/** A component that redraws only when one of the named state fields (or another prop) changes. */
+function watching<P extends { readonly state: AudioPlayerState }>(
+  component: (props: P) => ReactNode,
+  fields: readonly (keyof AudioPlayerState)[],
+) {
+  return memo(
+    component,
+    (before, after) =>
+      (Object.keys(after) as (keyof P)[]).every(
+        (key) => key === 'state' || before[key] === after[key],
+      ) && fields.every((field) => Object.is(before.state[field], after.state[field])),
+  );
+}
+
 interface BodyProps {
   readonly state: AudioPlayerState;
   readonly controller: AudioPlayerController;
@@ -50,7 +85,15 @@ interface BodyProps {
 }
 
 /** The player's body by the progress of loading its tracks. */
-export function PlayerBody({ state, controller, retry }: BodyProps) {
+/** The page's body; it alone follows the controller, so the frame around it stays as it is. */
+export function PlayerBody({
+  controller,
+  retry,
+}: {
+  readonly controller: AudioPlayerController;
+  readonly retry: () => void;
+}) {
+  const state = useControllerState(controller);
   const body =
     state.tracksStatus === 'tracksLoaded' ? (
       <LoadedPlayer state={state} controller={controller} />
@@ -90,38 +133,52 @@ function Centre({ children }: { readonly children: ReactNode }) {
 }
 
 /** A 4-second notice whenever the statuses change while the player is in error. */
-function ErrorNotice({ state }: { readonly state: AudioPlayerState }) {
-  const [notice, setNotice] = useState<{ key: number; text: string } | undefined>();
-  const [open, setOpen] = useState(false);
-  const { activeStatus, tracksStatus, message } = state;
-  const [seen, setSeen] = useState({ activeStatus, tracksStatus });
-  // Only a change of either status shows the notice again.
-  if (seen.activeStatus !== activeStatus || seen.tracksStatus !== tracksStatus) {
-    setSeen({ activeStatus, tracksStatus });
-    if (activeStatus === 'error') {
-      setNotice({ key: (notice?.key ?? 0) + 1, text: message.text });
-      setOpen(true);
+const ErrorNotice = watching(
+  function ErrorNotice({ state }: { readonly state: AudioPlayerState }) {
+    const [notice, setNotice] = useState<{ key: number; text: string } | undefined>();
+    const [open, setOpen] = useState(false);
+    const { activeStatus, tracksStatus, message } = state;
+    const [seen, setSeen] = useState({ activeStatus, tracksStatus });
+    // Only a change of either status shows the notice again.
+    if (seen.activeStatus !== activeStatus || seen.tracksStatus !== tracksStatus) {
+      setSeen({ activeStatus, tracksStatus });
+      if (activeStatus === 'error') {
+        setNotice({ key: (notice?.key ?? 0) + 1, text: message.text });
+        setOpen(true);
+      }
     }
-  }
-  return (
-    <Snackbar
-      key={notice?.key}
-      open={open && notice !== undefined}
-      autoHideDuration={NOTICE_DURATION_MS}
-      onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
-      message={notice?.text}
-    />
-  );
-}
+    return (
+      <Snackbar
+        key={notice?.key}
+        open={open && notice !== undefined}
+        autoHideDuration={NOTICE_DURATION_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
+        message={notice?.text}
+      />
+    );
+  },
+  ['activeStatus', 'tracksStatus', 'message'],
+);
 
-function LoadedPlayer({ state, controller }: Omit<BodyProps, 'retry'>) {
+type PanelState = 'collapsed' | 'expanded' | 'moving';
+
+/**
+ * The loaded player. Each part redraws only for the fields it shows; the seek bar follows the
+ * position, reported many times a second, on its own.
+ */
+const LoadedPlayer = watching(function LoadedPlayer({
+  state,
+  controller,
+}: Omit<BodyProps, 'retry'>) {
   const [panelOpen, setPanelOpen] = useState(false);
-  const [panelSettled, setPanelSettled] = useState<'collapsed' | 'expanded' | 'moving'>(
-    'collapsed',
-  );
-  const { index, list } = shown(state);
+  const [panelSettled, setPanelSettled] = useState<PanelState>('collapsed');
   const previousEnabled = canSkip(state, 'previous');
   const nextEnabled = canSkip(state, 'next');
+  // Fully expanded, it collapses; otherwise (collapsed or on its way) it expands.
+  const togglePanel = useCallback(() => {
+    setPanelOpen(panelSettled !== 'expanded');
+    setPanelSettled('moving');
+  }, [panelSettled]);
 
   // An enabled skip control means the current item's length may be new to the handler.
   useEffect(() => {
@@ -139,40 +196,102 @@ function LoadedPlayer({ state, controller }: Omit<BodyProps, 'retry'>) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {state.isActive && <ArtworkSlot state={state} />}
-        <Box
-          data-testid="playlist-panel"
-          // Covers the area in proportion to how far it has expanded.
-          onTransitionEnd={(event) => {
-            if (event.target === event.currentTarget) {
-              setPanelSettled(panelOpen ? 'expanded' : 'collapsed');
-            }
-          }}
-          inert={!panelOpen}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: panelOpen ? '100%' : 0,
-            overflow: 'hidden',
-            transition: `height ${PANEL_MS}ms ${PANEL_EASING}`,
-            visibility: panelOpen || panelSettled !== 'collapsed' ? 'visible' : 'hidden',
-          }}
-        >
-          <PlaylistPanel
-            list={list}
-            selected={index}
-            onRow={(row) =>
-              state.isActive ? void controller.playTrackAt(row) : controller.selectTrack(row)
-            }
-          />
-        </Box>
+        <PlaylistArea
+          state={state}
+          controller={controller}
+          open={panelOpen}
+          settled={panelSettled}
+          onSettled={setPanelSettled}
+        />
       </Box>
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TitleArea state={state} />
       <Box sx={{ height: 24, flexShrink: 0 }} />
-      <SeekBar state={state} controller={controller} />
+      <SeekBar controller={controller} />
       <Box sx={{ height: 20, flexShrink: 0 }} />
+      <ControlRow
+        state={state}
+        controller={controller}
+        panelOpen={panelOpen}
+        panelSettled={panelSettled}
+        togglePanel={togglePanel}
+      />
+      <Box sx={{ height: 25, flexShrink: 0 }} />
+      <Box
+        sx={{
+          px: '12px',
+          pb: '8px',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        <SpeedButton state={state} controller={controller} />
+        <Box sx={{ width: 48 }} />
+      </Box>
+    </Box>
+  );
+}, PLAYER_FIELDS_BUT_POSITION);
+
+/** The playlist panel, covering the area in proportion to how far it has expanded. */
+const PlaylistArea = watching(
+  function PlaylistArea({
+    state,
+    controller,
+    open,
+    settled,
+    onSettled,
+  }: Omit<BodyProps, 'retry'> & {
+    readonly open: boolean;
+    readonly settled: PanelState;
+    readonly onSettled: (settled: PanelState) => void;
+  }) {
+    const { index, list } = shown(state);
+    return (
+      <Box
+        data-testid="playlist-panel"
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) onSettled(open ? 'expanded' : 'collapsed');
+        }}
+        inert={!open}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: open ? '100%' : 0,
+          overflow: 'hidden',
+          transition: `height ${PANEL_MS}ms ${PANEL_EASING}`,
+          visibility: open || settled !== 'collapsed' ? 'visible' : 'hidden',
+        }}
+      >
+        <PlaylistPanel
+          list={list}
+          selected={index}
+          onRow={(row) =>
+            state.isActive ? void controller.playTrackAt(row) : controller.selectTrack(row)
+          }
+        />
+      </Box>
+    );
+  },
+  ['isActive', 'queue', 'tracks', 'queueIndex', 'selectedIndex'],
+);
+
+const ControlRow = watching(
+  function ControlRow({
+    state,
+    controller,
+    panelOpen,
+    panelSettled,
+    togglePanel,
+  }: Omit<BodyProps, 'retry'> & {
+    readonly panelOpen: boolean;
+    readonly panelSettled: PanelState;
+    readonly togglePanel: () => void;
+  }) {
+    const panelShown = panelOpen || panelSettled !== 'collapsed';
+    return (
       <Box
         sx={{ px: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
@@ -190,7 +309,7 @@ function LoadedPlayer({ state, controller }: Omit<BodyProps, 'retry'>) {
         </IconButton>
         <IconButton
           aria-label="Previous"
-          disabled={!previousEnabled}
+          disabled={!canSkip(state, 'previous')}
           onClick={() => void controller.skipToPrevious()}
           sx={{ color: 'text.primary' }}
         >
@@ -199,7 +318,7 @@ function LoadedPlayer({ state, controller }: Omit<BodyProps, 'retry'>) {
         <PlayControl state={state} controller={controller} />
         <IconButton
           aria-label="Next"
-          disabled={!nextEnabled}
+          disabled={!canSkip(state, 'next')}
           onClick={() => void controller.skipToNext()}
           sx={{ color: 'text.primary' }}
         >
@@ -208,103 +327,88 @@ function LoadedPlayer({ state, controller }: Omit<BodyProps, 'retry'>) {
         <IconButton
           aria-label="Playlist"
           aria-expanded={panelOpen}
-          onClick={() => {
-            const expand = panelSettled !== 'expanded';
-            setPanelOpen(expand);
-            setPanelSettled('moving');
-          }}
+          onClick={togglePanel}
           sx={{
             borderRadius: '3px',
             color: 'text.primary',
-            bgcolor: panelSettled === 'collapsed' && !panelOpen ? 'transparent' : 'secondary.main',
-            '&:hover': {
-              bgcolor: panelSettled === 'collapsed' && !panelOpen ? undefined : 'secondary.main',
-            },
+            bgcolor: panelShown ? 'secondary.main' : 'transparent',
+            '&:hover': { bgcolor: panelShown ? 'secondary.main' : undefined },
           }}
         >
           <QueueMusic sx={{ fontSize: 22 }} />
         </IconButton>
       </Box>
-      <Box sx={{ height: 25, flexShrink: 0 }} />
-      <Box
-        sx={{
-          px: '12px',
-          pb: '8px',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <SpeedButton state={state} controller={controller} />
-        <Box sx={{ width: 48 }} />
-      </Box>
-    </Box>
-  );
-}
+    );
+  },
+  ['isActive', 'isPlaying', 'phase', 'repeatMode', 'currentItem', 'queue', 'tracks'],
+);
 
 /** The picture of the current item while the playback is this page's. */
-function ArtworkSlot({ state }: { readonly state: AudioPlayerState }) {
-  const { activeStatus, artwork } = state;
-  const url = useMemo(
-    () =>
-      activeStatus === 'imageChanged' && artwork
-        ? URL.createObjectURL(new Blob([artwork as Uint8Array<ArrayBuffer>]))
-        : undefined,
-    [activeStatus, artwork],
-  );
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return (
-    <Box
-      sx={{
-        height: `min(100%, ${ARTWORK_SIDE})`,
-        p: '48px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      {activeStatus === 'imageLoading' ? (
-        <Box
-          sx={{
-            width: 100,
-            height: 100,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label="Loading artwork" />
-        </Box>
-      ) : url ? (
-        <Fade in appear timeout={{ enter: 500 }} easing="ease-out">
-          <Card
-            elevation={6}
+const ArtworkSlot = watching(
+  function ArtworkSlot({ state }: { readonly state: AudioPlayerState }) {
+    const { activeStatus, artwork } = state;
+    const url = useMemo(
+      () =>
+        activeStatus === 'imageChanged' && artwork
+          ? URL.createObjectURL(new Blob([artwork as Uint8Array<ArrayBuffer>]))
+          : undefined,
+      [activeStatus, artwork],
+    );
+    useEffect(
+      () => () => {
+        if (url) URL.revokeObjectURL(url);
+      },
+      [url],
+    );
+    return (
+      <Box
+        sx={{
+          height: `min(100%, ${ARTWORK_SIDE})`,
+          p: '48px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
+        {activeStatus === 'imageLoading' ? (
+          <Box
             sx={{
-              height: '100%',
-              maxWidth: ARTWORK_SIDE,
-              aspectRatio: '1',
-              bgcolor: 'transparent',
-              overflow: 'hidden',
+              width: 100,
+              height: 100,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
             }}
           >
-            <Box
-              component="img"
-              src={url}
-              alt="Track artwork"
-              sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          </Card>
-        </Fade>
-      ) : null}
-    </Box>
-  );
-}
+            <CircularProgress aria-label="Loading artwork" />
+          </Box>
+        ) : url ? (
+          <Fade in appear timeout={{ enter: 500 }} easing="ease-out">
+            <Card
+              elevation={6}
+              sx={{
+                height: '100%',
+                maxWidth: ARTWORK_SIDE,
+                aspectRatio: '1',
+                bgcolor: 'transparent',
+                overflow: 'hidden',
+              }}
+            >
+              <Box
+                component="img"
+                src={url}
+                alt="Track artwork"
+                sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+              />
+            </Card>
+          </Fade>
+        ) : null}
+      </Box>
+    );
+  },
+  ['activeStatus', 'artwork'],
+);
 
 function PlaylistPanel({
   list,
@@ -352,28 +456,32 @@ function PlaylistPanel({
   );
 }
 
-function TitleArea({ state }: { readonly state: AudioPlayerState }) {
-  const { item } = shown(state);
-  return (
-    <Box sx={{ textAlign: 'center', px: 2, flexShrink: 0 }}>
-      <Typography variant="h6" component="h2" sx={{ color: 'text.primary' }}>
-        {item?.title ?? ''}
-      </Typography>
-      <Box sx={{ height: 5 }} />
-      {item?.artist !== undefined ? (
-        <Typography variant="subtitle1" sx={{ color: 'text.primary' }}>
-          {item.artist}
+const TitleArea = watching(
+  function TitleArea({ state }: { readonly state: AudioPlayerState }) {
+    const { item } = shown(state);
+    return (
+      <Box sx={{ textAlign: 'center', px: 2, flexShrink: 0 }}>
+        <Typography variant="h6" component="h2" sx={{ color: 'text.primary' }}>
+          {item?.title ?? ''}
         </Typography>
-      ) : (
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {state.currentItem?.displaySubtitle ?? ''}
-        </Typography>
-      )}
-    </Box>
-  );
-}
+        <Box sx={{ height: 5 }} />
+        {item?.artist !== undefined ? (
+          <Typography variant="subtitle1" sx={{ color: 'text.primary' }}>
+            {item.artist}
+          </Typography>
+        ) : (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {state.currentItem?.displaySubtitle ?? ''}
+          </Typography>
+        )}
+      </Box>
+    );
+  },
+  ['isActive', 'currentItem', 'selectedItem'],
+);
 
-function SeekBar({ state, controller }: Omit<BodyProps, 'retry'>) {
+function SeekBar({ controller }: { readonly controller: AudioPlayerController }) {
+  const state = useControllerState(controller);
   const [drag, setDrag] = useState<number | undefined>();
   const duration = state.isActive ? state.duration : 0;
   const position = state.isActive ? state.position : 0;
@@ -460,43 +568,46 @@ const iconLayer = {
   transition: 'opacity 150ms ease, transform 150ms ease',
 } as const;
 
-function SpeedButton({ state, controller }: Omit<BodyProps, 'retry'>) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <Tooltip title={SPEED_TOOLTIP}>
-        <Button
-          aria-haspopup="menu"
-          aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ p: '8px', minWidth: 0, color: 'text.primary', textTransform: 'none' }}
-        >
-          {speedLabel(state.speed)}
-        </Button>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{ list: { 'aria-label': SPEED_TOOLTIP } }}
-      >
-        {SPEED_ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            disabled={!state.isActive}
-            selected={state.isActive && entry.speed === state.speed}
-            sx={{ height: 48 }}
-            onClick={() => {
-              controller.setSpeed(entry.speed);
-              setAnchor(null);
-            }}
+const SpeedButton = watching(
+  function SpeedButton({ state, controller }: Omit<BodyProps, 'retry'>) {
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        <Tooltip title={SPEED_TOOLTIP}>
+          <Button
+            aria-haspopup="menu"
+            aria-expanded={anchor !== null}
+            onClick={(event) => setAnchor(event.currentTarget)}
+            sx={{ p: '8px', minWidth: 0, color: 'text.primary', textTransform: 'none' }}
           >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
+            {speedLabel(state.speed)}
+          </Button>
+        </Tooltip>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+          transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
+          slotProps={{ list: { 'aria-label': SPEED_TOOLTIP } }}
+        >
+          {SPEED_ENTRIES.map((entry) => (
+            <MenuItem
+              key={entry.label}
+              disabled={!state.isActive}
+              selected={state.isActive && entry.speed === state.speed}
+              sx={{ height: 48 }}
+              onClick={() => {
+                controller.setSpeed(entry.speed);
+                setAnchor(null);
+              }}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      </>
+    );
+  },
+  ['speed', 'isActive'],
+);
