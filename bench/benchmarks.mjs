@@ -6,8 +6,8 @@ import { artwork } from './artwork.mjs';
 import { artworkLongTasks } from './artwork_long_tasks.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
-import { qibla } from './qibla.mjs';
 import { playStart } from './player.mjs';
+import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
 import { suraPage } from './sura_page.mjs';
 
