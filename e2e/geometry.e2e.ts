@@ -103,3 +103,21 @@ test.describe('license agreement', () => {
     });
   }
 });
+
+test.describe('right to left, texts', () => {
+  test.use({ locale: 'ar-EG' });
+  test("the about page's English lines keep their own direction", async ({ page }) => {
+    await openMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Qibla page' })
+      .getByRole('button', { name: 'About' })
+      .click();
+    const about = page.getByRole('region', { name: 'About page' });
+    await expect(about).toBeVisible();
+    expect(await about.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    const line = about.getByText('Quran text:', { exact: false });
+    // Its closing full stop stays at the end of the English sentence, on the right.
+    expect(await line.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+  });
+});

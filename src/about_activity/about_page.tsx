@@ -33,6 +33,8 @@ function Flex({ weight }: { readonly weight: number }) {
   return <Box aria-hidden sx={{ flex: `${weight} 1 0px`, minHeight: 0 }} />;
 }
 
+// Each line takes the direction of its own text (dir="auto"), so that an English line in a
+// right-to-left page keeps its punctuation at its end; centred, it stays where it was.
 const textLine = { alignSelf: 'stretch', flexShrink: 0, textAlign: 'center', px: '16px' } as const;
 
 /** The app's name and versions, the content's attribution and the way to the builder's page. */
@@ -66,15 +68,15 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
           }}
         >
           <Space height={32} />
-          <Typography variant="body2" sx={{ ...textLine, px: 0 }}>
+          <Typography variant="body2" dir="auto" sx={{ ...textLine, px: 0 }}>
             {versionLine(appConfig.builderVersion, appConfig.appVersion)}
           </Typography>
           <Space height={24} />
-          <Typography variant="h6" component="h2" sx={{ ...textLine, pb: '16px' }}>
+          <Typography variant="h6" component="h2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
             {appConfig.appName}
           </Typography>
           <Space height={4} />
-          <Typography variant="body2" sx={{ ...textLine, pb: '16px' }}>
+          <Typography variant="body2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
             {CONTENT_ATTRIBUTION}
           </Typography>
           <Flex weight={1} />
@@ -94,7 +96,7 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
             {DEVELOPER_PAGE_LABEL}
           </Button>
           <Space height={16} />
-          <Typography variant="body2" sx={{ ...textLine, minHeight: '1lh' }}>
+          <Typography variant="body2" dir="auto" sx={{ ...textLine, minHeight: '1lh' }}>
             {config.creditsText}
           </Typography>
           <Space height={32} />

@@ -10,6 +10,9 @@ export const SCREEN = { ...PHONE, deviceScaleFactor: 1 };
 
 const TIMEOUT_MS = 30_000;
 
+/** The builder's event service of the published build (its account setting's default). */
+const EVENT_SERVICE = 'https://events.orvanta.example';
+
 /** Chromium for pictures: scroll bars are part of them (the about page's bar stays in view). */
 export function launchForScreenshots() {
   return launchChromium({ ignoreDefaultArgs: ['--hide-scrollbars'] });
@@ -189,6 +192,18 @@ export const SCREENS = [
     show: (page) => webPage(page, 'Ayat al-Kursi', '.aya'),
   },
   {
+    file: 'main_menu_ar.png',
+    shows: 'the main menu on a phone set to Arabic (Egypt): laid out right to left',
+    locale: 'ar-EG',
+    show: mainMenu,
+  },
+  {
+    file: 'framed_page_ar.png',
+    shows: 'the Ayat al-Kursi page on a phone set to Arabic (Egypt): the frame mirrored',
+    locale: 'ar-EG',
+    show: (page) => webPage(page, 'Ayat al-Kursi', '.aya'),
+  },
+  {
     file: 'virtues_page.png',
     shows: 'the Virtues of Al-Fatiha page, with its links',
     show: (page) => webPage(page, 'Virtues of Al-Fatiha', 'a'),
@@ -285,10 +300,20 @@ export async function takeScreenshot(browser, appUrl, screen, path, { height = 8
   const context = await browser.newContext({
     ...SCREEN,
     viewport: { ...SCREEN.viewport, height },
+    // The phone's language; the app runs right to left for the right-to-left ones.
+    locale: screen.locale ?? SCREEN.locale,
     baseURL: appUrl,
   });
   try {
     context.setDefaultTimeout(TIMEOUT_MS);
+    // The builder's ping switches interstitials off, so that no test ad covers the screen to show
+    // (the banners still show).
+    await context.route(`${EVENT_SERVICE}/**`, (route) =>
+      route.fulfill({
+        json: { isEnabled: false },
+        headers: { 'access-control-allow-origin': '*' },
+      }),
+    );
     const page = await context.newPage();
     // What went wrong in the app on the way is worth knowing when looking at the picture.
     page.on('pageerror', (error) => console.warn(`  error in the page: ${error.message}`));
