@@ -24,8 +24,10 @@ describe('links in web pages from outside', () => {
           if (key === undefined) continue;
           const folder = key.split('/').slice(0, 2).join('/') + '/';
           expect(routes).toContain('/' + folder.split('/')[1]);
-          // Resolved as a URL path, the key stays inside the activity's folder.
-          expect(new URL(key, 'https://app.test/').pathname).toMatch(
+          // As the bundle's address of the file (each segment encoded), resolved by the browser,
+          // the key stays inside the activity's folder.
+          const address = key.split('/').map(encodeURIComponent).join('/');
+          expect(new URL(address, 'https://app.test/').pathname).toMatch(
             new RegExp(`^/${folder.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
           );
         }
