@@ -1,13 +1,12 @@
 // The audio player on a phone, in the production build with the browser's own audio: from the
 // tap on the play control of a freshly opened player to the first `playing` event of its audio,
 // median of five fresh launches.
+import { withoutInterstitials } from './lib/ads.mjs';
 import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
 
 const RUNS = 5;
 const TIMEOUT_MS = 30_000;
-/** The builder's event service of the published build (its account setting's default). */
-const EVENT_SERVICE = 'https://events.orvanta.example';
 
 /**
  * Runs before the app: notes the time of the tap on the play control and of the first `playing`
@@ -41,10 +40,7 @@ async function openPlayer(browser, appUrl) {
   context.setDefaultTimeout(TIMEOUT_MS);
   const page = await context.newPage();
   await page.addInitScript(probe);
-  // The builder's ping switches interstitials off: no test ad stands between the menu and the player.
-  await page.route(`${EVENT_SERVICE}/**`, (route) =>
-    route.fulfill({ json: { isEnabled: false }, headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await withoutInterstitials(page);
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await page.getByRole('button', { name: 'Dashboard button' }).click();

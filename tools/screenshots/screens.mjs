@@ -149,6 +149,23 @@ async function qiblaPhone(page, { calibrated }) {
   };
 }
 
+/** Opens the audio player from its tile in the main menu. */
+async function openPlayer(page) {
+  await mainMenu(page);
+  await atRest(page);
+  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+/** The player playing its first track, with the track's picture on screen. */
+async function playingWithArtwork(page) {
+  await openPlayer(page);
+  await atRest(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Track artwork' }).waitFor();
+}
+
 async function openQibla(page) {
   await mainMenu(page);
   await atRest(page);
@@ -258,6 +275,25 @@ export const SCREENS = [
         .getByRole('region', { name: 'About page' })
         .getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })
         .waitFor();
+    },
+  },
+  {
+    file: 'player_inactive.png',
+    shows: 'the audio player as it opens: the first track, nothing playing yet',
+    show: openPlayer,
+  },
+  {
+    file: 'player_playing.png',
+    shows: "the audio player playing the first track, with the picture of the track's tag",
+    show: playingWithArtwork,
+  },
+  {
+    file: 'player_playlist.png',
+    shows: 'the audio player with its playlist panel open, the current track marked',
+    async show(page) {
+      await playingWithArtwork(page);
+      await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+      await page.getByRole('list', { name: 'Playlist' }).waitFor();
     },
   },
   {
