@@ -16,7 +16,7 @@ export interface WebPushDeps {
 }
 
 const browserDeps = (): WebPushDeps => ({
-  loadSdk: () => import('react-onesignal').then((module) => module.default),
+  loadSdk: () => import('./push_sdk').then((module) => module.default),
   whenToLoad: afterFirstScreen,
   baseUrl: document.baseURI,
 });
