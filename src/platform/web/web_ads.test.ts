@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdError, BannerAd, FullScreenCallbacks, InterstitialAd } from '../ad_sdk';
 import { readConsentAnswer, webConsent, CONSENT_ANSWER_KEY, TC_STRING_KEY } from './web_consent';
 import * as testAds from './test_ads';
@@ -183,6 +183,27 @@ describe('browser consent', () => {
       expect(await next.consentStatus()).toBe('obtained');
     },
   );
+
+  it('keeps the form above a dialog that the app opens after it', async () => {
+    const form = consentForm.showConsentForm('Sarvendi');
+    const consentDialog = document.querySelector('dialog');
+    const raised = vi.spyOn(consentDialog as HTMLDialogElement, 'showModal');
+    const agreement = document.createElement('dialog');
+    document.body.append(agreement);
+    agreement.showModal();
+    // Shown again, it is the latest modal dialog: the top one.
+    await vi.waitFor(() => expect(raised).toHaveBeenCalledOnce());
+    expect(consentDialog?.open).toBe(true);
+    [...(consentDialog?.querySelectorAll('button') ?? [])]
+      .find((b) => b.textContent === 'Consent')
+      ?.click();
+    expect(await form).toBe('consent');
+    // Once answered it no longer reacts to other dialogs.
+    agreement.close();
+    agreement.showModal();
+    await flush();
+    expect(raised).toHaveBeenCalledOnce();
+  });
 
   it('removes a stored consent string, and answers whether there was one', async () => {
     const consent = webConsent({ inEea: false, storage });
