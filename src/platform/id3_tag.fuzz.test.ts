@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import {
   apic,
@@ -53,7 +54,11 @@ const wellFormed = fc
       extendedHeader: rest.extendedHeader && version !== 2,
       frames: [...before, picture],
     };
-    return { tag: id3Tag(spec), image };
+    // Where music-metadata 11, the reader the tags are checked against, is known to be wrong.
+    const otherReaderWrong =
+      (rest.unsynchronise && (encoding === 1 || version === 2)) ||
+      (version === 4 && spec.extendedHeader === true);
+    return { tag: id3Tag(spec), image, otherReaderWrong };
   });
 
 /** Damage of the kind found in the wild: flipped, cut, spliced, grown or shrunk in its sizes. */
@@ -129,6 +134,29 @@ describe('the ID3 reader on generated and damaged tags', () => {
         expect(id3TagLength(tag)).toBe(tag.length);
       }),
       { numRuns: 3000 },
+    );
+  });
+
+  it('agrees with another reader on generated tags of every form', async () => {
+    // The tags above are made by our own builder: a misreading of the format shared by builder
+    // and reader would pass unseen. A reader written by others must see the same picture, except
+    // where it is known to be wrong: music-metadata 11 misreads a UTF-16 byte-order mark that
+    // unsynchronisation has split (FF 00 FE), which the standard joins again before the frame
+    // is read; it leaves an unsynchronised 2.2 tag as it is; and it skips a 2.4 extended header
+    // as if its size left out the size field itself (that was 2.3; in 2.4 the size counts the
+    // whole extended header).
+    const mp3Frame = Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...new Array<number>(413).fill(0)]);
+    await fc.assert(
+      fc.asyncProperty(wellFormed, async ({ tag, image, otherReaderWrong }) => {
+        fc.pre(!otherReaderWrong);
+        const { common } = await parseBuffer(concat(tag, mp3Frame, mp3Frame), {
+          mimeType: 'audio/mpeg',
+        });
+        const theirs = common.picture?.[0]?.data;
+        expect(theirs && new Uint8Array(theirs)).toEqual(image);
+        expect(readFirstPicture(tag)).toEqual(image);
+      }),
+      { numRuns: 400 },
     );
   });
 

@@ -33,6 +33,15 @@ describe('readFirstPicture', () => {
       { version: 3, unsynchronise: true, frames: [title, { id: 'APIC', data: apic(IMAGE) }] },
     ],
     [
+      // The byte-order mark FF FE is written FF 00 FE, and read back whole.
+      '2.3, unsynchronised, with a UTF-16 description',
+      {
+        version: 3,
+        unsynchronise: true,
+        frames: [{ id: 'APIC', data: apic(IMAGE, { encoding: 1, description: 'Cover' }) }],
+      },
+    ],
+    [
       '2.4, unsynchronised frames',
       { version: 4, unsynchronise: true, frames: [title, { id: 'APIC', data: apic(IMAGE) }] },
     ],
