@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
@@ -248,5 +249,49 @@ describe('playback handler custom actions', () => {
     await handler.stop();
     engine.fail();
     expect(phases.length).toBe(count);
+  });
+});
+
+describe('playback handler on outside input', () => {
+  it('takes any custom action, extras and seek from the media controls without failing', async () => {
+    const value = fc.oneof(
+      fc.double(),
+      fc.integer(),
+      fc.string(),
+      fc.constant(undefined),
+      fc.constant(null),
+      fc.object(),
+      fc.bigInt().map(String),
+    );
+    const step = fc.oneof(
+      fc.record({
+        name: fc.constantFrom('loadBackgroundImage', 'updateTrackDuration', 'handleError', 'other'),
+        extras: fc.option(fc.dictionary(fc.constantFrom('path', 'duration', 'error'), value), {
+          nil: undefined,
+        }),
+      }),
+      fc.record({ seek: fc.double() }),
+      fc.record({ relative: fc.double() }),
+      fc.record({ skip: fc.integer({ min: -3, max: 5 }) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 12 }), async (steps) => {
+        const { engine, handler } = await handlerWith();
+        for (const s of steps) {
+          if ('name' in s) await handler.customAction(s.name, s.extras);
+          else if ('seek' in s) await handler.seek(s.seek);
+          else if ('relative' in s) await handler.seekRelative(s.relative);
+          else await handler.skipToQueueItem(s.skip);
+        }
+        const queue = handler.queue.value;
+        expect(queue.map((i) => i.id)).toEqual(ITEMS.map((i) => i.id));
+        expect(queue).toContain(handler.mediaItem.value);
+        for (const item of queue) {
+          if (item.duration !== undefined) expect(Number.isSafeInteger(item.duration)).toBe(true);
+        }
+        expect(Number.isFinite(engine.positionMs) && engine.positionMs >= 0).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -206,8 +206,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     this.#publish({ ...this.playbackState.value, phase: 'idle' });
   }
 
-  seek(positionMs: number): Promise<void> {
-    return this.engine.seek(positionMs);
+  async seek(positionMs: number): Promise<void> {
+    if (Number.isFinite(positionMs)) await this.engine.seek(Math.max(0, positionMs));
   }
 
   async skipToQueueItem(index: number): Promise<void> {
@@ -257,6 +257,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
    * upper bound: clamping to a length of 0 would send a fast-forward back to the start.
    */
   async seekRelative(offsetMs: number): Promise<void> {
+    if (!Number.isFinite(offsetMs)) return;
     let position = Math.max(0, this.engine.positionMs + offsetMs);
     const duration = this.engine.durationMs;
     if (duration !== undefined) position = Math.min(position, duration);

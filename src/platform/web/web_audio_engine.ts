@@ -305,7 +305,9 @@ class WebAudioEngine<T> implements AudioEngine<T> {
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
-    if (this.#disposed) return;
+    // Positions come from outside too (the system's media controls): only real numbers move.
+    if (this.#disposed || !Number.isFinite(positionMs)) return;
+    if (index !== undefined && (!Number.isInteger(index) || !this.#sources[index])) return;
     const position = Math.max(0, positionMs);
     if (index !== undefined && index !== this.currentIndex) {
       try {

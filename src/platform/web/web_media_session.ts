@@ -48,7 +48,10 @@ function attach(
     [
       'seekto',
       (details) => {
-        if (details.seekTime !== undefined) void handler.seek(Math.round(details.seekTime * 1000));
+        const seconds = details.seekTime;
+        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0) {
+          void handler.seek(Math.round(seconds * 1000));
+        }
       },
     ],
     // The configured intervals hold, whatever offset the browser suggests.
