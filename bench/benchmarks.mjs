@@ -10,6 +10,7 @@ import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
 import { suraPage } from './sura_page.mjs';
+import { serviceWorker } from './service_worker.mjs';
 
 export const BENCHMARKS = [
   startScreen,
@@ -21,4 +22,5 @@ export const BENCHMARKS = [
   adsStart,
   qibla,
   playStart,
+  serviceWorker,
 ];

@@ -6,6 +6,7 @@ import { openApp, ROUTES, settled, topRoute } from './app';
 /** The build the tests are served. */
 const BUILD = fileURLToPath(new URL('../dist/', import.meta.url));
 const ARCHIVE = '/htmlarchive_1714977262_fa028b5686';
+const RECITATION = 'downloaded_assets/audioplayer_1685971493_f045cd98b8/file_1688394821810.mp3';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -38,8 +39,11 @@ test('after one visit the app runs offline: start screen, menu, archive, pages',
   await expect.poll(() => uncached(page, files), { timeout: 20_000 }).toEqual([]);
 
   await context.setOffline(true);
-  await page.reload();
+  const reloaded = await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  // The worker gives the pages it answers the app's policy.
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  expect(reloaded?.headers()['content-security-policy']).toContain("object-src 'none'");
   // The agreement was accepted before: it stays accepted.
   await page.getByRole('button', { name: 'Dashboard button' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -61,6 +65,15 @@ test('after one visit the app runs offline: start screen, menu, archive, pages',
 
   await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
   await expect(view.getByRole('link', { name: 'Virtues of Ayat al-Kursi' })).toBeVisible();
+
+  // A recitation is played offline from its cache, a range at a time.
+  const range = await page.evaluate(async (path) => {
+    const response = await fetch(path, { headers: { Range: 'bytes=100-199' } });
+    const range = response.headers.get('Content-Range');
+    return { status: response.status, range, bytes: (await response.arrayBuffer()).byteLength };
+  }, RECITATION);
+  expect(range).toMatchObject({ status: 206, range: expect.stringMatching(/^bytes 100-199\//) });
+  expect(range.bytes).toBe(100);
 
   // A file the build does not have is missing offline as it is online.
   expect(await status(page, 'downloaded_assets/nope.html')).toBe(404);

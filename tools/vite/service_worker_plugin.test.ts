@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCacheStorage } from '../../src/platform/web/service_worker_fake_caches.ts';
 import { PUSH_WORKER_URL } from '../../src/platform/web/service_worker.ts';
 import { listAssetKeys } from './asset_manifest_plugin.ts';
+import { contentSecurityPolicyPlugin } from './content_security_policy';
 import { serviceWorkerPlugin } from './service_worker_plugin';
 import { startScreenPlugin } from './start_screen_plugin';
 import { webAppManifestPlugin } from './web_app_manifest_plugin';
@@ -60,6 +61,7 @@ async function buildApp(): Promise<string> {
         { backgroundImage: 'downloaded_assets/start.png', backgroundColour: '#fff' },
         '/lazy.js',
       ),
+      contentSecurityPolicyPlugin(),
       webAppManifestPlugin(assetRoot, LOOK),
       serviceWorkerPlugin(WORKER),
     ],

@@ -6,6 +6,10 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import type { PrecacheManifest } from '../../src/platform/web/service_worker_cache.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/web/service_worker_registration.ts';
 import { listAssetKeys } from './asset_manifest_plugin.ts';
+import {
+  CONTENT_SECURITY_POLICY_PLUGIN,
+  type ContentSecurityPolicyApi,
+} from './content_security_policy.ts';
 
 const ENTRY = '\0service-worker-entry';
 
@@ -18,8 +22,9 @@ export interface ChunkLinks {
 /**
  * Writes the app's service worker (`workerModule`, a module exporting `startServiceWorker`) into
  * the build as one classic script, with the list of every file of the build as they were written
- * (the pages with their web view bridge, so this runs after that plugin) and a hash of their
- * contents as the cache's version. The development server gets no worker.
+ * (the pages with their web view bridge, so this runs after that plugin), a hash of their
+ * contents as the cache's version, and the pages' policy (of the Content-Security-Policy plugin,
+ * which the build must have). The development server gets no worker.
  */
 export function serviceWorkerPlugin(workerModule: string): Plugin {
   let config: ResolvedConfig | undefined;
@@ -51,6 +56,11 @@ export function serviceWorkerPlugin(workerModule: string): Plugin {
           chunks,
         );
         const manifest = precacheManifest(outDir, files, shell);
+        const policy = (
+          config.plugins.find((p) => p.name === CONTENT_SECURITY_POLICY_PLUGIN)?.api as
+            ContentSecurityPolicyApi | undefined
+        )?.headerPolicy();
+        if (policy === undefined) throw new Error("The worker is built without the pages' policy");
         await bundle({
           input: ENTRY,
           logLevel: 'silent',
@@ -61,7 +71,7 @@ export function serviceWorkerPlugin(workerModule: string): Plugin {
               load: (id) =>
                 id === ENTRY
                   ? `import { startServiceWorker } from ${JSON.stringify(workerModule)};\n` +
-                    `startServiceWorker(${JSON.stringify(manifest)});\n`
+                    `startServiceWorker(${JSON.stringify(manifest)}, ${JSON.stringify(policy)});\n`
                   : undefined,
             },
           ],

@@ -39,12 +39,13 @@ export function importPushWorker(scope: Pick<WorkerScope, 'importScripts'>): boo
  * files. A new build is a new worker with a new cache; it takes over once no window of the
  * previous one is open, so a running app never sees files of two builds.
  */
-export function startServiceWorker(manifest: PrecacheManifest): void {
+export function startServiceWorker(manifest: PrecacheManifest, policy: string): void {
   const scope = globalThis as unknown as WorkerScope;
   // Only the worker's first run may import scripts.
   importPushWorker(scope);
   const worker = precachingWorker(manifest, {
     scope: scope.registration.scope,
+    policy,
     caches: scope.caches,
     fetch: (request) => scope.fetch(request),
   });

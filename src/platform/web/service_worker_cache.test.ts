@@ -3,6 +3,7 @@ import { precachingWorker, REST_WAIT_MS, type PrecacheManifest } from './service
 import { fakeCacheStorage } from './service_worker_fake_caches';
 
 const SCOPE = 'https://app.example/sarvendi/';
+const POLICY = "default-src 'self'; object-src 'none'";
 const MANIFEST: PrecacheManifest = {
   version: 'v2',
   shell: ['index.html', 'assets/app.js'],
@@ -27,14 +28,19 @@ function server() {
     const body = BODIES[path.split('?')[0]!];
     return body === undefined
       ? new Response('missing', { status: 404 })
-      : new Response(body, { headers: { 'Content-Type': 'text/plain' } });
+      : new Response(body, {
+          headers: {
+            'Content-Type': /\.html$/.test(path) ? 'text/html; charset=utf-8' : 'text/plain',
+            'Content-Security-Policy': 'script-src *',
+          },
+        });
   });
   return { online, requested, fetch };
 }
 
 function setUp(fetch = server().fetch) {
   const caches = fakeCacheStorage();
-  const worker = precachingWorker(MANIFEST, { scope: SCOPE, caches, fetch });
+  const worker = precachingWorker(MANIFEST, { scope: SCOPE, policy: POLICY, caches, fetch });
   return { caches, worker };
 }
 
@@ -96,7 +102,12 @@ describe('installing', () => {
     expect(caches.entries(worker.cacheName)).toHaveLength(4);
 
     hanging = false;
-    const restarted = precachingWorker(MANIFEST, { scope: SCOPE, caches, fetch: slow });
+    const restarted = precachingWorker(MANIFEST, {
+      scope: SCOPE,
+      policy: POLICY,
+      caches,
+      fetch: slow,
+    });
     slow.mockClear();
     await restarted.resume();
     await restarted.resume();
@@ -135,6 +146,19 @@ describe('answering requests', () => {
     expect(await text('index.html?from=launcher')).toBe('<title>app</title>');
     expect(await text('pages/a%20b%5B1%5D.html')).toBe('<p>page');
     expect(await text('pages/a b[1].html')).toBe('<p>page');
+  });
+
+  it("gives the pages it answers the app's policy, cached or not, and nothing else", async () => {
+    const { worker } = setUp();
+    const policyOf = async (path: string) =>
+      (await get(worker, path))?.headers.get('Content-Security-Policy');
+    // Fetched (not cached yet), then from the cache.
+    expect(await policyOf('index.html')).toBe(POLICY);
+    await worker.install();
+    expect(await policyOf('./')).toBe(POLICY);
+    expect(await policyOf('pages/a%20b%5B1%5D.html')).toBe(POLICY);
+    expect(await (await get(worker, './'))?.text()).toBe('<title>app</title>');
+    expect(await policyOf('assets/app.js')).toBe('script-src *');
   });
 
   it('fetches a file not cached yet and keeps it for offline use', async () => {

@@ -17,6 +17,8 @@ export interface PrecacheManifest {
 export interface PrecacheEnvironment {
   /** The worker's scope: the URL of the app's folder. */
   readonly scope: string;
+  /** The Content-Security-Policy of the app's pages, given to every page the worker answers. */
+  readonly policy: string;
   readonly caches: CacheStorage;
   fetch(request: Request): Promise<Response>;
 }
@@ -122,10 +124,12 @@ export function precachingWorker(
       if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return undefined;
       const path = decodedPath(url.pathname.slice(scope.pathname.length));
       const key = keys.get(path === '' ? INDEX : (path ?? ''));
-      if (key) return cacheFirst(request, key, keepAlive);
-      // Not a file of the build: the server says what it is; offline, it is as missing as
-      // the server would say, never a page of the app.
-      return env.fetch(request).catch(() => notFound());
+      const answer = key
+        ? cacheFirst(request, key, keepAlive)
+        : // Not a file of the build: the server says what it is; offline, it is as missing as
+          // the server would say, never a page of the app.
+          env.fetch(request).catch(() => notFound());
+      return answer.then((response) => withPolicy(response, env.policy));
     },
   };
 
@@ -149,6 +153,22 @@ export function precachingWorker(
     }
     return response;
   }
+}
+
+/**
+ * `response` with the app's policy when it is a page, in place of whatever policy the host sent
+ * (or none): the pages keep it however they are served.
+ */
+export function withPolicy(response: Response, policy: string): Response {
+  const type = response.headers.get('Content-Type') ?? '';
+  if (!/^text\/html\b/i.test(type) || response.type === 'opaque') return response;
+  const headers = new Headers(response.headers);
+  headers.set('Content-Security-Policy', policy);
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
 }
 
 function urlOf(scope: URL, path: string): string {
