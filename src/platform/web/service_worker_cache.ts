@@ -60,7 +60,13 @@ export function precachingWorker(
   const restKeys = manifest.files
     .filter((path) => !manifest.shell.includes(path))
     .map((path) => urlOf(scope, path));
-  const open = () => env.caches.open(cacheName);
+  let opened: Promise<Cache> | undefined;
+  // Opened once per life of the worker: every answer needs it.
+  const open = () => {
+    opened ??= env.caches.open(cacheName);
+    opened.catch(() => (opened = undefined));
+    return opened;
+  };
 
   const fetchFresh = (key: string) => env.fetch(new Request(key, { cache: 'no-cache' }));
 
