@@ -194,6 +194,12 @@ test.describe('the builder event service', () => {
     expect(sentAt).toBeGreaterThanOrEqual(LAUNCH);
     expect(sentAt).toBeLessThan(LAUNCH + 60_000);
 
+    // The next ping is due 30 minutes after an answer has been read.
+    const answered = (count: number) =>
+      expect
+        .poll(async () => (await debugLines(page)).filter((l) => l === '{"isEnabled":false}'))
+        .toHaveLength(count);
+    await answered(1);
     await page.clock.fastForward('30:00');
     await expect.poll(() => pings.length).toBe(1);
     expect(pings[0]).toContain('&l=0&f=0&');
@@ -205,6 +211,7 @@ test.describe('the builder event service', () => {
     });
     await expect.poll(() => pings.length).toBe(2);
     expect(pings[1]).toContain('&l=0&f=1&');
+    await answered(3);
     await page.clock.fastForward('30:00');
     await expect.poll(() => pings.length).toBe(3);
     expect(pings[2]).toContain('&l=0&f=0&');
