@@ -104,6 +104,7 @@ describe('the ping', () => {
     const { platform, http, clock, reporter } = await started({ enabled: false });
     platform.appWindow.emitLifecycle('paused');
     platform.appWindow.emitLifecycle('resumed');
+    await reporter.ping();
     await reporter.reportInterstitialImpression();
     clock.advance(10 * PING_INTERVAL_MS);
     await settled();

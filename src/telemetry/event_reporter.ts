@@ -74,6 +74,8 @@ export class EventReporter {
   }
 
   async ping(): Promise<void> {
+    // A disabled service is never asked anything.
+    if (!this.#config.enabled) return;
     const { debugLog } = this.#ports;
     try {
       const url = this.#serviceUrl('/v3/ping/', {
