@@ -1,6 +1,6 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { opfsTemporaryFiles } from './opfs_temporary_files';
+import { memoryStore, opfsTemporaryFiles, type FileStore } from './opfs_temporary_files';
 
 // Node has no Origin Private File System, so this runs the adapter's in-memory store, which
 // shares everything else with the OPFS one: addresses, types, and the lifetime of the URLs.
@@ -30,6 +30,29 @@ describe('opfsTemporaryFiles', () => {
     const icon = await files.imageUrl('file:///tmp/music.png');
     expect(resolveObjectURL(second!)).toBeUndefined();
     expect(resolveObjectURL(icon!)?.type).toBe('image/png');
+  });
+
+  it('keeps the URL asked for last alive when an earlier request is slower', async () => {
+    // A store whose first read waits until the test lets it go on.
+    const files = memoryStore();
+    let release: (() => void) | undefined;
+    const slowFirst: FileStore = {
+      write: (name, bytes) => files.write(name, bytes),
+      async read(name) {
+        if (name === 'slow.png') await new Promise<void>((resolve) => (release = resolve));
+        return files.read(name);
+      },
+    };
+    const temporary = opfsTemporaryFiles(() => Promise.resolve(slowFirst));
+    await temporary.writeFile('/tmp/slow.png', PNG);
+    await temporary.writeFile('/tmp/fast.jpg', JPEG);
+    const older = temporary.imageUrl('file:///tmp/slow.png');
+    const newer = temporary.imageUrl('file:///tmp/fast.jpg');
+    while (!release) await new Promise((resolve) => setTimeout(resolve, 1));
+    release();
+    const [olderUrl, newerUrl] = await Promise.all([older, newer]);
+    expect(resolveObjectURL(newerUrl!)?.type).toBe('image/jpeg');
+    expect(resolveObjectURL(olderUrl!)).toBeUndefined();
   });
 
   it('knows only files of its own directory', async () => {

@@ -5,7 +5,7 @@ export const TEMPORARY_DIRECTORY = '/tmp';
 const OPFS_FOLDER = 'tmp';
 
 /** Where the files are kept: the Origin Private File System, or memory where it is missing. */
-interface FileStore {
+export interface FileStore {
   write(name: string, bytes: Uint8Array): Promise<void>;
   read(name: string): Promise<Blob | undefined>;
 }
@@ -15,9 +15,12 @@ interface FileStore {
  * writable OPFS (private windows of some browsers, older engines), the files are kept in memory
  * for the session instead, which is all a temporary file is asked to live for.
  */
-export function opfsTemporaryFiles(): TemporaryFiles {
+export function opfsTemporaryFiles(open: () => Promise<FileStore> = openStore): TemporaryFiles {
   let store: Promise<FileStore> | undefined;
-  const opened = (): Promise<FileStore> => (store ??= openStore());
+  const opened = (): Promise<FileStore> => (store ??= open());
+  // URLs are handed out in the order they were asked for: a slow older request finishing
+  // last would otherwise release the URL of a newer one that is already shown.
+  let queue: Promise<unknown> = Promise.resolve();
   // How often each path was written in this session, so that a rewritten file gets a new URL.
   const versions = new Map<string, number>();
   let issued: { path: string; version: number; url: string } | undefined;
@@ -33,25 +36,31 @@ export function opfsTemporaryFiles(): TemporaryFiles {
       await (await opened()).write(name, bytes);
       versions.set(path, (versions.get(path) ?? 0) + 1);
     },
-    async imageUrl(address) {
-      const path = pathOfFileAddress(address);
-      const name = path === undefined ? undefined : nameIn(path);
-      if (path === undefined || name === undefined) return undefined;
-      const version = versions.get(path) ?? 0;
-      if (issued && issued.path === path && issued.version === version) return issued.url;
-      const file = await (await opened()).read(name);
-      if (!file) return undefined;
-      // A copy in memory: a File of the OPFS can no longer be read once the file is written
-      // again, and the media session may fetch the picture after that (music.png is rewritten
-      // before every search).
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const type = imageType(bytes);
-      const url = URL.createObjectURL(new Blob([bytes], type ? { type } : {}));
-      if (issued) URL.revokeObjectURL(issued.url);
-      issued = { path, version, url };
+    imageUrl(address) {
+      const url = queue.then(() => imageUrlNow(address));
+      queue = url.catch(() => undefined);
       return url;
     },
   };
+
+  async function imageUrlNow(address: string): Promise<string | undefined> {
+    const path = pathOfFileAddress(address);
+    const name = path === undefined ? undefined : nameIn(path);
+    if (path === undefined || name === undefined) return undefined;
+    const version = versions.get(path) ?? 0;
+    if (issued && issued.path === path && issued.version === version) return issued.url;
+    const file = await (await opened()).read(name);
+    if (!file) return undefined;
+    // A copy in memory: a File of the OPFS can no longer be read once the file is written
+    // again, and the media session may fetch the picture after that (music.png is rewritten
+    // before every search).
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = imageType(bytes);
+    const url = URL.createObjectURL(new Blob([bytes], type ? { type } : {}));
+    if (issued) URL.revokeObjectURL(issued.url);
+    issued = { path, version, url };
+    return url;
+  }
 }
 
 function nameIn(path: string): string | undefined {
@@ -95,7 +104,8 @@ function opfsStore(folder: FileSystemDirectoryHandle): FileStore {
   };
 }
 
-function memoryStore(): FileStore {
+/** The files in memory, for browsers without a writable OPFS. */
+export function memoryStore(): FileStore {
   const files = new Map<string, Blob>();
   return {
     write(name, bytes) {
