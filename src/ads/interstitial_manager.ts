@@ -37,8 +37,9 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
 
   onNavigated(): void {}
 
-  maybeShowInterstitial(target: ActivityConfig, proceed: () => void): Promise<boolean> {
-    return Promise.resolve(this.#decide(target, proceed));
+  // Async so that a failure reaches the hub as a rejection, which it reports before moving on.
+  async maybeShowInterstitial(target: ActivityConfig, proceed: () => void): Promise<boolean> {
+    return this.#decide(target, proceed);
   }
 
   /** Runs the held move, once. */

@@ -5,6 +5,7 @@ import { adTestKit } from './ad_test_kit';
 import { adMobNetwork } from './ad_network';
 import { InterstitialAdUnit } from './interstitial_ad_unit';
 import { InterstitialManager } from './interstitial_manager';
+import { navigate } from '../navigation/navigation_hub';
 
 const A = 'ca-app-pub-3940256099942544/1000000001';
 const B = 'ca-app-pub-3940256099942544/1000000002';
@@ -163,6 +164,25 @@ describe('interstitial pacing', () => {
     await move();
     expect(a3.shows).toBe(1);
     expect(manager.lastShownUnit?.unitId).toBe(A);
+  });
+});
+
+describe('interstitial pacing in the hub', () => {
+  it('completes the move once when the SDK throws on show, and reports it', async () => {
+    const { loaded, hub, manager, reports } = setUp();
+    const ad = loaded(A);
+    ad.show = () => {
+      throw new Error('The ad view could not be attached');
+    };
+    hub.addListener(manager);
+    const pushes: string[] = [];
+    await navigate(hub, qiblaConfig(), () => pushes.push('push'));
+    expect(pushes).toEqual(['push']);
+    expect(reports).toHaveLength(1);
+    expect(manager.pendingProceed).toBeUndefined();
+    // A stray callback of the broken ad does not run the move a second time.
+    ad.fireDismissed();
+    expect(pushes).toEqual(['push']);
   });
 });
 
