@@ -106,8 +106,12 @@ function acceptedBefore() {
  * One load in a fresh context (empty cache; first launch unless `returning`); returns its times
  * and scripts.
  */
-async function coldLoad(browser, url, { returning = false, interactive = false } = {}) {
-  const context = await browser.newContext(PHONE);
+async function coldLoad(
+  browser,
+  url,
+  { returning = false, interactive = false, locale = PHONE.locale } = {},
+) {
+  const context = await browser.newContext({ ...PHONE, locale });
   try {
     const page = await context.newPage();
     if (returning) await page.addInitScript(acceptedBefore);
@@ -171,10 +175,13 @@ export const startScreen = {
       const app = [];
       const bare = [];
       const returning = [];
+      // A first launch on a phone set to Arabic: the app also loads its right-to-left texts.
+      const rtl = [];
       for (let i = 0; i < LOADS; i++) {
         app.push(await coldLoad(browser, appUrl, { interactive: true }));
         bare.push(await coldLoad(browser, floor.url));
         returning.push(await coldLoad(browser, appUrl, { returning: true, interactive: true }));
+        rtl.push(await coldLoad(browser, appUrl, { interactive: true, locale: 'ar-EG' }));
       }
       const appMs = median(app.map((load) => load.paintMs));
       const floorMs = median(bare.map((load) => load.paintMs));
@@ -193,6 +200,9 @@ export const startScreen = {
       const returningReadyJsGzipBytes = beforeReady(returning[0]);
       const returningMs = median(returning.map((load) => load.paintMs));
       const returningInteractiveMs = median(returning.map((load) => load.interactiveMs));
+      const rtlMs = median(rtl.map((load) => load.paintMs));
+      const rtlInteractiveMs = median(rtl.map((load) => load.interactiveMs));
+      const rtlJsGzipBytes = rtl[0].files.reduce((sum, file) => sum + file.gzipBytes, 0);
       const figures = {
         medianMs: round(appMs),
         floorMedianMs: round(floorMs),
@@ -208,6 +218,11 @@ export const startScreen = {
         returningInteractiveMedianMs: round(returningInteractiveMs),
         returningJsGzipKB: round(returningJsGzipBytes / 1000, 1),
         returningScripts: returningFiles,
+        rtlMedianMs: round(rtlMs),
+        rtlRatio: round(rtlMs / floorMs, 2),
+        rtlInteractiveMedianMs: round(rtlInteractiveMs),
+        rtlJsGzipKB: round(rtlJsGzipBytes / 1000, 1),
+        rtlReadyJsGzipKB: round(beforeReady(rtl[0]) / 1000, 1),
         loads: LOADS,
         samplesMs: app.map((load) => round(load.paintMs)),
         floorSamplesMs: bare.map((load) => round(load.paintMs)),
@@ -227,7 +242,10 @@ export const startScreen = {
         `ratio ${figures.returningRatio.toFixed(2)}; JS ${figures.returningJsGzipKB.toFixed(1)} KB ` +
         `gzip (${returningFiles.length} files); button ready at ` +
         `${figures.returningInteractiveMedianMs} ms (${figures.returningReadyJsGzipKB.toFixed(1)} KB ` +
-        `before it)`;
+        `before it)\n` +
+        `start screen in ar-EG (right to left): median ${figures.rtlMedianMs} ms, ratio ` +
+        `${figures.rtlRatio.toFixed(2)}; JS ${figures.rtlJsGzipKB.toFixed(1)} KB gzip; button ready ` +
+        `at ${figures.rtlInteractiveMedianMs} ms (${figures.rtlReadyJsGzipKB.toFixed(1)} KB before it)`;
       return { figures, summary };
     } finally {
       await floor.stop();

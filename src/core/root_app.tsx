@@ -1,4 +1,4 @@
-import { Suspense, use, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
@@ -95,19 +95,17 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
       <ServicesContext.Provider value={services}>
         <RouteObserverContext.Provider value={root.routeObserver}>
           {/* A right-to-left locale's texts load before its first frame. */}
-          <Suspense fallback={null}>
-            <LocaleScope locale={root.toolkitLocale}>
-              <AppTheme appConfig={appConfig}>
-                <LicenseGate
-                  agreement={appConfig.licenseAgreement}
-                  navigator={root.navigator}
-                  services={services}
-                >
-                  <NavigatorView navigator={root.navigator} />
-                </LicenseGate>
-              </AppTheme>
-            </LocaleScope>
-          </Suspense>
+          <LocaleScope locale={root.toolkitLocale}>
+            <AppTheme appConfig={appConfig}>
+              <LicenseGate
+                agreement={appConfig.licenseAgreement}
+                navigator={root.navigator}
+                services={services}
+              >
+                <NavigatorView navigator={root.navigator} />
+              </LicenseGate>
+            </AppTheme>
+          </LocaleScope>
         </RouteObserverContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>
@@ -121,7 +119,17 @@ function LocaleScope({
   readonly locale: AppLocale | Promise<AppLocale>;
   readonly children: ReactNode;
 }) {
-  const value = locale instanceof Promise ? use(locale) : locale;
+  // Not a suspense: the toolkit would hold the first frame back a while longer once it is loaded.
+  const [value, setValue] = useState(() => (locale instanceof Promise ? undefined : locale));
+  useEffect(() => {
+    if (!(locale instanceof Promise)) return;
+    let mounted = true;
+    void locale.then((loaded) => mounted && setValue(loaded));
+    return () => {
+      mounted = false;
+    };
+  }, [locale]);
+  if (!value) return null;
   return (
     <LocaleContext.Provider value={value}>
       <DirectionContext.Provider value={value.direction}>{children}</DirectionContext.Provider>

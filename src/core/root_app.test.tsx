@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { useContext } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { publishedAppConfig } from './generated/published_app';
+import { RootApp } from './root_app';
+import { DirectionContext, useToolkitLabels } from '../navigation/contexts';
+import type { PageKind, PageKinds } from '../navigation/page_kind';
+import { NavigatorKey } from '../navigation/screen_context';
+import { screenHarness } from '../testing/screen_harness';
+
+afterEach(cleanup);
+
+/** A page that says which back label and direction it was given. */
+function Probe() {
+  const { back } = useToolkitLabels();
+  return <p>{`${back} ${useContext(DirectionContext)}`}</p>;
+}
+
+const probeKind = { kind: 'dashboard', pageLabel: 'Dashboard page', buildPage: () => <Probe /> };
+const pageKinds = Object.fromEntries(
+  (['dashboard', 'audioPlayer', 'webView', 'qibla', 'about'] as const).map((kind) => [
+    kind,
+    { ...probeKind, kind } as PageKind,
+  ]),
+) as unknown as PageKinds;
+
+function renderRoot(locales: string[]) {
+  const { services, platform } = screenHarness();
+  platform.appWindow.userLocales = locales;
+  render(
+    <RootApp
+      appConfig={{ ...publishedAppConfig(), licenseAgreement: undefined }}
+      services={services}
+      navigatorKey={new NavigatorKey()}
+      pageKinds={pageKinds}
+      onCreated={() => {}}
+    />,
+  );
+  return platform;
+}
+
+describe('the root in the locale of the phone', () => {
+  it('draws an English phone at once, left to right', () => {
+    const platform = renderRoot(['de-DE', 'ar-EG']);
+    expect(screen.getByText('Back ltr')).toBeTruthy();
+    expect(platform.appWindow.locale).toEqual({ tag: 'en-US', rtl: false });
+  });
+
+  it.each([
+    ['ar-EG', 'رجوع rtl'],
+    ['iw-IL', 'חזרה rtl'],
+  ])('draws %s right to left once its texts are in, never in English', async (tag, shown) => {
+    const platform = renderRoot([tag]);
+    expect(screen.queryByText(/Back/)).toBeNull();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(platform.appWindow.locale?.rtl).toBe(true);
+  });
+});
