@@ -354,6 +354,28 @@ test.describe('audio player', () => {
     await expectPlaying(page, TRACKS[1].file);
   });
 
+  test('moves on to the next track at the end of one, or plays it again with repeat', async ({
+    page,
+  }) => {
+    const region = await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    const nearEnd = async () => {
+      const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
+      await press(page, 'seekto', { seekTime: duration - 0.5 });
+    };
+    await nearEnd();
+    await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
+    await expectPlaying(page, TRACKS[1].file);
+
+    await control(page, 'Repeat').click();
+    await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+    await nearEnd();
+    await expect.poll(async () => (await audio(page))?.time).toBeLessThan(1);
+    await expectPlaying(page, TRACKS[1].file);
+    await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
+  });
+
   test('stops at the end of the playlist, back on the first track at 00:00 and 1.0x', async ({
     page,
   }) => {
