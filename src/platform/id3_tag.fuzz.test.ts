@@ -56,8 +56,7 @@ const wellFormed = fc
     };
     // Where music-metadata 11, the reader the tags are checked against, is known to be wrong.
     const otherReaderWrong =
-      (rest.unsynchronise && (encoding === 1 || version === 2)) ||
-      (version === 4 && spec.extendedHeader === true);
+      (rest.unsynchronise && version !== 4) || (version === 4 && spec.extendedHeader === true);
     return { tag: id3Tag(spec), image, otherReaderWrong };
   });
 
@@ -140,11 +139,10 @@ describe('the ID3 reader on generated and damaged tags', () => {
   it('agrees with another reader on generated tags of every form', async () => {
     // The tags above are made by our own builder: a misreading of the format shared by builder
     // and reader would pass unseen. A reader written by others must see the same picture, except
-    // where it is known to be wrong: music-metadata 11 misreads a UTF-16 byte-order mark that
-    // unsynchronisation has split (FF 00 FE), which the standard joins again before the frame
-    // is read; it leaves an unsynchronised 2.2 tag as it is; and it skips a 2.4 extended header
-    // as if its size left out the size field itself (that was 2.3; in 2.4 the size counts the
-    // whole extended header).
+    // where it is known to be wrong: music-metadata 11 does not undo the unsynchronisation of a
+    // whole 2.2 or 2.3 tag before reading its frames (their sizes count the bytes as they were
+    // before it), and it skips a 2.4 extended header as if its size left out the size field
+    // itself (that was 2.3; in 2.4 the size counts the whole extended header).
     const mp3Frame = Uint8Array.from([0xff, 0xfb, 0x90, 0x64, ...new Array<number>(413).fill(0)]);
     await fc.assert(
       fc.asyncProperty(wellFormed, async ({ tag, image, otherReaderWrong }) => {
