@@ -4,22 +4,17 @@
 // of the display's frames that were drawn, the longest gap between two frames, and how many of
 // the readings reached the page and turned the dial.
 import { PHONE } from './lib/chromium.mjs';
+import {
+  COMPASS_PERMISSIONS,
+  enableOrientationSensors,
+  setAlpha,
+} from '../tools/orientation_sensors.mjs';
 import { withoutInterstitials } from './lib/ads.mjs';
 
 const RATE_HZ = 60;
 const SECONDS = 10;
 const FRAME_MS = 1000 / 60;
 const TIMEOUT_MS = 30_000;
-const SENSORS = [
-  'absolute-orientation',
-  'relative-orientation',
-  'accelerometer',
-  'gyroscope',
-  'magnetometer',
-  'linear-acceleration',
-  'gravity',
-];
-const GRANTS = ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'screen-wake-lock'];
 
 /** Runs in the page before its scripts: long tasks, and the readings that reached the page. */
 function probe() {
@@ -67,7 +62,7 @@ export const qibla = {
   async run({ browser, appUrl }) {
     const context = await browser.newContext({
       ...PHONE,
-      permissions: GRANTS,
+      permissions: COMPASS_PERMISSIONS,
       geolocation: { latitude: 51.5074, longitude: -0.1278 },
     });
     try {
@@ -75,17 +70,8 @@ export const qibla = {
       await context.addInitScript(probe);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      for (const type of SENSORS) {
-        await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-      }
-      const read = (heading) => {
-        const alpha = (360 - heading) % 360;
-        const half = (alpha * Math.PI) / 360;
-        return cdp.send('Emulation.setSensorOverrideReadings', {
-          type: 'absolute-orientation',
-          reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
-        });
-      };
+      await enableOrientationSensors(cdp);
+      const read = (heading) => setAlpha(cdp, (360 - heading) % 360);
       await withoutInterstitials(page);
       await page.goto(appUrl);
       await page.getByRole('button', { name: 'ACCEPT' }).click();

@@ -1,19 +1,12 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { qiblaBearing } from '../src/qibla_activity/qibla_bearing';
 import { magneticDeclination } from '../src/qibla_activity/true_north';
+import {
+  COMPASS_PERMISSIONS,
+  enableOrientationSensors,
+  setAlpha,
+} from '../tools/orientation_sensors.mjs';
 import { openMainMenu, ROUTES, settled, topRoute } from './app';
-
-/** The sensors behind Chromium's orientation events, emulated over the DevTools protocol. */
-const SENSORS = [
-  'absolute-orientation',
-  'relative-orientation',
-  'accelerometer',
-  'gyroscope',
-  'magnetometer',
-  'linear-acceleration',
-  'gravity',
-] as const;
-const GRANTS = ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer', 'screen-wake-lock'];
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const CAPE_TOWN = { latitude: -33.9249, longitude: 18.4241 };
@@ -28,9 +21,7 @@ const normal = (degrees: number): number => ((degrees % 360) + 360) % 360;
  */
 async function emulateSensors(page: Page): Promise<(alpha: number) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  for (const type of SENSORS) {
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-  }
+  await enableOrientationSensors(cdp);
   await page.addInitScript(() => {
     const seen = { count: 0 };
     (window as unknown as { orientationEvents: typeof seen }).orientationEvents = seen;
@@ -38,11 +29,7 @@ async function emulateSensors(page: Page): Promise<(alpha: number) => Promise<vo
   });
   return async (alpha) => {
     const before = await orientationEvents(page).catch(() => 0);
-    const half = (alpha * Math.PI) / 360;
-    await cdp.send('Emulation.setSensorOverrideReadings', {
-      type: 'absolute-orientation',
-      reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
-    });
+    await setAlpha(cdp, alpha);
     // The reading has reached the page once its event has fired.
     await expect.poll(() => orientationEvents(page)).toBeGreaterThan(before);
   };
@@ -57,7 +44,7 @@ function orientationEvents(page: Page): Promise<number> {
 }
 
 async function place(context: BrowserContext, where: { latitude: number; longitude: number }) {
-  await context.grantPermissions(GRANTS);
+  await context.grantPermissions(COMPASS_PERMISSIONS);
   await context.setGeolocation(where);
 }
 

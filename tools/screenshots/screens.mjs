@@ -4,6 +4,11 @@
 // running), never after a fixed delay.
 import { withoutInterstitials } from '../../bench/lib/ads.mjs';
 import { PHONE, launchChromium } from '../../bench/lib/chromium.mjs';
+import {
+  COMPASS_PERMISSIONS,
+  enableOrientationSensors,
+  setAlpha,
+} from '../orientation_sensors.mjs';
 
 /** The phone the pictures are taken on. */
 export const SCREEN = { ...PHONE, deviceScaleFactor: 1 };
@@ -106,30 +111,13 @@ async function archiveIndex(page) {
   await webPage(page, 'AL-QURAN', 'a[href="sura_114.html"]');
 }
 
-/** The sensors behind Chromium's orientation events, emulated over the DevTools protocol. */
-const ORIENTATION_SENSORS = [
-  'absolute-orientation',
-  'relative-orientation',
-  'accelerometer',
-  'gyroscope',
-  'magnetometer',
-  'linear-acceleration',
-  'gravity',
-];
-
 /**
  * A phone in London that lets the app read its position and compass (`calibrated`: the user has
  * confirmed the calibration before); returns how to point the phone at a magnetic heading.
  */
 async function qiblaPhone(page, { calibrated }) {
   const context = page.context();
-  await context.grantPermissions([
-    'geolocation',
-    'accelerometer',
-    'gyroscope',
-    'magnetometer',
-    'screen-wake-lock',
-  ]);
+  await context.grantPermissions(COMPASS_PERMISSIONS);
   await context.setGeolocation({ latitude: 51.5074, longitude: -0.1278 });
   if (calibrated) {
     await page.addInitScript(() =>
@@ -137,16 +125,8 @@ async function qiblaPhone(page, { calibrated }) {
     );
   }
   const cdp = await context.newCDPSession(page);
-  for (const type of ORIENTATION_SENSORS) {
-    await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type });
-  }
-  return (heading) => {
-    const half = (((360 - heading) % 360) * Math.PI) / 360;
-    return cdp.send('Emulation.setSensorOverrideReadings', {
-      type: 'absolute-orientation',
-      reading: { quaternion: { x: 0, y: 0, z: Math.sin(half), w: Math.cos(half) } },
-    });
-  };
+  await enableOrientationSensors(cdp);
+  return (heading) => setAlpha(cdp, (360 - heading) % 360);
 }
 
 /** Opens the audio player from its tile in the main menu. */
