@@ -6,6 +6,7 @@ import { artwork } from './artwork.mjs';
 import { artworkLongTasks } from './artwork_long_tasks.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
+import { mainMenuTap } from './main_menu_tap.mjs';
 import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
@@ -16,6 +17,7 @@ export const BENCHMARKS = [
   startScreen,
   suraPage,
   lighthouseRun,
+  mainMenuTap,
   artwork,
   artworkLongTasks,
   htmlSanitizer,
