@@ -1,12 +1,19 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { tileSize, type DashboardItem } from '../core/config/dashboard_item';
+import { tileSize, type DashboardItem, type TileSize } from '../core/config/dashboard_item';
 import { textStyleCss } from '../core/mui_theme';
-import { placeItems } from './grid_placement';
+import { placeItems, planGrid } from './grid_placement';
+
+type RenderTile = (item: DashboardItem) => ReactNode;
 
 /**
  * The staggered grid of a dashboard: equal columns without spacing; an item with a cell height is
  * that many column widths high, any other item as high as its content.
+ *
+ * The browser lays it out by itself (CSS grid blocks whose rows are in cells, the cell height
+ * following the width through the block's aspect ratio), so a dashboard is drawn in one pass
+ * with nothing measured; only a grid with an item as high as its content beside other items
+ * needs that height first and is measured.
  */
 export function DashboardGrid({
   items,
@@ -15,10 +22,106 @@ export function DashboardGrid({
 }: {
   readonly items: readonly DashboardItem[];
   readonly columns: number;
-  readonly renderTile: (item: DashboardItem) => ReactNode;
+  readonly renderTile: RenderTile;
 }) {
-  // Sizes are computed once for the life of the grid.
+  // Sizes, and the places made of them, are computed once for the life of the grid.
   const [sizes] = useState(() => items.map(tileSize));
+  const [plan] = useState(() =>
+    planGrid(
+      items.map((item, i) => ({ ...sizes[i]!, empty: item.itemKind === 'spacer' })),
+      columns,
+    ),
+  );
+  if (!plan) {
+    return <MeasuredGrid items={items} sizes={sizes} columns={columns} renderTile={renderTile} />;
+  }
+  const count = Math.max(1, Math.floor(columns));
+  return (
+    <div role="list">
+      {plan.map((block) => {
+        if (block.kind === 'content') {
+          const item = items[block.item]!;
+          return (
+            <GridCell key={block.item} item={item}>
+              {renderTile(item)}
+            </GridCell>
+          );
+        }
+        // Row sizes as flex factors; factors summing to less than 1 would leave part of the
+        // block empty, so a block under one cell high counts in fractions of its height.
+        const unit = block.height < 1 ? block.height : 1;
+        return (
+          <div
+            key={`cells-${block.places[0]?.item ?? 0}`}
+            role="none"
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))`,
+              gridTemplateRows: block.rows.map((row) => `minmax(0, ${row / unit}fr)`).join(' '),
+              aspectRatio: block.height > 0 ? `${count} / ${block.height}` : undefined,
+            }}
+          >
+            {block.places.map((place) => {
+              const item = items[place.item]!;
+              const flat = place.rowEnd === place.rowStart;
+              return (
+                <GridCell
+                  key={place.item}
+                  item={item}
+                  style={{
+                    position: 'relative',
+                    gridColumn: `${place.columnStart} / span ${place.columnSpan}`,
+                    // An item 0 high sits on its line, at the top of the row below it.
+                    gridRow: flat ? `${place.rowStart}` : `${place.rowStart} / ${place.rowEnd}`,
+                    ...(flat ? { height: 0, alignSelf: 'start' } : {}),
+                  }}
+                >
+                  {renderTile(item)}
+                </GridCell>
+              );
+            })}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One item's box; spacers draw nothing and say nothing. */
+function GridCell({
+  item,
+  style,
+  children,
+}: {
+  readonly item: DashboardItem;
+  readonly style?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const spacer = item.itemKind === 'spacer';
+  return (
+    <div
+      role={spacer ? undefined : 'listitem'}
+      aria-hidden={spacer ? true : undefined}
+      data-item-kind={item.itemKind}
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The grid placed from measured sizes: its width and the heights of content-sized items. */
+function MeasuredGrid({
+  items,
+  sizes,
+  columns,
+  renderTile,
+}: {
+  readonly items: readonly DashboardItem[];
+  readonly sizes: readonly TileSize[];
+  readonly columns: number;
+  readonly renderTile: RenderTile;
+}) {
   const container = useRef<HTMLDivElement>(null);
   const contentRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [width, setWidth] = useState(0);
@@ -54,23 +157,16 @@ export function DashboardGrid({
   );
 
   return (
-    <Box
-      ref={container}
-      role="list"
-      sx={{ position: 'relative', width: '100%', height: layout.height }}
-    >
+    <div ref={container} role="list" style={{ position: 'relative', height: layout.height }}>
       {items.map((item, i) => {
         const place = layout.placements[i];
         if (!place) return null;
         const contentSized = sizes[i]?.cellHeight === undefined;
         return (
-          <Box
+          <GridCell
             key={i}
-            // Spacers draw nothing and say nothing.
-            role={item.itemKind === 'spacer' ? undefined : 'listitem'}
-            aria-hidden={item.itemKind === 'spacer' ? true : undefined}
-            data-item-kind={item.itemKind}
-            sx={{
+            item={item}
+            style={{
               position: 'absolute',
               top: place.top,
               insetInlineStart: place.column * columnWidth,
@@ -90,10 +186,10 @@ export function DashboardGrid({
             ) : (
               renderTile(item)
             )}
-          </Box>
+          </GridCell>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
