@@ -272,7 +272,9 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     this.playing = true;
     this.#updateTimer();
     this.#changed();
-    if (this.#loaded) {
+    if (this.#loaded || this.phase === 'loading') {
+      // Asked while the source still loads, the element starts once it can; asking now keeps
+      // the request inside the user's tap, which some browsers require.
       this.#startElement();
     } else if (this.phase === 'idle' && this.currentIndex !== undefined) {
       // Stopped earlier: the current item is loaded again.
