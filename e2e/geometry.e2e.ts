@@ -120,4 +120,22 @@ test.describe('right to left, texts', () => {
     // Its closing full stop stays at the end of the English sentence, on the right.
     expect(await line.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
   });
+
+  test.describe('location refused', () => {
+    test.use({ permissions: [] });
+    test('the location help lists its steps from the right edge', async ({ page }) => {
+      await openMainMenu(page);
+      await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+      await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+      const help = page.getByRole('region', { name: 'Location settings help page' });
+      const padding = await help
+        .locator('ol')
+        .evaluate((list) => [
+          getComputedStyle(list).paddingLeft,
+          getComputedStyle(list).paddingRight,
+        ]);
+      // The numbers stand in the indent on the start side, the right one.
+      expect(padding).toEqual(['0px', '24px']);
+    });
+  });
 });

@@ -32,7 +32,7 @@ export function LocationHelpPage({ config }: { readonly config: QiblaConfig }) {
         }}
       >
         <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>{SETTINGS_HELP_INTRO}</Typography>
-        <Box component="ol" sx={{ pl: '24px', my: 2 }}>
+        <Box component="ol" sx={{ paddingInlineStart: '24px', my: 2 }}>
           {SETTINGS_HELP_STEPS.map((step) => (
             <Typography component="li" key={step} sx={{ fontSize: 16, lineHeight: 1.5, mb: 1 }}>
               {step}
