@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   checkInlineContent,
+  contentSecurityPolicyPlugin,
   contentSecurityPolicy,
   EMPTY_STYLE_HASH,
   serviceSources,
 } from './content_security_policy';
+import { startScreenPlugin } from './start_screen_plugin';
 
 const SETTINGS = {
   eventServiceUrl: 'https://events.example:8443/v3/',
@@ -78,5 +84,46 @@ describe("the check of index.html's inline content", () => {
     const check = () => checkInlineContent(`<head>${html}</head>`, [STYLE]);
     if (error) expect(check).toThrow(error);
     else expect(check).not.toThrow();
+  });
+});
+
+describe('the policy in a build', () => {
+  const root = mkdtempSync(join(tmpdir(), 'policy-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const buildWith = async (head: string) => {
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    writeFileSync(join(root, 'main.js'), 'export const x = 1;');
+    writeFileSync(join(root, 'app.js'), "import('./main.js');");
+    writeFileSync(
+      join(root, 'index.html'),
+      `<!doctype html><html><head><meta charset="UTF-8" /><title>t</title>${head}</head>` +
+        '<body><script type="module" src="/app.js"></script></body></html>',
+    );
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      publicDir: 'assets',
+      plugins: [
+        startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }, '/main.js'),
+        contentSecurityPolicyPlugin(),
+      ],
+      build: { outDir: join(root, 'dist'), emptyOutDir: true },
+    });
+    return readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  };
+
+  it('heads the page, right after its character set, ahead of the inline style it allows', async () => {
+    const html = await buildWith('');
+    const order = ['<meta charset', 'http-equiv="Content-Security-Policy"', '<style>#root'].map(
+      (text) => html.indexOf(text),
+    );
+    expect(order.every((at, i) => at > (order[i - 1] ?? 0))).toBe(true);
+    expect(html.match(/<meta charset/g)).toHaveLength(1);
+    expect(html).toContain('object-src &#39;none&#39;'.replaceAll('&#39;', "'"));
+  });
+
+  it('fails the build of a page with an inline script', async () => {
+    await expect(buildWith('<script>alert(1)</script>')).rejects.toThrow(/inline script/);
   });
 });

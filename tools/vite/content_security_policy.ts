@@ -137,16 +137,30 @@ export function contentSecurityPolicyPlugin(): Plugin<ContentSecurityPolicyApi> 
       handler(html, context) {
         if (!context.bundle) return html;
         checkInlineContent(html, sources?.inlineStyles ?? []);
-        return [
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy('meta') },
-            injectTo: 'head-prepend',
-          },
-        ];
+        return withPolicyMeta(html, policy('meta'));
       },
     },
   };
+}
+
+/**
+ * `html` with the policy's `<meta>` at the top of its head, right after the character set (which
+ * must stay within the file's first bytes), ahead of everything the policy governs.
+ */
+export function withPolicyMeta(html: string, policy: string): string {
+  const head = /<head(?:\s[^>]*)?>/i.exec(html);
+  if (!head) throw new Error('index.html has no <head> for its policy');
+  const charset = /\s*<meta\s+charset\s*=[^>]*>/i.exec(html);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
+  const rest = charset
+    ? html.slice(0, charset.index) + html.slice(charset.index + charset[0].length)
+    : html;
+  const at = head.index + head[0].length;
+  return `${rest.slice(0, at)}\n    ${charset ? charset[0].trim() + '\n    ' : ''}${meta}${rest.slice(at)}`;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 }
 
 /** Fails on an inline script or an undeclared inline style in `html`. */
