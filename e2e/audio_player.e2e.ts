@@ -430,3 +430,37 @@ test.describe('audio player', () => {
     });
   }
 });
+
+test.describe('audio player offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('plays the recitations from the offline cache', async ({ page, context }) => {
+    await openMainMenu(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
+      timeout: 20_000,
+    });
+    const last = `${FOLDER}${TRACKS[5].file}`;
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (key) => caches.match(new URL(key, document.baseURI).href).then(Boolean),
+            last,
+          ),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    await press(page, 'seekto', { seekTime: 20 });
+    await expect.poll(async () => (await audio(page))?.time).toBeGreaterThan(20);
+    await control(page, 'Next').click();
+    await expectPlaying(page, TRACKS[1].file);
+  });
+});
