@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { useContext } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { publishedAppConfig } from './generated/published_app';
 import { RootApp } from './root_app';
-import { DirectionContext, useToolkitLabels } from '../navigation/contexts';
+import { useDirection, useToolkitLabels } from '../navigation/contexts';
 import type { PageKind, PageKinds } from '../navigation/page_kind';
 import { NavigatorKey } from '../navigation/screen_context';
 import { screenHarness } from '../testing/screen_harness';
@@ -14,7 +13,7 @@ afterEach(cleanup);
 /** A page that says which back label and direction it was given. */
 function Probe() {
   const { back } = useToolkitLabels();
-  return <p>{`${back} ${useContext(DirectionContext)}`}</p>;
+  return <p>{`${back} ${useDirection()}`}</p>;
 }
 
 const probeKind = { kind: 'dashboard', pageLabel: 'Dashboard page', buildPage: () => <Probe /> };

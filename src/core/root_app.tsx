@@ -7,7 +7,6 @@ import { isRightToLeft, supportedLocales } from './locales';
 import { useMuiTheme } from './use_mui_theme';
 import {
   AppConfigContext,
-  DirectionContext,
   LocaleContext,
   RouteObserverContext,
   ServicesContext,
@@ -130,11 +129,7 @@ function LocaleScope({
     };
   }, [locale]);
   if (!value) return null;
-  return (
-    <LocaleContext.Provider value={value}>
-      <DirectionContext.Provider value={value.direction}>{children}</DirectionContext.Provider>
-    </LocaleContext.Provider>
-  );
+  return <LocaleContext.Provider value={value}>{children}</LocaleContext.Provider>;
 }
 
 function AppTheme({

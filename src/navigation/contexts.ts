@@ -10,8 +10,6 @@ export const ServicesContext = createContext<AppServices | undefined>(undefined)
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
 export const RouteObserverContext = createContext<PageRouteObserver | undefined>(undefined);
-/** Writing direction of the app's locale. */
-export const DirectionContext = createContext<'ltr' | 'rtl'>('ltr');
 /** The locale the app runs in, with the toolkit's texts in it. */
 export const LocaleContext = createContext<AppLocale>(US_ENGLISH);
 
@@ -26,6 +24,8 @@ export const useNavigator = (): Navigator => required(useContext(NavigatorContex
 export const useRoute = (): Route => required(useContext(RouteContext), 'route');
 
 export const useToolkitLabels = (): ToolkitLabels => useContext(LocaleContext).labels;
+/** Writing direction of the app's locale. */
+export const useDirection = (): 'ltr' | 'rtl' => useContext(LocaleContext).direction;
 
 export function useScreenContext(): ScreenContext {
   return { appConfig: useAppConfig(), services: useServices() };

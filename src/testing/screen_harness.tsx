@@ -7,7 +7,6 @@ import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
   AppConfigContext,
-  DirectionContext,
   LocaleContext,
   NavigatorContext,
   RouteContext,
@@ -47,9 +46,7 @@ export function screenHarness(
       <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator as Navigator}>
           <RouteContext.Provider value={navigator.top}>
-            <LocaleContext.Provider value={locale}>
-              <DirectionContext.Provider value={locale.direction}>{node}</DirectionContext.Provider>
-            </LocaleContext.Provider>
+            <LocaleContext.Provider value={locale}>{node}</LocaleContext.Provider>
           </RouteContext.Provider>
         </NavigatorContext.Provider>
       </ServicesContext.Provider>
