@@ -187,19 +187,42 @@ describe('ArtworkPipeline', () => {
     expect(t.events.at(-1)).toEqual({ status: 'imageChanged', artwork: PICTURE_B });
   });
 
-  it('ends a run without a status change when a file cannot be written', async () => {
+  it('still shows the picture on screen when its file cannot be written', async () => {
     const t = setup();
     t.files.failWrite = (path) => path.endsWith('.jpg');
     t.play(`asset:///${KEY_A}`);
     await t.pipeline.idle();
-    expect(t.events).toEqual([ICON_SENT, { status: 'imageLoading' }]);
+    // The notification keeps the icon; the screen does not load for ever.
+    expect(t.events).toEqual([
+      ICON_SENT,
+      { status: 'imageLoading' },
+      { status: 'imageChanged', artwork: PICTURE_A },
+    ]);
+  });
 
-    const u = setup();
-    u.files.directoryMissing = true;
-    u.play(`asset:///${KEY_A}`);
-    await u.pipeline.idle();
-    expect(u.events).toEqual([]);
-    expect(u.debugLog.written).toEqual([expect.stringContaining('music.png')]);
+  it('never leaves the previous picture in place when the icon cannot be written', async () => {
+    const t = setup();
+    t.play(`asset:///${KEY_A}`);
+    await t.pipeline.idle();
+    t.events.length = 0;
+    t.files.failWrite = () => true;
+    t.play(`asset:///${KEY_PLAIN}`);
+    await t.pipeline.idle();
+    // The icon's address still replaces the picture in the notification (it names the icon
+    // written before), and the screen empties its artwork slot.
+    expect(t.events).toEqual([ICON_SENT, { status: 'imageLoading' }, { status: 'imageError' }]);
+    expect(t.debugLog.written).toEqual([expect.stringContaining('fallback artwork')]);
+  });
+
+  it('searches on without a temporary directory, showing pictures on screen only', async () => {
+    const t = setup();
+    t.files.directoryMissing = true;
+    t.play(`asset:///${KEY_A}`);
+    await t.pipeline.idle();
+    expect(t.events).toEqual([
+      { status: 'imageLoading' },
+      { status: 'imageChanged', artwork: PICTURE_A },
+    ]);
   });
 
   it('treats a failing worker as no picture, and goes on with the next track', async () => {
@@ -234,8 +257,12 @@ describe('ArtworkPipeline', () => {
     expect(t.events).toEqual([ICON_SENT]);
     t.assets.binaries.delete(FALLBACK_ICON_KEY);
     await expect(t.pipeline.sendFallbackIcon()).resolves.toBeUndefined();
-    expect(t.events).toEqual([ICON_SENT]);
     expect(t.debugLog.written).toHaveLength(1);
+    t.files.directoryMissing = true;
+    await expect(t.pipeline.sendFallbackIcon()).resolves.toBeUndefined();
+    // Without a directory there is no address to send.
+    expect(t.events).toEqual([ICON_SENT, ICON_SENT]);
+    expect(t.debugLog.written).toHaveLength(2);
   });
 
   it('searches again only for an item with a new id', async () => {

@@ -107,7 +107,10 @@ export class ArtworkPipeline {
       this.#host.publish('imageError');
       return;
     }
-    if (!(await this.#sendFallbackIcon()) || this.#closed) return;
+    // Even when the icon could not be sent the search goes on: the screen must not keep the
+    // previous track's picture.
+    await this.#sendFallbackIcon();
+    if (this.#closed) return;
     this.#host.publish('imageLoading');
 
     let picture: Uint8Array | undefined;
@@ -125,8 +128,11 @@ export class ArtworkPipeline {
     // The track changed meanwhile: its own search is queued, and this picture must not land
     // on the new track.
     if (this.#movedOn(item)) return;
-    const sent = await this.#sendFile(pictureFileName(item.title), picture);
-    if (!sent || this.#closed || this.#movedOn(item)) return;
+    const path = await this.#write(pictureFileName(item.title), picture);
+    if (path !== undefined) await this.#send(path);
+    // Without its file the notification keeps the icon, but the screen still shows the picture
+    // rather than loading for ever.
+    if (this.#closed || this.#movedOn(item)) return;
     this.#host.publish('imageChanged', picture);
   }
 
@@ -134,37 +140,51 @@ export class ArtworkPipeline {
     return this.#host.currentItem()?.id !== item.id;
   }
 
-  async #sendFallbackIcon(): Promise<boolean> {
-    if (this.#closed) return false;
-    let icon: Uint8Array;
+  async #sendFallbackIcon(): Promise<void> {
+    const directory = await this.#directory();
+    if (directory === undefined || this.#closed) return;
+    const path = `${directory}/${FALLBACK_ICON_FILE}`;
     try {
-      icon = await this.#deps.assets.loadBytes(FALLBACK_ICON_KEY);
+      const icon = await this.#deps.assets.loadBytes(FALLBACK_ICON_KEY);
+      await this.#deps.temporaryFiles.writeFile(path, icon);
     } catch (error) {
-      this.#log('Could not read the fallback artwork', error);
-      return false;
+      this.#log('Could not write the fallback artwork', error);
     }
-    return this.#sendFile(FALLBACK_ICON_FILE, icon);
+    // Sent even when it could not be written afresh: the address names the icon written
+    // before, or no file at all, and either is right where the previous track's picture is not.
+    await this.#send(path);
   }
 
-  /** Writes `bytes` to the temporary file `name` and sends its address to the handler. */
-  async #sendFile(name: string, bytes: Uint8Array): Promise<boolean> {
-    const files = this.#deps.temporaryFiles;
-    let address: string;
+  /** Writes `bytes` to the temporary file `name`: its path, or undefined when that failed. */
+  async #write(name: string, bytes: Uint8Array): Promise<string | undefined> {
+    const directory = await this.#directory();
+    if (directory === undefined) return undefined;
+    const path = `${directory}/${name}`;
     try {
-      const path = (await files.directory()) + '/' + name;
-      await files.writeFile(path, bytes);
-      address = fileAddress(path);
+      await this.#deps.temporaryFiles.writeFile(path, bytes);
+      return path;
     } catch (error) {
       this.#log(`Could not write the artwork file ${name}`, error);
-      return false;
+      return undefined;
     }
-    if (this.#closed) return false;
+  }
+
+  async #directory(): Promise<string | undefined> {
     try {
-      await this.#host.loadBackgroundImage(address);
-      return true;
+      return await this.#deps.temporaryFiles.directory();
     } catch (error) {
-      this.#log(`Could not send the artwork file ${name}`, error);
-      return false;
+      this.#log('No temporary directory for the artwork', error);
+      return undefined;
+    }
+  }
+
+  /** Sends a file's address to the handler, which puts it into the current item. */
+  async #send(path: string): Promise<void> {
+    if (this.#closed) return;
+    try {
+      await this.#host.loadBackgroundImage(fileAddress(path));
+    } catch (error) {
+      this.#log(`Could not send the artwork file ${path}`, error);
     }
   }
 

@@ -1,6 +1,6 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { memoryStore, opfsTemporaryFiles, type FileStore } from './opfs_temporary_files';
+import { memoryStore, opfsStore, opfsTemporaryFiles, type FileStore } from './opfs_temporary_files';
 
 // Node has no Origin Private File System, so this runs the adapter's in-memory store, which
 // shares everything else with the OPFS one: addresses, types, and the lifetime of the URLs.
@@ -62,5 +62,46 @@ describe('opfsTemporaryFiles', () => {
     expect(await files.imageUrl('file:///tmp/never-written.png')).toBeUndefined();
     expect(await files.imageUrl('file:///etc/passwd')).toBeUndefined();
     expect(await files.imageUrl('https://x.test/a.png')).toBeUndefined();
+  });
+});
+
+describe('opfsStore', () => {
+  it('keeps a file it cannot write to the folder in memory, until it can again', async () => {
+    // A folder of the OPFS that can be made full.
+    const written = new Map<string, Uint8Array>();
+    let full = false;
+    const folder = {
+      getFileHandle: (name: string, options?: { create?: boolean }) => {
+        if (!options?.create && !written.has(name)) return Promise.reject(new Error('NotFound'));
+        return Promise.resolve({
+          getFile: () => Promise.resolve(new Blob([written.get(name)!.slice()])),
+          createWritable: () =>
+            Promise.resolve({
+              write: (bytes: Uint8Array) =>
+                full
+                  ? Promise.reject(new Error('QuotaExceededError'))
+                  : (written.set(name, bytes.slice()), Promise.resolve()),
+              close: () => Promise.resolve(),
+              abort: () => Promise.resolve(),
+            }),
+        });
+      },
+    } as unknown as FileSystemDirectoryHandle;
+    const store = opfsStore(folder);
+    const read = async (name: string) => {
+      const blob = await store.read(name);
+      return blob && new Uint8Array(await blob.arrayBuffer());
+    };
+
+    await store.write('music.png', PNG);
+    expect(await read('music.png')).toEqual(PNG);
+    full = true;
+    await store.write('music.png', JPEG);
+    expect(await read('music.png')).toEqual(JPEG);
+    full = false;
+    await store.write('music.png', PNG);
+    expect(written.get('music.png')).toEqual(PNG);
+    expect(await read('music.png')).toEqual(PNG);
+    expect(await read('missing.png')).toBeUndefined();
   });
 });

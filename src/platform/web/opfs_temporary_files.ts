@@ -81,20 +81,25 @@ async function openStore(): Promise<FileStore> {
   }
 }
 
-function opfsStore(folder: FileSystemDirectoryHandle): FileStore {
+/**
+ * The files in an OPFS folder. A file that cannot be written there (the storage is full, say)
+ * is kept in memory instead, until it can be written again.
+ */
+export function opfsStore(folder: FileSystemDirectoryHandle): FileStore {
+  const spilled = memoryStore();
+  const inMemory = new Set<string>();
   return {
     async write(name, bytes) {
-      const handle = await folder.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
       try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
+        await writeFile(folder, name, bytes);
+        inMemory.delete(name);
+      } catch {
+        await spilled.write(name, bytes);
+        inMemory.add(name);
       }
     },
     async read(name) {
+      if (inMemory.has(name)) return spilled.read(name);
       try {
         return await (await folder.getFileHandle(name)).getFile();
       } catch {
@@ -102,6 +107,18 @@ function opfsStore(folder: FileSystemDirectoryHandle): FileStore {
       }
     },
   };
+}
+
+async function writeFile(folder: FileSystemDirectoryHandle, name: string, bytes: Uint8Array) {
+  const handle = await folder.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
 }
 
 /** The files in memory, for browsers without a writable OPFS. */
