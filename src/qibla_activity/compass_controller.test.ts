@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { LocationPermission } from '../platform/location_service';
 import { INITIAL_CALIBRATION_COMPLETED, Preferences } from '../storage/preferences';
@@ -226,9 +227,33 @@ describe('true north', () => {
     await controller.start();
     compass.emit({ heading: 10 });
     compass.emit({ heading: 100 });
-    expect(controller.state).toEqual(heading(73.15));
+    expect(controller.state).toEqual({ type: 'HeadingUpdate', heading: expect.closeTo(73.15, 9) });
     expect(declinationCalls).toEqual([
       [LONDON.latitude, LONDON.longitude, new Date(Date.UTC(2026, 11, 20))],
     ]);
+  });
+});
+
+describe('readings from outside', () => {
+  it('never throw, and every heading published is in [0, 360)', async () => {
+    const reading = fc.record({
+      heading: fc.oneof(fc.double(), fc.constant(undefined)),
+      accuracy: fc.oneof(fc.double(), fc.constant(undefined)),
+      reference: fc.constantFrom<'magnetic' | 'true'>('magnetic', 'true'),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(reading, { maxLength: 20 }), fc.double(), async (readings, d) => {
+        const { controller, compass, published } = await setup({ declination: d });
+        await controller.start();
+        for (const event of readings) {
+          if (compass.listeners.size === 0) await controller.start();
+          compass.emit(event);
+        }
+        return published.every(
+          (state) => !('heading' in state) || (state.heading >= 0 && state.heading < 360),
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -112,7 +112,8 @@ export class CompassController extends StateController<CompassState> {
 
   #onEvent(event: CompassEvent): void {
     if (this.isClosed) return;
-    if (event.heading === undefined) {
+    // A value that is no angle is no heading either.
+    if (event.heading === undefined || !Number.isFinite(event.heading)) {
       this.#publish({ type: 'CompassUnavailable' });
       this.#cancel();
       return;
@@ -122,7 +123,9 @@ export class CompassController extends StateController<CompassState> {
       return;
     }
     const heading = this.#trueHeading(event.heading, event.reference);
-    if (event.accuracy === undefined || event.accuracy <= ACCURACY_LIMIT_DEGREES) {
+    // An unknown accuracy (or one that is no number) counts as good.
+    const poor = event.accuracy !== undefined && event.accuracy > ACCURACY_LIMIT_DEGREES;
+    if (!poor) {
       this.#publish({ type: 'HeadingUpdate', heading });
     } else if (this.inaccuracyWarned) {
       this.#publish({ type: 'InaccurateHeading', heading });
@@ -134,9 +137,8 @@ export class CompassController extends StateController<CompassState> {
 
   /** A magnetic heading turned to true north by the declination where the device is. */
   #trueHeading(heading: number, reference: CompassEvent['reference']): number {
-    if (reference === 'true') return heading;
-    const declination = this.#declinationHere();
-    return declination === undefined ? heading : normaliseDegrees(heading + declination);
+    const declination = reference === 'true' ? undefined : this.#declinationHere();
+    return normaliseDegrees(normaliseDegrees(heading) + normaliseDegrees(declination ?? 0));
   }
 
   #declinationHere(): number | undefined {
@@ -146,7 +148,8 @@ export class CompassController extends StateController<CompassState> {
       let degrees: number | undefined;
       try {
         const at = new Date(this.options.now());
-        degrees = this.options.declination(position.latitude, position.longitude, at);
+        const value = this.options.declination(position.latitude, position.longitude, at);
+        if (Number.isFinite(value)) degrees = value;
       } catch (error) {
         this.options.debugLog.write(`No magnetic declination: ${errorText(error)}`);
       }

@@ -16,6 +16,8 @@ describe('qiblaBearing', () => {
     expect(normaliseDegrees(-10)).toBe(350);
     expect(normaliseDegrees(360)).toBe(0);
     expect(normaliseDegrees(-720.5)).toBeCloseTo(359.5, 9);
+    // Not a whole turn for an angle just below zero.
+    expect(normaliseDegrees(-Number.MIN_VALUE)).toBe(0);
   });
 
   it('is never negative nor a full turn, anywhere on earth', () => {

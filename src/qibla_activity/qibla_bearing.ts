@@ -8,7 +8,9 @@ const DEGREES_PER_RADIAN = 57.29577951308232;
 
 /** An angle in degrees mapped into [0, 360). */
 export function normaliseDegrees(q: number): number {
-  return q - 360 * Math.floor(q / 360);
+  const result = q - 360 * Math.floor(q / 360);
+  // Rounding can leave a tiny negative angle at a whole turn or just below zero: north either way.
+  return result >= 360 || result < 0 ? 0 : result;
 }
 
 /**

@@ -24,14 +24,15 @@ function degrees(value: number): number {
 /** How far the screen is turned from the device's natural orientation, counter-clockwise. */
 function screenAngle(): number {
   const angle = screen.orientation?.angle;
-  if (typeof angle === 'number') return angle;
+  if (typeof angle === 'number' && Number.isFinite(angle)) return angle;
   const legacy = (window as { orientation?: unknown }).orientation;
-  return typeof legacy === 'number' ? legacy : 0;
+  return typeof legacy === 'number' && Number.isFinite(legacy) ? legacy : 0;
 }
 
 /** The heading of the screen's top edge from a device heading (of the device's top edge). */
 function onScreen(heading: number): number {
-  return degrees(heading + screenAngle());
+  // Each part first, so that no sum of out-of-range values overflows.
+  return degrees(degrees(heading) + degrees(screenAngle()));
 }
 
 /** Chromium and Android: alpha of the absolute orientation; the accuracy is unknown. */
