@@ -264,22 +264,6 @@ describe('ArtworkPipeline', () => {
     expect(t.events).toEqual([ICON_SENT, ICON_SENT]);
     expect(t.debugLog.written).toHaveLength(2);
   });
-
-  it('searches again only for an item with a new id', async () => {
-    const t = setup();
-    t.setCurrent(`asset:///${KEY_A}`);
-    t.pipeline.itemReported({ id: `asset:///${KEY_A}` });
-    // The handler replaces the item by copies with a duration and an artwork address.
-    t.pipeline.itemReported({ id: `asset:///${KEY_A}` });
-    t.pipeline.itemReported(undefined);
-    t.pipeline.itemReported({ id: `asset:///${KEY_A}` });
-    await t.pipeline.idle();
-    expect(t.events.filter((e) => 'status' in e && e.status === 'imageLoading')).toHaveLength(1);
-    t.setCurrent(`asset:///${KEY_B}`);
-    t.pipeline.itemReported({ id: `asset:///${KEY_B}` });
-    await t.pipeline.idle();
-    expect(t.events.at(-1)).toEqual({ status: 'imageChanged', artwork: PICTURE_B });
-  });
 });
 
 async function until(condition: () => boolean): Promise<void> {

@@ -58,7 +58,6 @@ export class ArtworkPipeline {
   readonly #deps: ArtworkDeps;
   #runs: Promise<void> = Promise.resolve();
   #closed = false;
-  #lastReportedId: string | undefined;
 
   constructor(host: ArtworkHost, deps: ArtworkDeps) {
     this.#host = host;
@@ -77,17 +76,6 @@ export class ArtworkPipeline {
   itemChanged(): void {
     if (this.#closed) return;
     this.#runs = this.#runs.then(() => this.#run());
-  }
-
-  /**
-   * For a stream of the handler's current items: queues a search for each item whose id differs
-   * from the one reported before (a copy with the same id, such as one with a new duration or
-   * artwork address, is not a new item). The first item reported is always new.
-   */
-  itemReported(item: { readonly id: string } | undefined): void {
-    if (!item || item.id === this.#lastReportedId) return;
-    this.#lastReportedId = item.id;
-    this.itemChanged();
   }
 
   /** Resolves once every search asked for so far has ended. */
