@@ -41,6 +41,8 @@ import {
 
 const PANEL_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const PANEL_MS = 200;
+/** The least height of the artwork and playlist area. */
+const MIN_AREA_HEIGHT = 220;
 /** The artwork's side: the screen's width divided by 1.3. */
 const ARTWORK_SIDE = 'calc(100vw / 1.3)';
 
@@ -193,8 +195,10 @@ const LoadedPlayer = watching(function LoadedPlayer({
   ]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    // On a short screen (a phone held sideways where the page may not lock portrait) the
+    // column scrolls rather than squeezing the artwork and the playlist away.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, minHeight: MIN_AREA_HEIGHT, position: 'relative' }}>
         {state.isActive && <ArtworkSlot state={state} />}
         <PlaylistArea
           state={state}
