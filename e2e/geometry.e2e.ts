@@ -138,4 +138,22 @@ test.describe('right to left, texts', () => {
       expect(padding).toEqual(['0px', '24px']);
     });
   });
+
+  test('the player keeps its time line and media controls left to right', async ({ page }) => {
+    await openMainMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    const player = page.getByRole('region', { name: 'Audio player page' });
+    const order = ['Repeat', 'Previous', 'Play', 'Next', 'Playlist'];
+    const xs: number[] = [];
+    for (const name of order) {
+      xs.push((await player.getByRole('button', { name, exact: true }).boundingBox())!.x);
+    }
+    expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+    const elapsed = (await player.getByTestId('elapsed').boundingBox())!;
+    const remaining = (await player.getByTestId('remaining').boundingBox())!;
+    expect(elapsed.x).toBeLessThan(remaining.x);
+    // Nothing has played: the seek bar's thumb stands at its left end.
+    const thumb = (await player.locator('.MuiSlider-thumb').boundingBox())!;
+    expect(thumb.x + thumb.width / 2).toBeCloseTo(16, 0);
+  });
 });

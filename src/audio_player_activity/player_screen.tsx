@@ -18,6 +18,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Fade from '@mui/material/Fade';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusic from '@mui/icons-material/QueueMusic';
@@ -211,31 +212,40 @@ const LoadedPlayer = watching(function LoadedPlayer({
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TitleArea state={state} />
       <Box sx={{ height: 24, flexShrink: 0 }} />
-      <SeekBar controller={controller} />
-      <Box sx={{ height: 20, flexShrink: 0 }} />
-      <ControlRow
-        state={state}
-        controller={controller}
-        panelOpen={panelOpen}
-        panelSettled={panelSettled}
-        togglePanel={togglePanel}
-      />
-      <Box sx={{ height: 25, flexShrink: 0 }} />
-      <Box
-        sx={{
-          px: '12px',
-          pb: '8px',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-        }}
-      >
-        <SpeedButton state={state} controller={controller} />
-        <Box sx={{ width: 48 }} />
-      </Box>
+      {/* Time runs left to right in every language: the seek bar, the times and the media
+          controls are not mirrored in right-to-left pages. */}
+      <ThemeProvider theme={leftToRight}>
+        <Box dir="ltr" sx={{ display: 'contents' }}>
+          <SeekBar controller={controller} />
+          <Box sx={{ height: 20, flexShrink: 0 }} />
+          <ControlRow
+            state={state}
+            controller={controller}
+            panelOpen={panelOpen}
+            panelSettled={panelSettled}
+            togglePanel={togglePanel}
+          />
+          <Box sx={{ height: 25, flexShrink: 0 }} />
+          <Box
+            sx={{
+              px: '12px',
+              pb: '8px',
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+            }}
+          >
+            <SpeedButton state={state} controller={controller} />
+            <Box sx={{ width: 48 }} />
+          </Box>
+        </Box>
+      </ThemeProvider>
     </Box>
   );
 }, PLAYER_FIELDS_BUT_POSITION);
+
+/** The page's theme, left to right. */
+const leftToRight = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
 
 /** The playlist panel, covering the area in proportion to how far it has expanded. */
 const PlaylistArea = watching(
