@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fileAddress, pathOfFileAddress, safeFileName } from './temporary_files';
 
@@ -46,5 +47,23 @@ describe('file addresses', () => {
     );
     expect(pathOfFileAddress(fileAddress(path))).toBe(path);
     expect(pathOfFileAddress(new URL(fileAddress(path)).href)).toBe(path);
+  });
+});
+
+describe('any title', () => {
+  it('makes a file name of at most 255 bytes whose address leads back to it', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (title) => {
+        const name = safeFileName('image' + title + '.jpg');
+        expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+        // eslint-disable-next-line no-control-regex
+        expect(name).not.toMatch(/[\u0000-\u001f\u007f/\\:*?"<>|#%]/);
+        expect(name.endsWith('.jpg')).toBe(true);
+        const path = '/tmp/' + name;
+        expect(pathOfFileAddress(fileAddress(path))).toBe(path);
+        expect(pathOfFileAddress(new URL(fileAddress(path)).href)).toBe(path);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
