@@ -15,6 +15,7 @@ describe('safeFileName', () => {
     ['image#1 100%.jpg', 'image_1 100_.jpg'],
     ['image\u0000\u001f\u007f.jpg', 'image___.jpg'],
     ['..', '__'],
+    ['image\ud800x\udc00\ud83d\ude00.jpg', 'image_x_\ud83d\ude00.jpg'],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });
@@ -53,16 +54,25 @@ describe('file addresses', () => {
 describe('any title', () => {
   it('makes a file name of at most 255 bytes whose address leads back to it', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (title) => {
-        const name = safeFileName('image' + title + '.jpg');
-        expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
-        // eslint-disable-next-line no-control-regex
-        expect(name).not.toMatch(/[\u0000-\u001f\u007f/\\:*?"<>|#%]/);
-        expect(name.endsWith('.jpg')).toBe(true);
-        const path = '/tmp/' + name;
-        expect(pathOfFileAddress(fileAddress(path))).toBe(path);
-        expect(pathOfFileAddress(new URL(fileAddress(path)).href)).toBe(path);
-      }),
+      fc.property(
+        fc.string({
+          unit: fc.oneof(
+            fc.constantFrom('\ud800', '\udfff'),
+            fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+          ),
+          maxLength: 300,
+        }),
+        (title) => {
+          const name = safeFileName('image' + title + '.jpg');
+          expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+          // eslint-disable-next-line no-control-regex
+          expect(name).not.toMatch(/[\u0000-\u001f\u007f/\\:*?"<>|#%]/);
+          expect(name.endsWith('.jpg')).toBe(true);
+          const path = '/tmp/' + name;
+          expect(pathOfFileAddress(fileAddress(path))).toBe(path);
+          expect(pathOfFileAddress(new URL(fileAddress(path)).href)).toBe(path);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -41,6 +41,8 @@ export function pathOfFileAddress(address: string): string | undefined {
 // change the meaning of the file's address.
 // eslint-disable-next-line no-control-regex
 const UNSAFE = /[\u0000-\u001f\u007f/\\:*?"<>|#%]/g;
+/** Half of a surrogate pair without its other half: no file system can store it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 /** File systems keep names to 255 bytes. */
 const MAX_NAME_BYTES = 255;
 
@@ -50,7 +52,7 @@ const MAX_NAME_BYTES = 255;
  * and the like included, stay as they are.
  */
 export function safeFileName(name: string): string {
-  let safe = name.replace(UNSAFE, '_');
+  let safe = name.replace(UNSAFE, '_').replace(LONE_SURROGATE, '_');
   if (safe === '.' || safe === '..') safe = safe.replace(/\./g, '_');
   const encoder = new TextEncoder();
   if (encoder.encode(safe).length <= MAX_NAME_BYTES) return safe;
