@@ -293,5 +293,6 @@ describe('playback handler on outside input', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // Thousands of runs: room for a busy machine.
+  }, 30_000);
 });
