@@ -42,6 +42,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     environment: 'node',
+    // The property runs take thousands of cases each: on a busy machine they need more than the
+    // default five seconds, and a stuck case still fails well within the CI run.
+    testTimeout: 30_000,
     restoreMocks: true,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
