@@ -120,7 +120,7 @@ describe('the policy in a build', () => {
     );
     expect(order.every((at, i) => at > (order[i - 1] ?? 0))).toBe(true);
     expect(html.match(/<meta charset/g)).toHaveLength(1);
-    expect(html).toContain('object-src &#39;none&#39;'.replaceAll('&#39;', "'"));
+    expect(html).toContain("object-src 'none'");
   });
 
   it('fails the build of a page with an inline script', async () => {
