@@ -85,16 +85,17 @@ a { color: var(--primary); }
   font-size: 31px;
   line-height: 2;
 }
-.verses {
-  margin: 0;
-  text-align: start;
-  overflow-wrap: break-word;
-  /* A long sura draws only the sections on the screen; the others keep a size until shown. */
+.verses { margin: 0; text-align: start; overflow-wrap: break-word; }
+/*
+ * A long sura draws only the sections on the screen; the others keep a size until shown. The
+ * first section, on the screen when the sura opens, is drawn at once.
+ */
+.verses + .verses {
+  margin-top: 0.35em;
   content-visibility: auto;
   contain-intrinsic-block-size: auto ${SECTION_HEIGHT_STEP_PX}px;
 }
-${heightSteps.map((n) => `.verses.h${n} { contain-intrinsic-block-size: auto ${n * SECTION_HEIGHT_STEP_PX}px; }\n`).join('')}.verses + .verses { margin-top: 0.35em; }
-.end { color: var(--primary); white-space: nowrap; }
+${heightSteps.map((n) => `.verses + .verses.h${n} { contain-intrinsic-block-size: auto ${n * SECTION_HEIGHT_STEP_PX}px; }\n`).join('')}.end { color: var(--primary); white-space: nowrap; }
 .pager {
   display: flex;
   gap: 8px;

@@ -124,7 +124,8 @@ describe('Quran archive', () => {
         faults.push(`${sura}: verses outside the sections`);
       }
       for (const [, steps] of sections) {
-        if (!css.includes(`.verses.h${steps} {`)) faults.push(`${sura}: no height h${steps}`);
+        if (!css.includes(`.verses + .verses.h${steps} {`))
+          faults.push(`${sura}: no height h${steps}`);
       }
     });
     expect(faults).toEqual([]);
