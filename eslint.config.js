@@ -20,6 +20,33 @@ export default tseslint.config(
     },
   },
   {
+    // Screens mirror in right-to-left locales: start and end spacing is logical. The safe-area
+    // insets are physical sides of the screen and stay so.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^(ml|mr|pl|pr|marginLeft|marginRight|paddingLeft|paddingRight|borderLeft|borderRight)$/]:not([value.value=/safe-area-inset/])',
+          message:
+            'Use the logical side (marginInlineStart, paddingInlineEnd, ...), so that the page mirrors in right-to-left locales.',
+        },
+        {
+          selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]",
+          message:
+            "Use textAlign 'start' or 'end', so that the page mirrors in right-to-left locales.",
+        },
+        {
+          selector: "JSXAttribute[name.name='edge']",
+          message:
+            "The toolkit's edge margins are physical; use a logical margin (marginInlineStart: '-12px').",
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}', 'tools/**', 'bench/**', 'e2e/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
