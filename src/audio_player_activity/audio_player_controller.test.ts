@@ -5,7 +5,7 @@ import { audioPlayerConfig, audioTrack } from '../testing/builders';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
 import { FakeMediaSession } from '../testing/fake_media_session';
 import { FakeDebugLog } from '../testing/fake_platform';
-import type { AudioPlaybackHandler } from './audio_playback_handler';
+import { TRACK_ERROR, type AudioPlaybackHandler } from './audio_playback_handler';
 import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
 import {
   AudioPlayerController,
@@ -233,6 +233,24 @@ describe('player controller: attach', () => {
     expect(reopened.state.currentItem?.title).toBe('c.mp3');
     expect(reopened.state.queue).toBe(rig.slot.handler?.queue.value);
     expect(rig.artworkCalls.slice(artworkBefore)).toEqual(['fallback', 'item c.mp3']);
+  });
+
+  it('tells a reattached page of new playback errors only', async () => {
+    const rig = playerRig();
+    const first = await playing(rig);
+    first.close();
+    // While no page is open, a track fails; the handler stops reporting.
+    rig.engine().fail();
+    const handler = rig.slot.handler as AudioPlaybackHandler;
+    expect(handler.errorReportingArmed).toBe(false);
+
+    const reopened = rig.open();
+    await flush();
+    expect(reopened.state.activeStatus).not.toBe('error');
+    expect(handler.errorReportingArmed).toBe(true);
+    rig.engine().fail();
+    await flush();
+    expect(reopened.state).toMatchObject({ activeStatus: 'error', message: TRACK_ERROR });
   });
 
   it('ignores a current item that is not in the reported queue', async () => {

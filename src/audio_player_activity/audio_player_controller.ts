@@ -209,7 +209,30 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     await this.#followArtwork(handler);
     if (this.isClosed) return;
     this.#followPositionAndDuration(handler);
+    this.#followNewErrors(handler);
     this.#publish({ isActive: true });
+  }
+
+  /**
+   * A page that attaches is told of playback errors from then on, as one that started playback
+   * is; an error from before (possibly while no page was open) is not shown again, and the
+   * handler reports again what it stopped reporting after it.
+   */
+  #followNewErrors(handler: AudioPlaybackHandler): void {
+    const earlier = handler.errorEvents.latest;
+    if (earlier && !handler.errorReportingArmed) {
+      void handler.customAction('handleError', { error: earlier });
+    }
+    let replayed = handler.errorEvents.hasValue;
+    this.#errors.set(
+      handler.errorEvents.subscribe((error) => {
+        if (replayed) {
+          replayed = false;
+          return;
+        }
+        this.#errorReaction(handler, error);
+      }),
+    );
   }
 
   #followItemQueueState(handler: AudioPlaybackHandler): void {
@@ -260,15 +283,12 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   }
 
   #followErrors(handler: AudioPlaybackHandler): void {
-    this.#errors.set(
-      handler.errorEvents.subscribe((error) => {
-        void this.#handler?.customAction('handleError', { error });
-        this.#publish({
-          activeStatus: 'error',
-          message: handler.errorEvents.latest ?? error,
-        });
-      }),
-    );
+    this.#errors.set(handler.errorEvents.subscribe((error) => this.#errorReaction(handler, error)));
+  }
+
+  #errorReaction(handler: AudioPlaybackHandler, error: PlayerMessage): void {
+    void this.#handler?.customAction('handleError', { error });
+    this.#publish({ activeStatus: 'error', message: handler.errorEvents.latest ?? error });
   }
 
   async #followArtwork(handler: AudioPlaybackHandler): Promise<void> {
