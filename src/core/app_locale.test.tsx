@@ -4,7 +4,7 @@ import Alert from '@mui/material/Alert';
 import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocale, ENGLISH_LABELS, US_ENGLISH, type AppLocale } from './app_locale';
 import { publishedAppConfig } from './generated/published_app';
 import { useMuiTheme } from './use_mui_theme';
@@ -83,5 +83,21 @@ describe('the app locale', () => {
     cleanup();
     show(US_ENGLISH);
     expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Close');
+  });
+
+  it('keeps the direction with the English texts when the texts cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./right_to_left_locales', () => {
+      throw new Error('offline and not cached');
+    });
+    try {
+      const fresh = await import('./app_locale');
+      const errors: unknown[] = [];
+      const locale = await fresh.appLocale('ur-PK', (error) => errors.push(error));
+      expect(locale).toMatchObject({ tag: 'ur-PK', direction: 'rtl', labels: ENGLISH_LABELS });
+      expect(errors).toHaveLength(1);
+    } finally {
+      vi.doUnmock('./right_to_left_locales');
+    }
   });
 });
