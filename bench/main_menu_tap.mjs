@@ -136,7 +136,14 @@ async function oneRun(browser, appUrl) {
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.evaluate(() => window.__watchMainMenu());
     await page.getByRole('button', { name: 'Dashboard button' }).click({ noWaitAfter: true });
-    await page.getByRole('button', { name: 'Qibla' }).waitFor();
+    // Waited for by the probe's mark: a check of the tiles' visibility would force layouts itself.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('mainMenuFrame').length > 0,
+      null,
+      {
+        polling: 100,
+      },
+    );
     await page.waitForLoadState('networkidle');
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),

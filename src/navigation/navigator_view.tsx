@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { NavigatorContext, RouteContext } from './contexts';
@@ -15,13 +15,19 @@ const enter = keyframes`
 /**
  * Draws every route of the stack as a full-screen layer, so that a page below keeps its state.
  * Only the top route takes input; pages under another page are hidden.
+ *
+ * A change of the stack is drawn as a transition: a page that is opened is built in short slices
+ * of work between frames instead of in one long task of the tap that opened it. Until it is
+ * drawn no layer takes input, so a second tap cannot reach the page that is being left.
  */
 export function NavigatorView({ navigator }: { readonly navigator: Navigator<RouteContent> }) {
   const subscribe = useCallback(
     (onChange: () => void) => navigator.subscribe(onChange),
     [navigator],
   );
-  const routes = useSyncExternalStore(subscribe, () => navigator.routes);
+  const stack = useSyncExternalStore(subscribe, () => navigator.routes);
+  const routes = useDeferredValue(stack);
+  const moving = routes !== stack;
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
 
   return (
@@ -30,7 +36,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator<Rou
         <RouteLayer
           key={route.id}
           route={route}
-          interactive={index === routes.length - 1}
+          interactive={!moving && index === routes.length - 1}
           visible={index >= topPage}
           animate={index > 0}
         />
@@ -39,7 +45,8 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator<Rou
   );
 }
 
-function RouteLayer({
+// A layer draws again only when its own place in the stack changes.
+const RouteLayer = memo(function RouteLayer({
   route,
   interactive,
   visible,
@@ -67,4 +74,4 @@ function RouteLayer({
       </Box>
     </RouteContext.Provider>
   );
-}
+});

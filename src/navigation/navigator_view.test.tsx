@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense, use } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeSessionHistory } from '../testing/fake_session_history';
+import { Navigator } from './navigator';
+import { NavigatorView, type RouteContent } from './navigator_view';
+
+afterEach(cleanup);
+
+/** A page whose drawing waits for `ready`, as a page still building or loading its code. */
+function HeldPage({ ready }: { readonly ready: Promise<void> }) {
+  use(ready);
+  return <p>second page</p>;
+}
+
+function layers(container: HTMLElement) {
+  return [...container.querySelectorAll('[data-route]')].map((layer) => ({
+    text: layer.textContent,
+    takesInput: !layer.hasAttribute('inert'),
+  }));
+}
+
+describe('NavigatorView', () => {
+  it('keeps the page being left on screen while the next is drawn, taking no input', async () => {
+    const navigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => <p>first page</p>,
+    });
+    const { container } = render(
+      <Suspense fallback={<p>loading</p>}>
+        <NavigatorView navigator={navigator} />
+      </Suspense>,
+    );
+    expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
+
+    let draw!: () => void;
+    const ready = new Promise<void>((resolve) => (draw = resolve));
+    await act(async () => {
+      void navigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
+    });
+    // Not replaced by a fallback, and a second tap cannot open anything from it.
+    expect(layers(container)).toEqual([{ text: 'first page', takesInput: false }]);
+
+    await act(async () => draw());
+    expect(await screen.findByText('second page')).toBeTruthy();
+    expect(layers(container)).toEqual([
+      { text: 'first page', takesInput: false },
+      { text: 'second page', takesInput: true },
+    ]);
+
+    await act(async () => void (await navigator.maybePop()));
+    expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
+  });
+});
