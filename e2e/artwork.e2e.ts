@@ -105,6 +105,8 @@ test.describe('track artwork', () => {
     test.use({ serviceWorkers: 'allow' });
 
     test('reads the tags from the offline cache, without a request', async ({ page }) => {
+      // Installing caches the whole build first.
+      test.slow();
       await page.goto('./');
       await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
         timeout: 20_000,
