@@ -310,6 +310,11 @@ test.describe('audio player', () => {
     await expect(control(page, 'Repeat')).toBeDisabled();
     await expect.poll(async () => (await audio(page))?.paused).toBe(true);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+    // Play from the media controls after a stop: the page follows playback again.
+    await press(page, 'play');
+    await expectPlaying(page, TRACKS[0].file);
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect(control(page, 'Repeat')).toBeEnabled();
   });
 
   test('keeps playing across pages, and a reopened player attaches without touching it', async ({

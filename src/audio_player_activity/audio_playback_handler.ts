@@ -91,6 +91,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
 
   #errorReportingArmed = true;
   #disposed = false;
+  /** The route the registry held when playback was last stopped. */
+  #ownerBeforeStop: string | undefined;
   #subscriptions: Unsubscribe[] = [];
 
   constructor(options: PlaybackHandlerOptions) {
@@ -191,6 +193,13 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   play(): Promise<void> {
+    // Played again after a stop (the system's media controls stay usable): the activity whose
+    // playlist this is owns playback again, unless another one has taken it meanwhile.
+    const owner = this.#ownerBeforeStop;
+    const value = this.#registry.value;
+    if (owner !== undefined && (value === PLAYER_STOPPED || value === '')) {
+      this.#registry.value = owner;
+    }
     return this.engine.play();
   }
 
@@ -199,6 +208,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   async stop(): Promise<void> {
+    const owner = this.#registry.value;
+    if (owner !== PLAYER_STOPPED && owner !== '') this.#ownerBeforeStop = owner;
     this.#registry.value = PLAYER_STOPPED;
     if (this.engine.playing) await this.engine.pause();
     await this.engine.seek(0);

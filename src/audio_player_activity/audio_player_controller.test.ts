@@ -271,12 +271,17 @@ describe('player controller: attach', () => {
     expect(() => (rig.registry.value = 'stopped')).not.toThrow();
   });
 
-  it('turns every page inactive on a stop from the notification', async () => {
+  it('turns every page inactive on a stop from the notification, active again on its play', async () => {
     const rig = playerRig();
     const controller = await playing(rig);
-    await rig.slot.handler?.stop();
+    const handler = rig.slot.handler as AudioPlaybackHandler;
+    await handler.stop();
     expect(controller.state.isActive).toBe(false);
     expect(rig.registry.value).toBe('stopped');
+    await handler.play();
+    await flush();
+    expect(rig.registry.value).toBe(controller.route);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
   });
 });
 
