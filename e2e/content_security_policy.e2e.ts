@@ -138,3 +138,19 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
     .poll(() => violations)
     .toContainEqual(expect.stringMatching(/^style-src-elem .*\(body \{ color: red \}\)$/));
 });
+
+test('the test ads keep to it too: the interstitial and the banner', async ({ page }) => {
+  const violations = await watchViolations(page);
+  // No ping answer: interstitials stay on, and the first move to a page shows one.
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  const interstitial = page.getByRole('dialog').filter({ hasText: 'This is a test interstitial.' });
+  await expect(interstitial).toBeVisible();
+  await interstitial.getByRole('button', { name: 'Close' }).click();
+  await expect(interstitial).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Test Ad' })).toBeVisible();
+  await settled(page);
+  expect(violations).toEqual([]);
+});
