@@ -7,8 +7,8 @@ import {
   id3Tag,
   pic,
   textFrame,
-  type FrameSpec,
-  type TagSpec,
+  type FrameShape,
+  type TagShape,
 } from '../testing/id3_builder';
 import { id3TagLength, readFirstPicture } from './id3_tag';
 
@@ -25,7 +25,7 @@ const otherFrames = (version: 2 | 3 | 4) =>
         ),
         fc.string({ maxLength: 40 }),
       )
-      .map(([id, text]): FrameSpec => textFrame(id, text)),
+      .map(([id, text]): FrameShape => textFrame(id, text)),
     { maxLength: 4 },
   );
 const wellFormed = fc
@@ -44,11 +44,11 @@ const wellFormed = fc
   .chain((r) => otherFrames(r.version).map((before) => ({ ...r, before })))
   .map(({ before, image, encoding, description, type, version, ...rest }) => {
     const options = { encoding, description, type };
-    const picture: FrameSpec =
+    const picture: FrameShape =
       version === 2
         ? { id: 'PIC', data: pic(image, options) }
         : { id: 'APIC', data: apic(image, options) };
-    const spec: TagSpec = {
+    const shape: TagShape = {
       ...rest,
       version,
       extendedHeader: rest.extendedHeader && version !== 2,
@@ -56,8 +56,8 @@ const wellFormed = fc
     };
     // Where music-metadata 11, the reader the tags are checked against, is known to be wrong.
     const otherReaderWrong =
-      (rest.unsynchronise && version !== 4) || (version === 4 && spec.extendedHeader === true);
-    return { tag: id3Tag(spec), image, otherReaderWrong };
+      (rest.unsynchronise && version !== 4) || (version === 4 && shape.extendedHeader === true);
+    return { tag: id3Tag(shape), image, otherReaderWrong };
   });
 
 /** Damage of the kind found in the wild: flipped, cut, spliced, grown or shrunk in its sizes. */

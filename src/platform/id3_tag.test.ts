@@ -10,7 +10,7 @@ import {
   pic,
   synchsafeBytes,
   textFrame,
-  type TagSpec,
+  type TagShape,
 } from '../testing/id3_builder';
 import { id3TagLength, readFirstPicture } from './id3_tag';
 
@@ -21,7 +21,7 @@ const AUDIO = Uint8Array.from([0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0]);
 const title = textFrame('TIT2', 'A title');
 
 describe('readFirstPicture', () => {
-  it.each<[string, TagSpec]>([
+  it.each<[string, TagShape]>([
     [
       'version 2.2 PIC',
       { version: 2, frames: [textFrame('TT2', 'x'), { id: 'PIC', data: pic(IMAGE) }] },
@@ -135,8 +135,8 @@ describe('readFirstPicture', () => {
         ],
       },
     ],
-  ])('finds the picture: %s', (_, spec) => {
-    const file = concat(id3Tag(spec), AUDIO);
+  ])('finds the picture: %s', (_, shape) => {
+    const file = concat(id3Tag(shape), AUDIO);
     expect(readFirstPicture(file)).toEqual(IMAGE);
     // The tag alone, as the player reads it, gives the same picture.
     expect(readFirstPicture(file.subarray(0, id3TagLength(file)))).toEqual(IMAGE);
@@ -245,8 +245,8 @@ describe('readFirstPicture', () => {
 
 describe('id3TagLength', () => {
   it('counts header, body and the footer of version 2.4', () => {
-    const spec: TagSpec = { version: 4, footer: true, frames: [title] };
-    expect(id3TagLength(id3Tag(spec))).toBe(id3Tag(spec).length);
+    const shape: TagShape = { version: 4, footer: true, frames: [title] };
+    expect(id3TagLength(id3Tag(shape))).toBe(id3Tag(shape).length);
     expect(id3TagLength(id3Tag({ version: 3, frames: [title] }))).toBe(
       id3Tag({ version: 3, frames: [title] }).length,
     );

@@ -1,16 +1,16 @@
 // Builds ID3v2 tags byte by byte for tests: any version, frame flags, unsynchronisation,
 // extended header and footer, so that each feature of the reader can be shown on a small tag.
 
-export interface FrameSpec {
+export interface FrameShape {
   readonly id: string;
   readonly data: Uint8Array;
   /** The two flag bytes of versions 2.3 and 2.4. */
   readonly flags?: readonly [number, number];
 }
 
-export interface TagSpec {
+export interface TagShape {
   readonly version: 2 | 3 | 4;
-  readonly frames: readonly FrameSpec[];
+  readonly frames: readonly FrameShape[];
   /** Unsynchronise the tag (the whole body before 2.4, every frame in 2.4). */
   readonly unsynchronise?: boolean;
   readonly extendedHeader?: boolean;
@@ -88,43 +88,43 @@ export function encodeText(text: string, encoding: number): Uint8Array {
   return concat(latin1(text), [0]);
 }
 
-export function textFrame(id: string, text: string): FrameSpec {
+export function textFrame(id: string, text: string): FrameShape {
   return { id, data: concat([3], new TextEncoder().encode(text)) };
 }
 
-export function id3Tag(spec: TagSpec): Uint8Array {
-  const frames = spec.frames.map((frame) => frameBytes(spec, frame));
+export function id3Tag(shape: TagShape): Uint8Array {
+  const frames = shape.frames.map((frame) => frameBytes(shape, frame));
   let body = concat(...frames);
-  if (spec.extendedHeader && spec.version === 3)
+  if (shape.extendedHeader && shape.version === 3)
     body = concat(uint32Bytes(6), [0, 0], uint32Bytes(0), body);
-  if (spec.extendedHeader && spec.version === 4) body = concat(synchsafeBytes(6), [1, 0], body);
-  body = concat(body, new Uint8Array(spec.padding ?? 0));
-  if (spec.unsynchronise && spec.version !== 4) body = unsynchronise(body);
+  if (shape.extendedHeader && shape.version === 4) body = concat(synchsafeBytes(6), [1, 0], body);
+  body = concat(body, new Uint8Array(shape.padding ?? 0));
+  if (shape.unsynchronise && shape.version !== 4) body = unsynchronise(body);
   let flags = 0;
-  if (spec.unsynchronise) flags |= 0x80;
-  if (spec.extendedHeader) flags |= 0x40;
-  if (spec.footer && spec.version === 4) flags |= 0x10;
-  const header = concat(latin1('ID3'), [spec.version, 0, flags], synchsafeBytes(body.length));
+  if (shape.unsynchronise) flags |= 0x80;
+  if (shape.extendedHeader) flags |= 0x40;
+  if (shape.footer && shape.version === 4) flags |= 0x10;
+  const header = concat(latin1('ID3'), [shape.version, 0, flags], synchsafeBytes(body.length));
   const footer =
-    spec.footer && spec.version === 4
+    shape.footer && shape.version === 4
       ? concat(latin1('3DI'), [4, 0, flags], synchsafeBytes(body.length))
       : new Uint8Array(0);
   return concat(header, body, footer);
 }
 
-function frameBytes(spec: TagSpec, frame: FrameSpec): Uint8Array {
-  if (spec.version === 2) {
+function frameBytes(shape: TagShape, frame: FrameShape): Uint8Array {
+  if (shape.version === 2) {
     const n = frame.data.length;
     return concat(latin1(frame.id), [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff], frame.data);
   }
   let data = frame.data;
   let flags = frame.flags ?? [0, 0];
-  if (spec.version === 4 && spec.unsynchronise) {
+  if (shape.version === 4 && shape.unsynchronise) {
     data = unsynchronise(data);
     flags = [flags[0], flags[1] | 0x02];
   }
   const size =
-    spec.version === 3 || spec.plainFrameSizes
+    shape.version === 3 || shape.plainFrameSizes
       ? uint32Bytes(data.length)
       : synchsafeBytes(data.length);
   return concat(latin1(frame.id), size, flags, data);
