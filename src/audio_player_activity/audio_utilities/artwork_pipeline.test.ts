@@ -240,6 +240,20 @@ describe('ArtworkPipeline', () => {
     ]);
   });
 
+  it('goes on with the next search when one fails unexpectedly', async () => {
+    const t = setup();
+    const publish = t.host.publish;
+    t.host.publish = () => {
+      t.host.publish = publish;
+      throw new Error('publish failed');
+    };
+    t.play(`asset:///${KEY_A}`);
+    t.play(`asset:///${KEY_B}`);
+    await t.pipeline.idle();
+    expect(t.events.at(-1)).toEqual({ status: 'imageChanged', artwork: PICTURE_B });
+    expect(t.debugLog.written).toEqual([expect.stringContaining('publish failed')]);
+  });
+
   it('sends and publishes nothing more once closed, not even from queued runs', async () => {
     const t = setup();
     t.play(`asset:///${KEY_A}`);

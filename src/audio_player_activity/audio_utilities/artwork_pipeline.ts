@@ -75,7 +75,10 @@ export class ArtworkPipeline {
   /** The handler's current item changed to one with a new id: queues one picture search. */
   itemChanged(): void {
     if (this.#closed) return;
-    this.#runs = this.#runs.then(() => this.#run());
+    // A search that fails unexpectedly (its host threw) is logged and the next one still runs.
+    this.#runs = this.#runs
+      .then(() => this.#run())
+      .catch((error: unknown) => this.#log('The artwork search failed', error));
   }
 
   /** Resolves once every search asked for so far has ended. */
