@@ -233,6 +233,19 @@ test.describe('audio player', () => {
     await expect.poll(() => artworkBytes(page)).toBe(icon);
     await expect(region.getByRole('img', { name: 'Track artwork' })).toHaveCount(0);
 
+    // Dragging the seek bar moves playback where it is let go.
+    const bar = await region.locator('.MuiSlider-root').boundingBox();
+    if (!bar) throw new Error('The seek bar has no box');
+    const length = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
+    await page.mouse.move(bar.x + 2, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.25, bar.y + bar.height / 2, { steps: 4 });
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Math.abs(((await audio(page))?.time ?? 0) - length / 2))
+      .toBeLessThan(2);
+
     // Speed from the menu, on screen and in the engine.
     await control(page, 'Change playback speed').click();
     await page.getByRole('menuitem', { name: '2x' }).click();
