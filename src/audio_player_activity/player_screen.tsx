@@ -18,7 +18,8 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Fade from '@mui/material/Fade';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { leftToRightTheme } from '../core/mui_theme';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusic from '@mui/icons-material/QueueMusic';
@@ -214,7 +215,7 @@ const LoadedPlayer = watching(function LoadedPlayer({
       <Box sx={{ height: 24, flexShrink: 0 }} />
       {/* Time runs left to right in every language: the seek bar, the times and the media
           controls are not mirrored in right-to-left pages. */}
-      <ThemeProvider theme={leftToRight}>
+      <ThemeProvider theme={leftToRightTheme}>
         <Box dir="ltr" sx={{ display: 'contents' }}>
           <SeekBar controller={controller} />
           <Box sx={{ height: 20, flexShrink: 0 }} />
@@ -243,9 +244,6 @@ const LoadedPlayer = watching(function LoadedPlayer({
     </Box>
   );
 }, PLAYER_FIELDS_BUT_POSITION);
-
-/** The page's theme, left to right. */
-const leftToRight = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });
 
 /** The playlist panel, covering the area in proportion to how far it has expanded. */
 const PlaylistArea = watching(

@@ -129,3 +129,9 @@ export function toMuiTheme(
     localization,
   );
 }
+
+/**
+ * The toolkit theme around it, left to right: for parts that keep their physical sides in
+ * right-to-left pages, or that the toolkit places by physical side only.
+ */
+export const leftToRightTheme = (outer: Theme): Theme => ({ ...outer, direction: 'ltr' });

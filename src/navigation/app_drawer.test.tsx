@@ -39,11 +39,26 @@ describe('the navigation drawer', () => {
     expect(document.querySelector('[class*="PrivateSwipeArea"]')).not.toBeNull();
   });
 
+  it.each([
+    ['en-US', undefined, 'Left'],
+    ['ar-EG', rightToLeftLocale('ar-EG'), 'Right'],
+  ] as const)('in %s lies along the start edge, its swipe area too', (_tag, locale, side) => {
+    renderDrawer(true, locale);
+    const paper = getComputedStyle(document.querySelector('.MuiDrawer-paper')!);
+    expect(paper[side === 'Left' ? 'left' : 'right']).toBe('0px');
+    expect(paper[side === 'Left' ? 'right' : 'left']).toBe('');
+    const swipeArea = getComputedStyle(document.querySelector('[class*="PrivateSwipeArea"]')!);
+    expect(swipeArea[side === 'Left' ? 'left' : 'right']).toBe('0px');
+    expect(screen.getByRole('navigation').getAttribute('dir')).toBe(locale ? 'rtl' : 'ltr');
+  });
+
   it("is named in the app's language and ends with the filled information sign", () => {
     renderDrawer(true, rightToLeftLocale('ur-PK'));
     const nav = screen.getByRole('navigation', { name: 'نیویگیشن مینو' });
     const about = within(nav).getByRole('button', { name: 'About' });
     expect(about.querySelector('[data-testid="InfoIcon"]')).not.toBeNull();
+    // At the bottom in its own height; the scrolling list above takes the rest of the drawer.
+    expect(getComputedStyle(about).flexGrow).toBe('0');
   });
 
   it("draws its divider entries in the drawer theme's divider colour, the last line without indent", () => {

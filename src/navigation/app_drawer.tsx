@@ -12,12 +12,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cssColor } from '../core/config/styles';
 import type { ThemeRecord } from '../core/config/theme_record';
 import { IconGlyph } from '../core/icon_glyph';
-import { textStyleCss } from '../core/mui_theme';
+import { leftToRightTheme, textStyleCss } from '../core/mui_theme';
 import { deriveDrawerTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
 import { ABOUT_LABEL, ABOUT_ROUTE } from './app_bar';
 import {
   useAppConfig,
+  useDirection,
   useNavigator,
   useScreenContext,
   useServices,
@@ -50,6 +51,7 @@ export function AppDrawer({
   }
   const muiTheme = useMuiTheme(theme);
   const labels = useToolkitLabels();
+  const direction = useDirection();
   const list = useRef<HTMLUListElement>(null);
   const iconBox = (theme.iconStyle.size ?? 24) + 5;
 
@@ -59,92 +61,98 @@ export function AppDrawer({
 
   return (
     <ThemeProvider theme={muiTheme}>
-      {/* The start-side drawer (the toolkit puts it on the right in right-to-left pages), which
-          an edge drag opens on every platform, iOS included. */}
-      <SwipeableDrawer
-        anchor="left"
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        disableSwipeToOpen={false}
-      >
-        <Box
-          component="nav"
-          aria-label={labels.navigationMenu}
-          sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}
+      {/* The drawer of the start side, which an edge drag opens on every platform, iOS included.
+          The toolkit mirrors a drawer's slide but places it by its physical side, so the side is
+          given physically, in left-to-right terms; its content is in the page's direction. */}
+      <ThemeProvider theme={leftToRightTheme}>
+        <SwipeableDrawer
+          anchor={direction === 'rtl' ? 'right' : 'left'}
+          open={open}
+          onOpen={onOpen}
+          onClose={onClose}
+          disableSwipeToOpen={false}
         >
           <Box
-            sx={{
-              bgcolor: cssColor(theme.primaryColour),
-              mb: '8px',
-              p: '16px 16px 8px 16px',
-              minHeight: 160,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              transition: 'all 250ms',
-            }}
+            component="nav"
+            dir={direction}
+            aria-label={labels.navigationMenu}
+            sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}
           >
-            <Typography sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
-              {drawer.headerTitle}
-            </Typography>
-            <Typography sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
-              {drawer.headerSubtitle}
-            </Typography>
+            <Box
+              sx={{
+                bgcolor: cssColor(theme.primaryColour),
+                mb: '8px',
+                p: '16px 16px 8px 16px',
+                minHeight: 160,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'flex-end',
+                transition: 'all 250ms',
+              }}
+            >
+              <Typography sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
+                {drawer.headerTitle}
+              </Typography>
+              <Typography sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
+                {drawer.headerSubtitle}
+              </Typography>
+            </Box>
+            <List
+              ref={list}
+              disablePadding
+              sx={{ flex: 1, overflowY: 'auto' }}
+              onScroll={(event) => drawer.scrollPosition.save(event.currentTarget.scrollTop)}
+            >
+              {drawer.entries.map((entry, index) =>
+                entry.entryKind === 'divider' ? (
+                  <Divider
+                    key={index}
+                    component="li"
+                    sx={{
+                      my: `${(entry.height - entry.thickness) / 2}px`,
+                      marginInlineStart: `${entry.indent}px`,
+                      borderBottomWidth: entry.thickness,
+                    }}
+                  />
+                ) : (
+                  <ListItemButton
+                    key={index}
+                    onClick={() => {
+                      onClose();
+                      void openActivity(hub, context, entry.activity, navigator);
+                    }}
+                  >
+                    <ListItemIcon sx={{ minWidth: iconBox }}>
+                      <IconGlyph icon={entry.activity.icon} style={theme.iconStyle} />
+                    </ListItemIcon>
+                    <ListItemText primary={entry.activity.title} />
+                  </ListItemButton>
+                ),
+              )}
+            </List>
+            <Divider
+              sx={{
+                borderBottomWidth: 0.4,
+                marginInlineStart: 0,
+                borderColor: cssColor(theme.colourScheme.onSurface),
+              }}
+            />
+            <ListItemButton
+              // Its own height at the bottom: the scrolling list takes the rest.
+              sx={{ flexGrow: 0 }}
+              onClick={() => {
+                onClose();
+                void navigator.pushNamed(ABOUT_ROUTE);
+              }}
+            >
+              <ListItemIcon sx={{ minWidth: iconBox }}>
+                <Info />
+              </ListItemIcon>
+              <ListItemText primary={ABOUT_LABEL} />
+            </ListItemButton>
           </Box>
-          <List
-            ref={list}
-            disablePadding
-            sx={{ flex: 1, overflowY: 'auto' }}
-            onScroll={(event) => drawer.scrollPosition.save(event.currentTarget.scrollTop)}
-          >
-            {drawer.entries.map((entry, index) =>
-              entry.entryKind === 'divider' ? (
-                <Divider
-                  key={index}
-                  component="li"
-                  sx={{
-                    my: `${(entry.height - entry.thickness) / 2}px`,
-                    marginInlineStart: `${entry.indent}px`,
-                    borderBottomWidth: entry.thickness,
-                  }}
-                />
-              ) : (
-                <ListItemButton
-                  key={index}
-                  onClick={() => {
-                    onClose();
-                    void openActivity(hub, context, entry.activity, navigator);
-                  }}
-                >
-                  <ListItemIcon sx={{ minWidth: iconBox }}>
-                    <IconGlyph icon={entry.activity.icon} style={theme.iconStyle} />
-                  </ListItemIcon>
-                  <ListItemText primary={entry.activity.title} />
-                </ListItemButton>
-              ),
-            )}
-          </List>
-          <Divider
-            sx={{
-              borderBottomWidth: 0.4,
-              marginInlineStart: 0,
-              borderColor: cssColor(theme.colourScheme.onSurface),
-            }}
-          />
-          <ListItemButton
-            onClick={() => {
-              onClose();
-              void navigator.pushNamed(ABOUT_ROUTE);
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: iconBox }}>
-              <Info />
-            </ListItemIcon>
-            <ListItemText primary={ABOUT_LABEL} />
-          </ListItemButton>
-        </Box>
-      </SwipeableDrawer>
+        </SwipeableDrawer>
+      </ThemeProvider>
     </ThemeProvider>
   );
 }
