@@ -90,11 +90,6 @@ describe('CompassController.start', () => {
 
   it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => void, string]>([
     [
-      'an unreadable stored flag',
-      ({ store }) => store.entries.set(INITIAL_CALIBRATION_COMPLETED, 'yes'),
-      'The preference "initialCalibrationCompleted" holds a string, not a boolean',
-    ],
-    [
       'preferences that fail to load',
       ({ store }) => (store.failNextLoad = new Error('disk gone')),
       'disk gone',
@@ -165,6 +160,19 @@ describe('compass readings', () => {
     await confirming;
     compass.emit({ heading: 40 });
     expect(published.slice(2)).toEqual([heading(40)]);
+    expect(store.entries.get(INITIAL_CALIBRATION_COMPLETED)).toBe(true);
+  });
+
+  it('takes a flag of the wrong type for no calibration, logs it, and stores a boolean once confirmed', async () => {
+    const { controller, compass, store, debugLog } = await setup({ calibrated: false });
+    store.entries.set(INITIAL_CALIBRATION_COMPLETED, 'true');
+    await controller.start();
+    compass.emit({ heading: 10, accuracy: 1 });
+    expect(controller.state.type).toBe('CalibrationNeeded');
+    expect(debugLog.written.join('\n')).toContain(INITIAL_CALIBRATION_COMPLETED);
+    await controller.confirmCalibration();
+    compass.emit({ heading: 40 });
+    expect(controller.state).toEqual(heading(40));
     expect(store.entries.get(INITIAL_CALIBRATION_COMPLETED)).toBe(true);
   });
 

@@ -2,7 +2,11 @@ import { StateController } from '../core/state_controller';
 import type { Compass, CompassEvent } from '../platform/compass';
 import type { DebugLog } from '../platform/debug_log';
 import { isGranted, type GeoPosition, type LocationService } from '../platform/location_service';
-import { INITIAL_CALIBRATION_COMPLETED, type Preferences } from '../storage/preferences';
+import {
+  INITIAL_CALIBRATION_COMPLETED,
+  PreferenceTypeError,
+  type Preferences,
+} from '../storage/preferences';
 import type { LocationController } from './location_controller';
 import { normaliseDegrees, qiblaBearing, RADIANS_PER_DEGREE } from './qibla_bearing';
 
@@ -39,6 +43,21 @@ function errorText(error: unknown): string {
 }
 
 /**
+ * The stored calibration flag. A value of another type is a damaged store, not a reason to keep
+ * the compass from the user: it counts as never calibrated (the dialog writes it anew) and is
+ * logged, as the agreement's flag is.
+ */
+function readCalibrationFlag(preferences: Preferences, debugLog: DebugLog): boolean {
+  try {
+    return preferences.getBool(INITIAL_CALIBRATION_COMPLETED) ?? false;
+  } catch (error) {
+    if (!(error instanceof PreferenceTypeError)) throw error;
+    debugLog.write(`Calibration flag ignored: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/**
  * Computes the qibla bearing from the page's position, then follows the compass: headings are
  * turned to true north, told good from poor, and held back until the user has calibrated once.
  */
@@ -62,8 +81,7 @@ export class CompassController extends StateController<CompassState> {
     const { locationService, preferences, compass, debugLog, location } = this.options;
     try {
       this.permissionGranted = isGranted(await locationService.requestPermission());
-      const stored = (await preferences()).getBool(INITIAL_CALIBRATION_COMPLETED);
-      this.calibrationDone = stored ?? false;
+      this.calibrationDone = readCalibrationFlag(await preferences(), debugLog);
     } catch (error) {
       this.#publish({ type: 'CompassFailed', message: errorText(error) });
       return;
