@@ -1,14 +1,19 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import type { ActivityTile, LinkCard } from '../core/config/dashboard_item';
 import { cssColor } from '../core/config/styles';
 import { IconGlyph } from '../core/icon_glyph';
 import { textStyleCss } from '../core/mui_theme';
+import classes from './dashboard_tile.module.css';
 
 const LABEL_STRIP_COLOUR = 0x00f1f7f5;
+const LABEL_STRIP: CSSProperties = { backgroundColor: cssColor(LABEL_STRIP_COLOUR) };
 
 /**
  * A tile or link card: a card in its colour and shape, the image covering it, the icon and the
  * label on top (drawn even when fully transparent), the whole card one button named by its title.
+ *
+ * What all tiles share is one stylesheet; only each tile's own values are set on its elements, so
+ * a menu of tiles is drawn without generating styles for each of them.
  */
 export function DashboardTile({
   item,
@@ -21,88 +26,41 @@ export function DashboardTile({
 }) {
   const { shape, margin } = item;
   const iconSize = item.iconStyle.size ?? 30;
+  const bordered = shape.borderStyle === 'solid' && shape.borderWidth > 0;
+  const card: CSSProperties & { '--tile-border'?: string } = {
+    borderRadius: `${shape.radius}px`,
+    backgroundColor: cssColor(item.backgroundColour),
+    backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined,
+    ...(bordered
+      ? { '--tile-border': `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` }
+      : {}),
+  };
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        p: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-      }}
+    <div
+      className={classes.tile}
+      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
     >
-      <Box
-        component="button"
+      <button
         type="button"
         aria-label={item.title}
         onClick={onTap}
-        sx={{
-          position: 'relative',
-          border: 0,
-          m: 0,
-          p: 0,
-          font: 'inherit',
-          color: 'inherit',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-          transition: 'filter 120ms',
-          '&:active': { filter: 'brightness(0.9)' },
-          '&:focus-visible': { outline: '3px solid #265795', outlineOffset: '2px' },
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          justifyContent: 'flex-end',
-          textAlign: 'start',
-          overflow: 'hidden',
-          borderRadius: `${shape.radius}px`,
-          backgroundColor: cssColor(item.backgroundColour),
-          backgroundImage: item.image ? `url("${assetUrl(item.image)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          '&::after':
-            shape.borderStyle === 'solid' && shape.borderWidth > 0
-              ? {
-                  content: '""',
-                  position: 'absolute',
-                  inset: 0,
-                  borderRadius: 'inherit',
-                  border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
-                  pointerEvents: 'none',
-                }
-              : undefined,
-        }}
+        className={bordered ? `${classes.card} ${classes.bordered}` : classes.card}
+        style={card}
       >
         {item.icon && (
-          <Box aria-hidden="true" sx={{ flex: 1, position: 'relative', minWidth: iconSize + 5 }}>
-            <Box
-              sx={{
-                position: 'absolute',
-                // Centred across; down the area at vertical alignment 0.2 (-1 top, 1 bottom), so
-                // that its box starts 0.6 of the free height down: 0.6 × (area - icon).
-                left: '50%',
-                top: '60%',
-                transform: 'translate(-50%, -60%)',
-              }}
-            >
+          <div aria-hidden="true" className={classes.iconArea} style={{ minWidth: iconSize + 5 }}>
+            <div className={classes.icon}>
               <IconGlyph icon={item.icon} style={item.iconStyle} />
-            </Box>
-          </Box>
+            </div>
+          </div>
         )}
-        <Box
-          aria-hidden="true"
-          sx={{
-            minHeight: 67,
-            backgroundColor: cssColor(LABEL_STRIP_COLOUR),
-            p: '8px 15px 15px 15px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <Box component="span" sx={{ display: 'block', ...textStyleCss(item.titleStyle) }}>
+        <div aria-hidden="true" className={classes.label} style={LABEL_STRIP}>
+          <span className={classes.title} style={textStyleCss(item.titleStyle)}>
             {item.title}
-          </Box>
-          <Box sx={{ height: 2.5 }} />
-        </Box>
-      </Box>
-    </Box>
+          </span>
+          <div className={classes.gap} />
+        </div>
+      </button>
+    </div>
   );
 }
