@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioTrack } from '../core/config/kind_configs';
 import { audioPlayerConfig, audioTrack } from '../testing/builders';
-import { screenHarness } from '../testing/screen_harness';
+import { renderLoaded, screenHarness } from '../testing/screen_harness';
 import { AudioPlayerPage } from './audio_player_page';
 import { HANDLER_INIT_ERROR, TRACKS_ERROR } from './audio_player_controller';
 
@@ -13,7 +13,9 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 async function renderPlayer(tracks: readonly AudioTrack[]) {
   const harness = screenHarness();
-  render(harness.wrap(<AudioPlayerPage config={audioPlayerConfig({ playlist: { tracks } })} />));
+  await renderLoaded(
+    harness.wrap(<AudioPlayerPage config={audioPlayerConfig({ playlist: { tracks } })} />),
+  );
   await settle();
   return harness;
 }

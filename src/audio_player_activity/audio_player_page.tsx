@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { use, useEffect, useState } from 'react';
 import type { AudioPlayerConfig } from '../core/config/kind_configs';
 import { useServices } from '../navigation/contexts';
 import { PageFrame } from '../navigation/page_frame';
@@ -11,15 +11,16 @@ import { PlayerBody } from './player_screen';
 export function AudioPlayerPage({ config }: { readonly config: AudioPlayerConfig }) {
   const services = useServices();
   const { platform } = services;
+  const ports = use(platform.playbackPorts());
   const [controller] = useState(
     () =>
       new AudioPlayerController({
         config,
         registry: services.activePlayer,
         slot: services.playbackHandler,
-        mediaSession: platform.mediaSession,
-        createEngine: () => platform.audioEngine(),
-        artwork: (host) => new ArtworkPipeline(host, artworkDeps(platform)),
+        mediaSession: ports.mediaSession,
+        createEngine: () => ports.audioEngine(),
+        artwork: (host) => new ArtworkPipeline(host, artworkDeps(platform, ports)),
         debugLog: platform.debugLog,
       }),
   );

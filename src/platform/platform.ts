@@ -41,22 +41,40 @@ export interface Platform {
   readonly push: PushService;
   readonly sanitizeHtml: HtmlSanitizer;
   readonly screenOrientation: ScreenOrientationControl;
+  /**
+   * The qibla page's facilities; loaded when the page is first shown, and the same ones for the
+   * rest of the process.
+   */
+  readonly qiblaPorts: () => Promise<QiblaPorts>;
+  /** The embedded web views; loaded when the first web page is shown. */
+  readonly webViews: () => Promise<WebViewFactory>;
+  /**
+   * The facilities of background playback; loaded when the player page is first shown, and the
+   * same ones for the rest of the process (the playback handler outlives the page).
+   */
+  readonly playbackPorts: () => Promise<PlaybackPorts>;
+  readonly adSdk: AdSdk;
+  readonly consent: Consent;
+  readonly deviceInfo: DeviceInfo;
+}
+
+/** What the qibla page works with. */
+export interface QiblaPorts {
   readonly locationService: LocationService;
   /** The device compass; its stream is opened on first use and shared. */
   readonly compass: Compass;
   readonly wakeLock: WakeLock;
   readonly appSettings: AppSettingsOpener;
-  /** The embedded web views; loaded when the first web page is shown. */
-  readonly webViews: () => Promise<WebViewFactory>;
-  /** The temporary directory (artwork files for the media session). */
-  readonly temporaryFiles: TemporaryFiles;
-  /** The ID3 reader on a background worker. */
-  readonly id3Worker: Id3Worker;
-  readonly adSdk: AdSdk;
-  readonly consent: Consent;
-  readonly deviceInfo: DeviceInfo;
+}
+
+/** What the audio player and its playback handler work with. */
+export interface PlaybackPorts {
   /** Makes the audio engine of one playback handler. */
   readonly audioEngine: AudioEngineFactory;
   /** The media notification, lock-screen controls and media keys. */
   readonly mediaSession: MediaSessionService;
+  /** The temporary directory (artwork files for the media session). */
+  readonly temporaryFiles: TemporaryFiles;
+  /** The ID3 reader on a background worker. */
+  readonly id3Worker: Id3Worker;
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deriveTheme, GENERATED_SCHEME } from '../core/theme';
 import { LocationServiceError } from '../platform/location_service';
 import { INITIAL_CALIBRATION_COMPLETED } from '../storage/preferences';
 import { qiblaConfig } from '../testing/builders';
-import { screenHarness } from '../testing/screen_harness';
+import { renderLoaded, screenHarness } from '../testing/screen_harness';
 import type { FakeCompass, FakeLocationService } from '../testing/fake_sensors';
 import { QiblaPage } from './qibla_page';
 
@@ -19,7 +19,7 @@ async function showPage({ calibrated = true, dark = false } = {}) {
   if (calibrated) harness.platform.store.entries.set(INITIAL_CALIBRATION_COMPLETED, true);
   const scheme = { ...GENERATED_SCHEME, brightness: dark ? ('dark' as const) : ('light' as const) };
   const config = qiblaConfig({ theme: deriveTheme(scheme), showAppBar: false });
-  const page = render(harness.wrap(<QiblaPage config={config} />));
+  const page = await renderLoaded(harness.wrap(<QiblaPage config={config} />));
   await settle();
   const compass = harness.platform.compass as FakeCompass;
   const location = harness.platform.locationService as FakeLocationService;
@@ -59,7 +59,7 @@ describe('QiblaPage', () => {
       listener({ heading: 10, accuracy: undefined, reference: 'magnetic' });
       return stop;
     };
-    render(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+    await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
     await settle();
     act(() => compass.emit({ heading: 20 }));
     expect(harness.navigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
@@ -68,7 +68,7 @@ describe('QiblaPage', () => {
   it('hands a failure to find the position to the crash reporter and shows the panel', async () => {
     const harness = screenHarness({ depth: 2 });
     Object.assign(harness.platform.locationService, { enabled: false });
-    render(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+    await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
     await settle();
     expect(screen.getByRole('group', { name: 'Location error' }).textContent).toContain(
       'Location services are disabled.',
@@ -86,7 +86,7 @@ describe('QiblaPage', () => {
     Object.assign(harness.platform.locationService, { permission: 'deniedForever' });
     harness.platform.appSettings.canOpen = canOpen;
     const pageRoute = harness.navigator.top;
-    render(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+    await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'GO TO APP SETTINGS' }));
     await settle();

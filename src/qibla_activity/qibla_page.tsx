@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, use, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -10,7 +10,7 @@ import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation
 import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import { PageFrame } from '../navigation/page_frame';
-import type { Platform } from '../platform/platform';
+import type { Platform, QiblaPorts } from '../platform/platform';
 import type { Preferences } from '../storage/preferences';
 import { CompassController, RED_NEEDLE } from './compass_controller';
 import { CompassView } from './compass_view';
@@ -47,12 +47,16 @@ interface QiblaPageParts {
   readonly load: () => void;
 }
 
-function createParts(platform: Platform, preferences: () => Promise<Preferences>): QiblaPageParts {
-  const location = new LocationController(platform.locationService);
+function createParts(
+  platform: Platform,
+  ports: QiblaPorts,
+  preferences: () => Promise<Preferences>,
+): QiblaPageParts {
+  const location = new LocationController(ports.locationService);
   const compass = new CompassController({
     location,
-    locationService: platform.locationService,
-    compass: platform.compass,
+    locationService: ports.locationService,
+    compass: ports.compass,
     preferences,
     debugLog: platform.debugLog,
     declination: magneticDeclination,
@@ -77,8 +81,9 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   const navigator = useNavigator() as Navigator<RouteContent>;
   const route = useRoute() as Route<RouteContent>;
   const { platform } = services;
+  const ports = use(platform.qiblaPorts());
   const theme = config.theme ?? appConfig.theme;
-  const [parts] = useState(() => createParts(platform, services.preferences));
+  const [parts] = useState(() => createParts(platform, ports, services.preferences));
   const { location, compass } = parts;
 
   useEffect(() => {
@@ -90,16 +95,16 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
       if (next === 'loaded') void compass.start();
     });
     parts.load();
-    void platform.wakeLock.enable();
+    void ports.wakeLock.enable();
     void platform.screenOrientation.lockPortrait();
     return () => {
       unsubscribe();
       compass.close();
       location.close();
-      void platform.wakeLock.disable();
+      void ports.wakeLock.disable();
       platform.screenOrientation.unlock();
     };
-  }, [parts, location, compass, platform]);
+  }, [parts, location, compass, platform, ports]);
 
   const { status } = useControllerState(location);
   const leave = (): void => navigator.removeRoute(route);
@@ -125,7 +130,7 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
             label: GO_TO_APP_SETTINGS,
             onClick: () => {
               leave();
-              void platform.appSettings.openAppSettings().then((opened) => {
+              void ports.appSettings.openAppSettings().then((opened) => {
                 // The browser has no such page: show how to allow location in its site settings.
                 if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
               });
@@ -135,7 +140,15 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
       />
     );
   } else {
-    body = <CompassPart parts={parts} theme={theme} platform={platform} navigator={navigator} />;
+    body = (
+      <CompassPart
+        parts={parts}
+        theme={theme}
+        platform={platform}
+        ports={ports}
+        navigator={navigator}
+      />
+    );
   }
 
   return (
@@ -152,11 +165,13 @@ function CompassPart({
   parts,
   theme,
   platform,
+  ports,
   navigator,
 }: {
   readonly parts: QiblaPageParts;
   readonly theme: ThemeRecord;
   readonly platform: Platform;
+  readonly ports: QiblaPorts;
   readonly navigator: Navigator<RouteContent>;
 }) {
   const { compass, rotation } = parts;
@@ -164,8 +179,8 @@ function CompassPart({
   const dial = useRef<HTMLDivElement>(null);
   const [heading, setHeading] = useState<number | undefined>(undefined);
   const access = useSyncExternalStore(
-    (onChange) => platform.compass.onAccessChange(onChange),
-    () => platform.compass.access(),
+    (onChange) => ports.compass.onAccessChange(onChange),
+    () => ports.compass.access(),
   );
 
   useEffect(() => {
@@ -237,12 +252,12 @@ function CompassPart({
           <Typography sx={{ color: cssColor(theme.colourScheme.onBackground) }}>
             {COMPASS_PERMISSION_TEXT}
           </Typography>
-          <Button variant="contained" onClick={() => void platform.compass.requestAccess()}>
+          <Button variant="contained" onClick={() => void ports.compass.requestAccess()}>
             {ALLOW_COMPASS}
           </Button>
         </Box>
       ) : undefined,
-    [waitsForTap, theme, platform],
+    [waitsForTap, theme, ports],
   );
 
   if (state.type === 'CompassUnavailable' || state.type === 'CompassFailed') {

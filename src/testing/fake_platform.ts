@@ -185,8 +185,26 @@ export class FakeCrashReporter implements CrashReporter {
 
 export function fakePlatform() {
   const webViews = new FakeWebViewFactory();
+  // The ports a page loads with it: reachable here for tests, and handed out already loaded.
+  const qibla = {
+    locationService: new FakeLocationService(),
+    compass: new FakeCompass(),
+    wakeLock: new FakeWakeLock(),
+    appSettings: new FakeAppSettings(),
+  };
+  const playback = {
+    temporaryFiles: new FakeTemporaryFiles(),
+    id3Worker: new InlineId3Worker(),
+    audioEngine: <T>() => new FakeAudioEngine<T>(),
+    mediaSession: new FakeMediaSession(),
+  };
+  const loadedWebViews = Promise.resolve(webViews);
+  const loadedQibla = Promise.resolve(qibla);
+  const loadedPlayback = Promise.resolve(playback);
   const platform = {
-    webViews: () => Promise.resolve(webViews),
+    webViews: () => loadedWebViews,
+    qiblaPorts: () => loadedQibla,
+    playbackPorts: () => loadedPlayback,
     clock: new FakeClock(),
     store: new FakeStore(),
     urlLauncher: new FakeUrlLauncher(),
@@ -201,18 +219,10 @@ export function fakePlatform() {
     push: new FakePushService(),
     sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
     screenOrientation: new FakeScreenOrientation(),
-    temporaryFiles: new FakeTemporaryFiles(),
-    id3Worker: new InlineId3Worker(),
     adSdk: new FakeAdSdk(),
     consent: new FakeConsent(),
     deviceInfo: new FakeDeviceInfo(),
-    audioEngine: <T>() => new FakeAudioEngine<T>(),
-    mediaSession: new FakeMediaSession(),
-    locationService: new FakeLocationService(),
-    compass: new FakeCompass(),
-    wakeLock: new FakeWakeLock(),
-    appSettings: new FakeAppSettings(),
   } satisfies Platform;
-  return { ...platform, webViewFactory: webViews };
+  return { ...platform, ...qibla, ...playback, webViewFactory: webViews };
 }
 export type FakePlatform = ReturnType<typeof fakePlatform>;

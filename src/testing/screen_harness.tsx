@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import { US_ENGLISH, type AppLocale } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
 import { publishedAppConfig } from '../core/generated/published_app';
@@ -53,4 +54,14 @@ export function screenHarness(
     </AppConfigContext.Provider>
   );
   return { appConfig, platform, services, navigator, events, wrap };
+}
+
+/** Renders a page that waits for the ports it loads with it, once they have come in. */
+export async function renderLoaded(ui: ReactNode): Promise<RenderResult> {
+  let result: RenderResult | undefined;
+  await act(async () => {
+    result = render(ui);
+  });
+  if (!result) throw new Error('Nothing was rendered');
+  return result;
 }

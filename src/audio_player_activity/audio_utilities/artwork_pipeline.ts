@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../../platform/asset_bundle';
 import type { DebugLog } from '../../platform/debug_log';
 import type { Id3Worker } from '../../platform/id3_worker';
-import type { Platform } from '../../platform/platform';
+import type { PlaybackPorts, Platform } from '../../platform/platform';
 import { fileAddress, safeFileName, type TemporaryFiles } from '../../platform/temporary_files';
 import { extractPicture } from './picture_extraction';
 
@@ -29,11 +29,11 @@ export interface ArtworkDeps {
   readonly debugLog: DebugLog;
 }
 
-export function artworkDeps(platform: Platform): ArtworkDeps {
+export function artworkDeps(platform: Platform, ports: PlaybackPorts): ArtworkDeps {
   return {
     assets: platform.assets,
-    temporaryFiles: platform.temporaryFiles,
-    id3Worker: platform.id3Worker,
+    temporaryFiles: ports.temporaryFiles,
+    id3Worker: ports.id3Worker,
     debugLog: platform.debugLog,
   };
 }

@@ -1,20 +1,13 @@
 import assetKeys from 'virtual:asset-manifest';
 import type { Platform } from '../platform';
-import type { WebViewFactory } from '../web_view';
 import { browserSessionHistory } from './browser_session_history';
-import { webAppSettings } from './web_app_settings';
-import { webCompass } from './web_compass';
-import { webLocationService } from './web_location_service';
-import { webWakeLock } from './web_wake_lock';
+import { loadedOnce } from './loaded_once';
 import { domHtmlSanitizer } from './dom_html_sanitizer';
 import { localStorageStore } from './local_storage_store';
 import { memoryDebugLog } from './memory_debug_log';
 import { webAnalyticsAgent } from './web_analytics_agent';
 import { webAppWindow } from './web_app_window';
 import { webAssetBundle } from './web_asset_bundle';
-import { webAudioEngineFactory } from './web_audio_engine';
-import { webMediaSession } from './web_media_session';
-import { opfsTemporaryFiles } from './opfs_temporary_files';
 import { webClock } from './web_clock';
 import { webAdSdk } from './web_ad_sdk';
 import { webConsent } from './web_consent';
@@ -23,7 +16,6 @@ import { webScreenOrientation } from './web_screen_orientation';
 import { webFirebaseCore } from './web_firebase_core';
 import { webHttp } from './web_http';
 import { webPushService } from './web_push_service';
-import { webId3Worker } from './web_id3_worker';
 import { webDeviceInfo } from './web_device_info';
 import { webUrlLauncher } from './web_url_launcher';
 
@@ -31,8 +23,6 @@ import { webUrlLauncher } from './web_url_launcher';
 export function webPlatform(): Platform {
   const debugLog = memoryDebugLog();
   const assets = webAssetBundle(assetKeys, document.baseURI);
-  let webViews: Promise<WebViewFactory> | undefined;
-  const temporaryFiles = opfsTemporaryFiles();
   // The debug log can be read from the browser's console for diagnosis.
   (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
   return {
@@ -50,19 +40,19 @@ export function webPlatform(): Platform {
     push: webPushService(debugLog),
     sanitizeHtml: domHtmlSanitizer,
     screenOrientation: webScreenOrientation,
-    locationService: webLocationService(),
-    compass: webCompass(debugLog),
-    wakeLock: webWakeLock(debugLog),
-    appSettings: webAppSettings,
-    webViews: () =>
-      (webViews ??= import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets))),
-    temporaryFiles,
-    id3Worker: webId3Worker(),
+    // The adapters only some pages use are loaded with the first of those pages.
+    qiblaPorts: loadedOnce(() =>
+      import('./web_qibla_ports').then((m) => m.webQiblaPorts(debugLog)),
+    ),
+    webViews: loadedOnce(() =>
+      import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets)),
+    ),
+    playbackPorts: loadedOnce(() =>
+      import('./web_playback_ports').then((m) => m.webPlaybackPorts(assets)),
+    ),
     adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
     consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
     deviceInfo: webDeviceInfo,
-    audioEngine: webAudioEngineFactory(assets),
-    mediaSession: webMediaSession((address) => temporaryFiles.imageUrl(address)),
   };
 }
 
