@@ -18,7 +18,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Fade from '@mui/material/Fade';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../core/mui_theme_provider';
 import { leftToRightTheme } from '../core/mui_theme';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';

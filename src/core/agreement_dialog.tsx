@@ -1,6 +1,6 @@
 import { useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from './mui_theme_provider';
 import type { LicenseAgreement } from './config/app_config';
 import { cssColor } from './config/styles';
 import { decodeAgreementBody } from './license_agreement';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from './mui_theme_provider';
 import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
 import { LicenseGate } from './license_gate';

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import Info from '@mui/icons-material/Info';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../core/mui_theme_provider';
 import { cssColor } from '../core/config/styles';
 import type { ThemeRecord } from '../core/config/theme_record';
 import { IconGlyph } from '../core/icon_glyph';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../core/mui_theme_provider';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { cssColor } from '../core/config/styles';
 import type { ThemeRecord } from '../core/config/theme_record';
