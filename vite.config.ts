@@ -36,7 +36,13 @@ export default defineConfig({
       fileURLToPath(new URL('./src/platform/web/service_worker.ts', import.meta.url)),
     ),
   ],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1024,
+    // No polyfill in the start screen's script: where a browser cannot preload modules, they are
+    // simply fetched when imported.
+    modulePreload: { polyfill: false },
+  },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
   test: {
