@@ -1,6 +1,7 @@
-import { useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { use, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from './mui_theme_provider';
+import type { HtmlSanitizer } from '../platform/html_sanitizer';
 import type { LicenseAgreement } from './config/app_config';
 import { cssColor } from './config/styles';
 import { decodeAgreementBody } from './license_agreement';
@@ -21,9 +22,12 @@ export const ACCEPT = 'ACCEPT';
 export function AgreementDialog({
   agreement,
   controller,
+  sanitizer,
 }: {
   readonly agreement: LicenseAgreement;
   readonly controller: LicenseGateController;
+  /** Makes the agreement's HTML safe to show. */
+  readonly sanitizer: Promise<HtmlSanitizer>;
 }) {
   const { platform } = useServices();
   const navigator = useNavigator();
@@ -31,9 +35,10 @@ export function AgreementDialog({
   const appConfig = useAppConfig();
   const theme = useMuiTheme(appConfig.theme);
   const dialog = useRef<HTMLDialogElement>(null);
+  const sanitize = use(sanitizer);
   const html = useMemo(
-    () => platform.sanitizeHtml(decodeAgreementBody(agreement.body)),
-    [agreement.body, platform],
+    () => sanitize(decodeAgreementBody(agreement.body)),
+    [agreement.body, sanitize],
   );
 
   useModalDialog(dialog);

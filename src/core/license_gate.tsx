@@ -36,10 +36,16 @@ export function LicenseGate({
       const state = controller.state;
       if (state.type !== 'showAgreement' || shown) return;
       shown = true;
+      // Fetched beside the dialog's own code.
+      const sanitizer = services.platform.htmlSanitizer();
       const closed = navigator.push(
         () => (
           <Suspense fallback={null}>
-            <AgreementDialog agreement={state.agreement} controller={controller} />
+            <AgreementDialog
+              agreement={state.agreement}
+              controller={controller}
+              sanitizer={sanitizer}
+            />
           </Suspense>
         ),
         { kind: 'dialog', barrierDismissible: false },

@@ -39,7 +39,8 @@ export interface Platform {
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
   readonly push: PushService;
-  readonly sanitizeHtml: HtmlSanitizer;
+  /** The sanitizer of outside HTML; loaded with the license agreement, which shows such HTML. */
+  readonly htmlSanitizer: () => Promise<HtmlSanitizer>;
   readonly screenOrientation: ScreenOrientationControl;
   /**
    * The qibla page's facilities; loaded when the page is first shown, and the same ones for the

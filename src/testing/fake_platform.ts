@@ -199,6 +199,9 @@ export function fakePlatform() {
     mediaSession: new FakeMediaSession(),
   };
   const loadedWebViews = Promise.resolve(webViews);
+  const loadedSanitizer = Promise.resolve((html: string) =>
+    html.replace(/<script[\s\S]*?<\/script>/gi, ''),
+  );
   const loadedQibla = Promise.resolve(qibla);
   const loadedPlayback = Promise.resolve(playback);
   const platform = {
@@ -217,7 +220,7 @@ export function fakePlatform() {
     analytics: new FakeAnalyticsAgent(),
     firebase: new FakeFirebaseCore(),
     push: new FakePushService(),
-    sanitizeHtml: (html: string) => html.replace(/<script[\s\S]*?<\/script>/gi, ''),
+    htmlSanitizer: () => loadedSanitizer,
     screenOrientation: new FakeScreenOrientation(),
     adSdk: new FakeAdSdk(),
     consent: new FakeConsent(),

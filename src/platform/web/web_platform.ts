@@ -2,7 +2,6 @@ import assetKeys from 'virtual:asset-manifest';
 import type { Platform } from '../platform';
 import { browserSessionHistory } from './browser_session_history';
 import { loadedOnce } from './loaded_once';
-import { domHtmlSanitizer } from './dom_html_sanitizer';
 import { localStorageStore } from './local_storage_store';
 import { memoryDebugLog } from './memory_debug_log';
 import { webAnalyticsAgent } from './web_analytics_agent';
@@ -38,7 +37,7 @@ export function webPlatform(): Platform {
     analytics: webAnalyticsAgent(debugLog),
     firebase: webFirebaseCore(),
     push: webPushService(debugLog),
-    sanitizeHtml: domHtmlSanitizer,
+    htmlSanitizer: loadedOnce(() => import('./dom_html_sanitizer').then((m) => m.domHtmlSanitizer)),
     screenOrientation: webScreenOrientation,
     // The adapters only some pages use are loaded with the first of those pages.
     qiblaPorts: loadedOnce(() =>
