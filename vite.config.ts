@@ -7,6 +7,7 @@ import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/vite/content_security_policy.ts';
+import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { START_SCREEN } from './src/core/generated/start_screen.ts';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
@@ -20,6 +21,7 @@ export default defineConfig({
   appType: 'mpa',
   plugins: [
     react(),
+    muiThemeWithoutCssVariables(),
     assetManifestPlugin(assetRoot),
     webViewBridgePlugin(assetRoot),
     startScreenPlugin(START_SCREEN, '/src/app_entry.tsx'),
