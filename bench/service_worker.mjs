@@ -12,7 +12,8 @@ import { median, round } from './lib/stats.mjs';
 const WORKER_FILE = 'dist/service_worker.js';
 const LOADS = 5;
 const TIMEOUT_MS = 60_000;
-const BUTTON = '[aria-label="Dashboard button"]';
+// The app's own button, not the page shell's stand-in for it.
+const BUTTON = '#root [aria-label="Dashboard button"]';
 
 /** Marks the license agreement as accepted before the app's scripts run: a returning user. */
 function acceptedBefore() {

@@ -33,9 +33,16 @@ function paintProbe(key) {
     return undefined;
   };
   const frame = () => {
+    // The page shell's stand-in button (it keeps a tap for the app), then the app's own.
+    if (
+      result.shellReadyMs === undefined &&
+      document.querySelector('[aria-label="Dashboard button"]')
+    ) {
+      result.shellReadyMs = performance.now();
+    }
     if (
       result.interactiveMs === undefined &&
-      document.querySelector('[aria-label="Dashboard button"]')
+      document.querySelector('#root [aria-label="Dashboard button"]')
     ) {
       result.interactiveMs = performance.now();
     }
@@ -191,6 +198,7 @@ export const startScreen = {
       const returningFiles = returning[0].files.sort((a, b) => b.gzipBytes - a.gzipBytes);
       const returningJsGzipBytes = returningFiles.reduce((sum, file) => sum + file.gzipBytes, 0);
       const interactiveMs = median(app.map((load) => load.interactiveMs));
+      const shellReadyMs = median(app.map((load) => load.shellReadyMs));
       // The scripts asked for before the start screen's button was ready, and those after it.
       const beforeReady = (load) =>
         load.files
@@ -213,6 +221,9 @@ export const startScreen = {
         afterReadyJsGzipKB: round((jsGzipBytes - readyJsGzipBytes) / 1000, 1),
         returningReadyJsGzipKB: round(returningReadyJsGzipBytes / 1000, 1),
         interactiveMedianMs: round(interactiveMs),
+        interactiveRatio: round(interactiveMs / floorMs, 2),
+        shellReadyMedianMs: round(shellReadyMs),
+        shellReadyRatio: round(shellReadyMs / floorMs, 2),
         returningMedianMs: round(returningMs),
         returningRatio: round(returningMs / floorMs, 2),
         returningInteractiveMedianMs: round(returningInteractiveMs),
@@ -236,8 +247,11 @@ export const startScreen = {
         `start screen: median ${figures.medianMs} ms, floor ${figures.floorMedianMs} ms, ` +
         `ratio ${figures.ratio.toFixed(2)}; start screen JS ${figures.jsGzipKB.toFixed(1)} KB gzip` +
         ` (${files.length} files, with the agreement dialog); button ready at ` +
-        `${figures.interactiveMedianMs} ms; of that JS ${figures.readyJsGzipKB.toFixed(1)} KB asked ` +
-        `for before the button was ready, ${figures.afterReadyJsGzipKB.toFixed(1)} KB after\n` +
+        `${figures.interactiveMedianMs} ms (${figures.interactiveRatio.toFixed(2)}× the floor); ` +
+        `of that JS ${figures.readyJsGzipKB.toFixed(1)} KB asked ` +
+        `for before the button was ready, ${figures.afterReadyJsGzipKB.toFixed(1)} KB after; the ` +
+        `shell's stand-in button (keeps a tap for the app) at ${figures.shellReadyMedianMs} ms ` +
+        `(${figures.shellReadyRatio.toFixed(2)}×)\n` +
         `start screen, agreement accepted before: median ${figures.returningMedianMs} ms, ` +
         `ratio ${figures.returningRatio.toFixed(2)}; JS ${figures.returningJsGzipKB.toFixed(1)} KB ` +
         `gzip (${returningFiles.length} files); button ready at ` +

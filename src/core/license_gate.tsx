@@ -34,7 +34,10 @@ export function LicenseGate({
     let shown = false;
     const react = (): void => {
       const state = controller.state;
+      // A tap on the shell's start button during loading counts only where no agreement comes first.
+      if (state.type === 'ready') services.platform.shellStartButton.handOver(true);
       if (state.type !== 'showAgreement' || shown) return;
+      services.platform.shellStartButton.handOver(false);
       shown = true;
       // Fetched beside the dialog's own code.
       const sanitizer = services.platform.htmlSanitizer();

@@ -20,6 +20,7 @@ import type { PushService } from './push_service';
 import type { LocationService } from './location_service';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
+import type { ShellStartButton } from './start_button';
 import type { TemporaryFiles } from './temporary_files';
 import type { UrlLauncher } from './url_launcher';
 import type { WakeLock } from './wake_lock';
@@ -57,6 +58,8 @@ export interface Platform {
   readonly adSdk: AdSdk;
   readonly consent: Consent;
   readonly deviceInfo: DeviceInfo;
+  /** The start button the page shell showed while the app was loading. */
+  readonly shellStartButton: ShellStartButton;
 }
 
 /** What the qibla page works with. */

@@ -5,6 +5,7 @@ import type { CrashReporter, CrashReporterOptions, CrashScope } from '../platfor
 import type { DebugLog } from '../platform/debug_log';
 import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
+import type { ShellStartButton } from '../platform/start_button';
 import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
 import { FakeHttp } from './fake_http';
 import { FakeScreenOrientation } from './fake_screen_orientation';
@@ -183,6 +184,13 @@ export class FakeCrashReporter implements CrashReporter {
   navigationObserver = {};
 }
 
+export class FakeShellStartButton implements ShellStartButton {
+  handOvers: boolean[] = [];
+  handOver(replay: boolean): void {
+    this.handOvers.push(replay);
+  }
+}
+
 export function fakePlatform() {
   const webViews = new FakeWebViewFactory();
   // The ports a page loads with it: reachable here for tests, and handed out already loaded.
@@ -225,6 +233,7 @@ export function fakePlatform() {
     adSdk: new FakeAdSdk(),
     consent: new FakeConsent(),
     deviceInfo: new FakeDeviceInfo(),
+    shellStartButton: new FakeShellStartButton(),
   } satisfies Platform;
   return { ...platform, ...qibla, ...playback, webViewFactory: webViews };
 }

@@ -267,7 +267,7 @@ function buildPublishedAppConfig(): AppConfig {
       'dashboardbutton_1685957397_e2d0f11023',
       {
         itemKind: 'activityTile',
-        title: 'Dashboard button',
+        title: START_SCREEN.buttonLabel,
         titleStyle: tileText,
         secondStyle: tileText,
         icon: undefined,

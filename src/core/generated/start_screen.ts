@@ -6,4 +6,6 @@ export const START_SCREEN = {
   backgroundImage: 'downloaded_assets/file_1688392495120.png',
   /** The page background of the theme, as CSS. */
   backgroundColour: '#f1f7f5',
+  /** The name of the start screen's one button (its tile's title). */
+  buttonLabel: 'Dashboard button',
 } as const;

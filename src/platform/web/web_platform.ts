@@ -11,6 +11,7 @@ import { webClock } from './web_clock';
 import { webAdSdk } from './web_ad_sdk';
 import { webConsent } from './web_consent';
 import { webCrashReporter } from './web_crash_reporter';
+import { shellStartButton } from './shell_start_button';
 import { webScreenOrientation } from './web_screen_orientation';
 import { webFirebaseCore } from './web_firebase_core';
 import { webHttp } from './web_http';
@@ -52,6 +53,7 @@ export function webPlatform(): Platform {
     adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
     consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
     deviceInfo: webDeviceInfo,
+    shellStartButton: shellStartButton(),
   };
 }
 

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+
+const START_BUTTON = 'Dashboard button';
+
+/** Holds the app's code back until the returned function is called: only the shell is up. */
+async function holdAppCode(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/app_entry-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const startButtons = (page: Page) => page.locator(`button[aria-label="${START_BUTTON}"]`);
+
+test.describe("the shell's start button while the app loads", () => {
+  test('a tap on it opens the main menu once, as soon as the app is up', async ({ page }) => {
+    await withoutInterstitials(page);
+    await page.addInitScript(() =>
+      localStorage.setItem('sarvendi.prefs.licenseAgreementAccepted', 'true'),
+    );
+    const release = await holdAppCode(page);
+    await page.goto('./');
+    // One button, named as the start screen's own.
+    await expect(page.getByRole('button')).toHaveCount(1);
+    const shellButton = page.getByRole('button', { name: START_BUTTON });
+    await shellButton.click();
+    await shellButton.click();
+    release();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await settled(page);
+    // The two taps made one move: the start screen and the main menu, and the app's own button.
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await expect(startButtons(page)).toHaveCount(1);
+    await expect(page.locator('#root').locator(startButtons(page))).toHaveCount(1);
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
+
+  test('a tap on it before the license agreement does nothing behind the dialog', async ({
+    page,
+  }) => {
+    await withoutInterstitials(page);
+    const release = await holdAppCode(page);
+    await page.goto('./');
+    await page.getByRole('button', { name: START_BUTTON }).click();
+    release();
+    const dialog = page.getByRole('dialog', { name: 'Launch license agreement' });
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await settled(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(startButtons(page)).toHaveCount(1);
+    // The start screen works as ever once the agreement is answered.
+    await page.getByRole('button', { name: START_BUTTON }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+});
