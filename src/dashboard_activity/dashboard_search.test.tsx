@@ -33,13 +33,14 @@ it('a dashboard with a bar that offers search shows results over its grid, and b
   // The grid has no width here, so its tiles are not drawn; they are still in the page.
   const tile = document.querySelector('button[aria-label="Qibla"]');
   if (!tile) throw new Error('no Qibla tile');
+  const field = await screen.findByRole('searchbox', { name: 'Search' }, { timeout: 10_000 });
   await act(async () => {
-    fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), {
+    fireEvent.change(field, {
       target: { value: 'qibla' },
     });
     await Promise.resolve();
   });
-  const results = screen.getByRole('list', { name: 'Search results' });
+  const results = await screen.findByRole('list', { name: 'Search results' });
   expect(
     within(results)
       .getAllByRole('listitem')

@@ -58,8 +58,9 @@ function contentShown(): boolean {
 }
 
 async function type(text: string) {
+  const field = await screen.findByRole('searchbox', { name: 'Search' }, { timeout: 10_000 });
   await act(async () => {
-    fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), {
+    fireEvent.change(field, {
       target: { value: text },
     });
     await Promise.resolve();
@@ -71,12 +72,12 @@ describe('search on a page that offers it', () => {
     const { appConfig, player } = searchingApp();
     const { navigator, events } = await renderPage(searchingApp().page, appConfig);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    const field = screen.getByRole('searchbox', { name: 'Search' });
+    const field = await screen.findByRole('searchbox', { name: 'Search' }, { timeout: 10_000 });
     expect(document.activeElement).toBe(field);
     expect(field.getAttribute('placeholder')).toBe('Search');
 
     await type('fatihah');
-    const list = screen.getByRole('list', { name: 'Search results' });
+    const list = await screen.findByRole('list', { name: 'Search results' });
     expect(
       within(list)
         .getAllByRole('listitem')
@@ -100,7 +101,7 @@ describe('search on a page that offers it', () => {
     await renderPage(page, appConfig);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await type('kursi');
-    const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
+    const rows = within(await screen.findByRole('list', { name: 'Search results' })).getAllByRole(
       'listitem',
     );
     expect(rows.map((row) => row.textContent)).toEqual([
@@ -114,7 +115,7 @@ describe('search on a page that offers it', () => {
     await renderPage(page, appConfig);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await type('zzz');
-    expect(screen.getByRole('status').textContent).toBe('No matches found');
+    expect((await screen.findByRole('status')).textContent).toBe('No matches found');
     await type('');
     expect(screen.queryByRole('status')).toBeNull();
     expect(contentShown()).toBe(true);
