@@ -89,6 +89,31 @@ test.describe('interstitials', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   });
 
+  test("the browser's back button closes a shown ad, as on a phone, and pops nothing", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await eventService(page);
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await settled(page);
+
+    await page.clock.fastForward(121_000);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(testAd(page)).toBeVisible();
+    await page.evaluate(() => window.history.back());
+    // The ad is closed and the held move completes over the main menu, which is still there.
+    await expect(testAd(page)).toHaveCount(0);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    expect(await navigations(page)).toHaveLength(2);
+    await page.evaluate(() => window.history.back());
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await page.evaluate(() => window.history.forward());
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+  });
+
   test('a ping answer that switches them off lets every move go on at once', async ({ page }) => {
     const service = await eventService(page, { isEnabled: false });
     await acceptAgreement(page);

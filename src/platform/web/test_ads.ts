@@ -5,6 +5,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAd,
 } from '../ad_sdk';
+import { holdBackAction } from './browser_session_history';
 
 // The test ads' own code, fetched when the ad SDK starts.
 
@@ -48,6 +49,7 @@ export function showBanner(container: HTMLElement, size: AdSize): () => void {
 export function testInterstitial(adUnitId: string): InterstitialAd {
   let callbacks: FullScreenCallbacks | undefined;
   let dialog: HTMLDialogElement | undefined;
+  let releaseBack: (() => void) | undefined;
   let used = false;
   const ad: InterstitialAd = {
     adUnitId,
@@ -62,17 +64,24 @@ export function testInterstitial(adUnitId: string): InterstitialAd {
         return;
       }
       used = true;
-      dialog = interstitialDialog(() => {
+      const close = (): void => {
+        releaseBack?.();
+        releaseBack = undefined;
         dialog?.close();
         dialog?.remove();
         dialog = undefined;
         callbacks?.onDismissed(ad);
-      });
+      };
+      dialog = interstitialDialog(close);
+      // The system back action closes the ad, as its close button does.
+      releaseBack = holdBackAction(close);
       document.body.append(dialog);
       dialog.showModal();
       callbacks?.onImpression(ad);
     },
     dispose() {
+      releaseBack?.();
+      releaseBack = undefined;
       dialog?.remove();
       dialog = undefined;
     },
