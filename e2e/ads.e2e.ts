@@ -31,6 +31,17 @@ const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
 const navigations = async (page: Page) =>
   (await debugLines(page)).filter((line) => line.includes('v3-navigation'));
 
+/** With the clock installed: the first move's ad closed, the main menu shown. */
+async function pastTheFirstAd(page: Page): Promise<void> {
+  await page.clock.install();
+  await eventService(page);
+  await acceptAgreement(page);
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  await settled(page);
+}
+
 test.describe('interstitials', () => {
   test('the first move to an activity waits for the ad to be closed, then reports it', async ({
     page,
@@ -68,13 +79,7 @@ test.describe('interstitials', () => {
   test('the next move within two minutes shows none; one after two minutes shows one', async ({
     page,
   }) => {
-    await page.clock.install();
-    await eventService(page);
-    await acceptAgreement(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
-    await testAd(page).getByRole('button', { name: 'Close' }).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
-    await settled(page);
+    await pastTheFirstAd(page);
 
     await page.clock.fastForward(60_000);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
@@ -92,13 +97,7 @@ test.describe('interstitials', () => {
   test("the browser's back button closes a shown ad, as on a phone, and pops nothing", async ({
     page,
   }) => {
-    await page.clock.install();
-    await eventService(page);
-    await acceptAgreement(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
-    await testAd(page).getByRole('button', { name: 'Close' }).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
-    await settled(page);
+    await pastTheFirstAd(page);
 
     await page.clock.fastForward(121_000);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
