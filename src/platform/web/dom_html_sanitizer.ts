@@ -1,6 +1,7 @@
 import type { HtmlSanitizer } from '../html_sanitizer';
 
-const ALLOWED_TAGS = new Set([
+/** The elements an agreement may keep. */
+export const ALLOWED_TAGS: ReadonlySet<string> = new Set([
   'a',
   'b',
   'blockquote',
@@ -38,7 +39,8 @@ const DROPPED_TAGS = new Set([
   'embed',
   'noscript',
 ]);
-const SAFE_LINK = /^(https?:|mailto:|tel:|sms:)/i;
+/** The addresses a link may keep. */
+export const SAFE_LINK = /^(https?:|mailto:|tel:|sms:)/i;
 
 /** Keeps an allow-list of elements; links keep only a safe `href`; every other attribute goes. */
 export const domHtmlSanitizer: HtmlSanitizer = (html) => {
