@@ -9,6 +9,7 @@ import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/vite/content_security_policy.ts';
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { START_SCREEN } from './src/core/generated/start_screen.ts';
+import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
 
 const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
 
@@ -24,7 +25,7 @@ export default defineConfig({
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(assetRoot),
     webViewBridgePlugin(assetRoot),
-    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx'),
+    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS),
     // After the plugins that write index.html: it checks what they have put there.
     contentSecurityPolicyPlugin(),
     webAppManifestPlugin(assetRoot, {

@@ -40,6 +40,8 @@ test.describe('start-up and navigation', () => {
   }) => {
     await page.goto('./');
     await expect(page.getByRole('dialog', { name: 'Launch license agreement' })).toBeVisible();
+    // The app is up, with the dialog's route over the start screen.
+    await expect(page.locator('[data-route][inert]')).toHaveCount(1);
     await page.goBack();
     await expect(page.getByText('closed')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -27,9 +27,7 @@ test.describe('license agreement', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(
-      true,
-    );
+    expect(await page.evaluate(() => !!document.activeElement?.closest('dialog'))).toBe(true);
   });
 
   test('accepted once, it is not shown at the next launch', async ({ page }) => {

@@ -40,25 +40,41 @@ test.describe("the shell's start button while the app loads", () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
     await expect(page.locator('[data-route]')).toHaveCount(1);
   });
+});
 
-  test('a tap on it before the license agreement does nothing behind the dialog', async ({
+test.describe('the license agreement while the app loads', () => {
+  test('is on the screen before the app, over the start screen; ACCEPT tapped then is kept', async ({
     page,
   }) => {
     await withoutInterstitials(page);
     const release = await holdAppCode(page);
     await page.goto('./');
-    await page.getByRole('button', { name: START_BUTTON }).click();
-    release();
     const dialog = page.getByRole('dialog', { name: 'Launch license agreement' });
+    await expect(dialog).toContainText('A license agreement notice body text');
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+    // A tap beside the dialog, on the start screen's button, does nothing.
+    await page.mouse.click(195, 60);
     await expect(dialog).toBeVisible();
     await page.getByRole('button', { name: 'ACCEPT' }).click();
+    release();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await settled(page);
+    expect(
+      await page.evaluate(() => localStorage.getItem('sarvendi.prefs.licenseAgreementAccepted')),
+    ).toBe('true');
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect(startButtons(page)).toHaveCount(1);
     // The start screen works as ever once the agreement is answered.
     await page.getByRole('button', { name: START_BUTTON }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+
+  test('DECLINE tapped before the app closes the app once it is up', async ({ page }) => {
+    const release = await holdAppCode(page);
+    await page.goto('./');
+    await page.getByRole('button', { name: 'DECLINE' }).click();
+    release();
+    await expect(page.getByText('closed')).toBeVisible();
   });
 });

@@ -35,7 +35,11 @@ export function LicenseGate({
     const react = (): void => {
       const state = controller.state;
       // A tap on the shell's start button during loading counts only where no agreement comes first.
-      if (state.type === 'ready') services.platform.shellStartButton.handOver(true);
+      if (state.type === 'ready') {
+        services.platform.shellStartButton.handOver(true);
+        // Nothing to agree to at this launch after all (or no longer): the shell's dialog goes.
+        services.platform.agreementViews.dismissShellView();
+      }
       if (state.type !== 'showAgreement' || shown) return;
       services.platform.shellStartButton.handOver(false);
       shown = true;

@@ -20,6 +20,7 @@ import type { PushService } from './push_service';
 import type { LocationService } from './location_service';
 import type { ScreenOrientationControl } from './screen_orientation';
 import type { SessionHistory } from './session_history';
+import type { AgreementViews } from './agreement_view';
 import type { ShellStartButton } from './start_button';
 import type { TemporaryFiles } from './temporary_files';
 import type { UrlLauncher } from './url_launcher';
@@ -40,7 +41,7 @@ export interface Platform {
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
   readonly push: PushService;
-  /** The sanitizer of outside HTML; loaded with the license agreement, which shows such HTML. */
+  /** The sanitizer of outside HTML, such as the license agreement's body. */
   readonly htmlSanitizer: () => Promise<HtmlSanitizer>;
   readonly screenOrientation: ScreenOrientationControl;
   /**
@@ -60,6 +61,8 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   /** The start button the page shell showed while the app was loading. */
   readonly shellStartButton: ShellStartButton;
+  /** The license agreement's dialog, which the page shell may already show. */
+  readonly agreementViews: AgreementViews;
 }
 
 /** What the qibla page works with. */

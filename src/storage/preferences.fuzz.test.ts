@@ -2,7 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LicenseGateController } from '../core/license_gate_controller';
 import type { StoredValue } from '../platform/key_value_store';
-import { localStorageStore, STORE_PREFIX } from '../platform/web/local_storage_store';
+import {
+  localStorageStore,
+  readStoredValue,
+  STORE_PREFIX,
+} from '../platform/web/local_storage_store';
 import { FakeDebugLog, FakeStore } from '../testing/fake_platform';
 import { LICENSE_AGREEMENT_ACCEPTED, PreferenceTypeError, Preferences } from './preferences';
 
@@ -79,6 +83,21 @@ describe('stored preference values from outside', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it("the page shell's read of one entry answers what the app's load of them all holds", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(rawEntry, { maxLength: 12 }), key, async (raw, asked) => {
+        const storage = new MemoryStorage(raw);
+        const entries = await localStorageStore(() => storage).readAll();
+        expect(readStoredValue(asked, () => storage)).toBe(entries.get(asked));
+      }),
+      { numRuns: 2000 },
+    );
+    const blocked = (): Storage => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(readStoredValue(LICENSE_AGREEMENT_ACCEPTED, blocked)).toBeUndefined();
   });
 
   it('a read answers the stored boolean, nothing when absent, or the type error alone', async () => {

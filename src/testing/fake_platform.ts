@@ -5,6 +5,13 @@ import type { CrashReporter, CrashReporterOptions, CrashScope } from '../platfor
 import type { DebugLog } from '../platform/debug_log';
 import type { KeyValueStore, StoredValue } from '../platform/key_value_store';
 import type { Platform } from '../platform/platform';
+import type {
+  AgreementActions,
+  AgreementContent,
+  AgreementLook,
+  AgreementView,
+  AgreementViews,
+} from '../platform/agreement_view';
 import type { ShellStartButton } from '../platform/start_button';
 import type { LaunchMode, UrlLauncher } from '../platform/url_launcher';
 import { FakeHttp } from './fake_http';
@@ -191,6 +198,43 @@ export class FakeShellStartButton implements ShellStartButton {
   }
 }
 
+/** A shown agreement dialog: what it shows, and the actions the app attached to it. */
+export interface FakeAgreementView extends AgreementView {
+  readonly title: string;
+  readonly html: string;
+  look: AgreementLook;
+  actions: AgreementActions | undefined;
+  closed: boolean;
+}
+
+export class FakeAgreementViews implements AgreementViews {
+  readonly shown: FakeAgreementView[] = [];
+  shellViewDismissed = 0;
+  show(agreement: AgreementContent, html: () => string, look: AgreementLook): FakeAgreementView {
+    const view: FakeAgreementView = {
+      title: agreement.title,
+      html: html(),
+      look,
+      actions: undefined,
+      closed: false,
+      attach(actions) {
+        view.actions = actions;
+      },
+      setLook(given) {
+        view.look = given;
+      },
+      close() {
+        view.closed = true;
+      },
+    };
+    this.shown.push(view);
+    return view;
+  }
+  dismissShellView(): void {
+    this.shellViewDismissed++;
+  }
+}
+
 export function fakePlatform() {
   const webViews = new FakeWebViewFactory();
   // The ports a page loads with it: reachable here for tests, and handed out already loaded.
@@ -234,6 +278,7 @@ export function fakePlatform() {
     consent: new FakeConsent(),
     deviceInfo: new FakeDeviceInfo(),
     shellStartButton: new FakeShellStartButton(),
+    agreementViews: new FakeAgreementViews(),
   } satisfies Platform;
   return { ...platform, ...qibla, ...playback, webViewFactory: webViews };
 }

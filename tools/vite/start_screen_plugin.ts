@@ -9,14 +9,18 @@ export interface StartScreenLook {
 
 /**
  * Lets the page shell paint the start screen's background at once: the image is requested with
- * the page and drawn behind the app until the app's own pages cover it.
+ * the page and drawn behind the app until the app's own pages cover it. `shellCss` are the rules
+ * of what else the shell may show before the app's stylesheets have loaded.
  */
 export function startScreenPlugin(
   look: StartScreenLook,
   appEntry: string,
+  shellCss = '',
 ): Plugin<InlineStylesApi> {
   const href = './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/');
-  const style = `#root{background:${look.backgroundColour} url("${href}") center/cover no-repeat}`;
+  const style =
+    `#root{background:${look.backgroundColour} url("${href}") center/cover no-repeat}` +
+    minifyCss(shellCss);
   return {
     name: 'start-screen',
     // The page's policy allows this style, and no other inline one.
@@ -59,4 +63,14 @@ function appChunks(bundle: OutputBundle | undefined, entry: string): string[] {
   };
   visit(start.fileName);
   return [...files];
+}
+
+/** CSS without its comments and the spaces around its punctuation. */
+export function minifyCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};,>])\s*/g, '$1')
+    .replace(/;}/g, '}')
+    .trim();
 }

@@ -5,7 +5,9 @@ import { checkConfiguration, type CheckEnvironment } from '../config/configurati
 import type { IconFontFamily } from '../config/icon_descriptor';
 import type { DashboardConfig } from '../config/kind_configs';
 import { resolveItems } from '../../dashboard_activity/resolve_items';
+import { agreementLook } from '../license_agreement';
 import { publishedAppConfig, ROUTES } from './published_app';
+import { START_SCREEN } from './start_screen';
 
 const require = createRequire(import.meta.url);
 // fontkit has no type declarations of its own.
@@ -174,5 +176,13 @@ describe('the account settings', () => {
     expect(about?.kind === 'about' && about.builderPageUrl).toMatch(
       /^https:\/\/[a-z0-9.-]+\/hub\/[0-9a-f]{32}\/$/,
     );
+  });
+});
+
+describe("the page shell's copy of the start screen", () => {
+  const config = publishedAppConfig();
+  it('shows the configured agreement in the dialog colours of the app theme', () => {
+    expect(START_SCREEN.licenseAgreement).toEqual(config.licenseAgreement);
+    expect(START_SCREEN.agreementLook).toEqual(agreementLook(config.theme));
   });
 });

@@ -358,10 +358,7 @@ function buildPublishedAppConfig(): AppConfig {
     bannerAdUnits: [{ unitId: ACCOUNT.bannerAdUnitId }],
     interstitialAdUnits: [{ unitId: ACCOUNT.interstitialAdUnitId }],
     interstitialIntervalMs: 120000,
-    licenseAgreement: {
-      title: 'Launch license agreement',
-      body: 'QSBsaWNlbnNlIGFncmVlbWVudCBub3RpY2UgYm9keSB0ZXh0',
-    },
+    licenseAgreement: START_SCREEN.licenseAgreement,
     eventService: {
       baseUrl: ACCOUNT.eventServiceUrl,
       appKey: ACCOUNT.eventServiceAppKey,

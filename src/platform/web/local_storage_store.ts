@@ -36,6 +36,21 @@ export function localStorageStore(
   };
 }
 
+/**
+ * The value stored under `key`, read at once (the page shell decides with it before the app is
+ * loaded); undefined when there is none, it is not one of ours, or the storage cannot be read.
+ */
+export function readStoredValue(
+  key: string,
+  storage: () => Storage = () => window.localStorage,
+): StoredValue | undefined {
+  try {
+    return parseStored(storage().getItem(STORE_PREFIX + key));
+  } catch {
+    return undefined;
+  }
+}
+
 function parseStored(text: string | null): StoredValue | undefined {
   if (text === null) return undefined;
   try {

@@ -11,6 +11,8 @@ import { webClock } from './web_clock';
 import { webAdSdk } from './web_ad_sdk';
 import { webConsent } from './web_consent';
 import { webCrashReporter } from './web_crash_reporter';
+import { domHtmlSanitizer } from './dom_html_sanitizer';
+import { domAgreementViews } from './shell_agreement';
 import { shellStartButton } from './shell_start_button';
 import { webScreenOrientation } from './web_screen_orientation';
 import { webFirebaseCore } from './web_firebase_core';
@@ -38,7 +40,8 @@ export function webPlatform(): Platform {
     analytics: webAnalyticsAgent(debugLog),
     firebase: webFirebaseCore(),
     push: webPushService(debugLog),
-    htmlSanitizer: loadedOnce(() => import('./dom_html_sanitizer').then((m) => m.domHtmlSanitizer)),
+    // Small, and loaded with the page shell, which may show the agreement before the app.
+    htmlSanitizer: () => Promise.resolve(domHtmlSanitizer),
     screenOrientation: webScreenOrientation,
     // The adapters only some pages use are loaded with the first of those pages.
     qiblaPorts: loadedOnce(() =>
@@ -54,6 +57,7 @@ export function webPlatform(): Platform {
     consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
     deviceInfo: webDeviceInfo,
     shellStartButton: shellStartButton(),
+    agreementViews: domAgreementViews(),
   };
 }
 

@@ -1,0 +1,119 @@
+import type { AgreementActions, AgreementLook, AgreementView } from '../agreement_view';
+
+export const DECLINE = 'DECLINE';
+export const ACCEPT = 'ACCEPT';
+
+const TITLE_ID = 'agreement-title';
+
+type Choice = 'accept' | 'decline' | 'back';
+
+const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Shows the agreement (`title`, and `html`, its body already made safe) in a modal dialog of the
+ * platform, drawn by the page's rules `AGREEMENT_CSS`: everything behind it is inert, a tap outside does nothing, focus stays inside, and
+ * Escape is the system back action. Until `attach`, the last choice made is kept.
+ */
+export function showDomAgreementView(
+  doc: Document,
+  title: string,
+  html: string,
+  look: AgreementLook,
+): AgreementView {
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'agreement';
+  dialog.tabIndex = -1;
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', TITLE_ID);
+
+  const heading = doc.createElement('h2');
+  heading.className = 'agreement-title';
+  heading.id = TITLE_ID;
+  heading.textContent = title;
+
+  const body = doc.createElement('div');
+  body.className = 'agreement-body';
+  body.innerHTML = html;
+
+  const actions = doc.createElement('div');
+  actions.className = 'agreement-actions';
+  const button = (label: string, choice: Choice): HTMLButtonElement => {
+    const element = doc.createElement('button');
+    element.type = 'button';
+    element.textContent = label;
+    element.addEventListener('click', () => choose(choice));
+    return element;
+  };
+  actions.append(button(DECLINE, 'decline'), button(ACCEPT, 'accept'));
+  dialog.append(heading, body, actions);
+
+  let attached: AgreementActions | undefined;
+  let kept: Choice | undefined;
+  let closed = false;
+  const choose = (choice: Choice): void => {
+    if (closed) return;
+    if (attached) attached[choice]();
+    else kept = choice;
+  };
+
+  body.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    attached?.openLink(link.getAttribute('href') ?? '');
+  });
+  dialog.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    choose('back');
+  });
+  // The platform may close the dialog by itself (a repeated Escape): that is a back action too.
+  dialog.addEventListener('close', () => {
+    if (!closed) choose('back');
+  });
+  dialog.addEventListener('keydown', (event) => keepFocusInside(event, dialog));
+
+  const view: AgreementView = {
+    attach(given) {
+      if (closed || attached) return;
+      attached = given;
+      const choice = kept;
+      kept = undefined;
+      if (choice) given[choice]();
+    },
+    setLook(colours) {
+      dialog.style.setProperty('--agreement-primary', colours.primary);
+      dialog.style.setProperty('--agreement-background', colours.background);
+      dialog.style.setProperty('--agreement-text', colours.text);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      if (dialog.open) dialog.close();
+      dialog.remove();
+    },
+  };
+  view.setLook(look);
+  doc.body.append(dialog);
+  dialog.showModal();
+  // The dialog itself takes the focus, so that no button looks chosen before the user chooses.
+  dialog.focus();
+  return view;
+}
+
+/**
+ * Tab from the last control goes to the first and Shift+Tab from the first to the last; from the
+ * dialog itself, Tab goes to the first control and Shift+Tab to the last.
+ */
+function keepFocusInside(event: KeyboardEvent, container: HTMLElement): void {
+  if (event.key !== 'Tab') return;
+  const controls = [...container.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) return;
+  const active = container.ownerDocument.activeElement;
+  const outside = !controls.includes(active as HTMLElement);
+  if (outside || (event.shiftKey ? active === first : active === last)) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
