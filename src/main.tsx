@@ -1,6 +1,6 @@
 import { START_SCREEN } from './core/generated/start_screen';
 import { decodeAgreementBody } from './core/license_agreement';
-import { readStoredValue } from './platform/web/local_storage_store';
+import { localStorageStore, readStoredValue } from './platform/web/local_storage_store';
 import { domHtmlSanitizer } from './platform/web/dom_html_sanitizer';
 import { afterShellPaint } from './platform/web/shell_paint';
 import { showShellAgreement } from './platform/web/shell_agreement';
@@ -16,6 +16,11 @@ if (readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
     agreement,
     () => domHtmlSanitizer(decodeAgreementBody(agreement.body)),
     START_SCREEN.agreementLook,
+    (choice) => {
+      // Kept for the app; an acceptance is also stored now, so that it lasts even should the
+      // app be closed before it is up.
+      if (choice === 'accept') void localStorageStore().setBool(LICENSE_AGREEMENT_ACCEPTED, true);
+    },
   );
 }
 afterShellPaint(START_SCREEN.backgroundImage, () => void import('./app_entry'));

@@ -5,20 +5,24 @@ export const ACCEPT = 'ACCEPT';
 
 const TITLE_ID = 'agreement-title';
 
-type Choice = 'accept' | 'decline' | 'back';
+/** A choice in the dialog. */
+export type AgreementChoice = 'accept' | 'decline' | 'back';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * Shows the agreement (`title`, and `html`, its body already made safe) in a modal dialog of the
- * platform, drawn by the page's rules `AGREEMENT_CSS`: everything behind it is inert, a tap outside does nothing, focus stays inside, and
- * Escape is the system back action. Until `attach`, the last choice made is kept.
+ * platform, drawn by the page's rules `AGREEMENT_CSS`: everything behind it is inert, a tap
+ * outside does nothing, focus stays inside, and Escape is the system back action. Until
+ * `attach`, the last choice made is kept and told to `onKept`, and the dialog stays: what the
+ * choice leads to is the app's to do.
  */
 export function showDomAgreementView(
   doc: Document,
   title: string,
   html: string,
   look: AgreementLook,
+  onKept: (choice: AgreementChoice) => void = () => undefined,
 ): AgreementView {
   const dialog = doc.createElement('dialog');
   dialog.className = 'agreement';
@@ -37,7 +41,7 @@ export function showDomAgreementView(
 
   const actions = doc.createElement('div');
   actions.className = 'agreement-actions';
-  const button = (label: string, choice: Choice): HTMLButtonElement => {
+  const button = (label: string, choice: AgreementChoice): HTMLButtonElement => {
     const element = doc.createElement('button');
     element.type = 'button';
     element.textContent = label;
@@ -48,12 +52,16 @@ export function showDomAgreementView(
   dialog.append(heading, body, actions);
 
   let attached: AgreementActions | undefined;
-  let kept: Choice | undefined;
+  let kept: AgreementChoice | undefined;
   let closed = false;
-  const choose = (choice: Choice): void => {
+  const choose = (choice: AgreementChoice): void => {
     if (closed) return;
-    if (attached) attached[choice]();
-    else kept = choice;
+    if (attached) {
+      attached[choice]();
+      return;
+    }
+    kept = choice;
+    onKept(choice);
   };
 
   body.addEventListener('click', (event) => {

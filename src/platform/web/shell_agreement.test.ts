@@ -71,6 +71,19 @@ describe('the agreement dialog', () => {
     expect(calls).toEqual([...c.expected, 'accept']);
   });
 
+  it('tells a choice made before the app attached on, and stays for the app to act', async () => {
+    const { showDomAgreementView } = await load();
+    const told: string[] = [];
+    const view = showDomAgreementView(document, AGREEMENT.title, HTML, LOOK, (c) => told.push(c));
+    escape();
+    button('ACCEPT').click();
+    expect(told).toEqual(['back', 'accept']);
+    expect(dialogs()[0]?.open).toBe(true);
+    const { calls, actions } = recorder();
+    view.attach(actions);
+    expect(calls).toEqual(['accept']);
+  });
+
   it('hands over links with their address, opens none itself, and ignores those before attach', async () => {
     const { showDomAgreementView } = await load();
     const view = showDomAgreementView(document, AGREEMENT.title, HTML, LOOK);

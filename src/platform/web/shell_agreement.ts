@@ -4,7 +4,7 @@ import type {
   AgreementView,
   AgreementViews,
 } from '../agreement_view';
-import { showDomAgreementView } from './dom_agreement_view';
+import { showDomAgreementView, type AgreementChoice } from './dom_agreement_view';
 
 interface ShownByShell {
   readonly agreement: AgreementContent;
@@ -17,13 +17,14 @@ let shown: ShownByShell | undefined;
  * Shows `agreement` over the page shell at once (`html` gives its body, decoded and made safe),
  * on a launch that will show it: the app takes this dialog over when it is up
  * (`domAgreementViews`), so the agreement is on the screen without waiting for the app's code,
- * and a choice made meanwhile is kept. A body that cannot be decoded shows nothing here; the
- * app reports it.
+ * and a choice made meanwhile is kept for it (and told to `onKept`). A body that cannot be
+ * decoded shows nothing here; the app reports it.
  */
 export function showShellAgreement(
   agreement: AgreementContent,
   html: () => string,
   look: AgreementLook,
+  onKept?: (choice: AgreementChoice) => void,
 ): void {
   if (shown) return;
   let content: string;
@@ -32,7 +33,8 @@ export function showShellAgreement(
   } catch {
     return;
   }
-  shown = { agreement, view: showDomAgreementView(document, agreement.title, content, look) };
+  const view = showDomAgreementView(document, agreement.title, content, look, onKept);
+  shown = { agreement, view };
 }
 
 const sameAgreement = (a: AgreementContent, b: AgreementContent): boolean =>
