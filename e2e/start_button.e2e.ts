@@ -77,4 +77,22 @@ test.describe('the license agreement while the app loads', () => {
     release();
     await expect(page.getByText('closed')).toBeVisible();
   });
+
+  test.describe('in a right-to-left locale', () => {
+    test.use({ locale: 'ar-EG' });
+    test('it is laid out right to left from the start', async ({ page }) => {
+      const release = await holdAppCode(page);
+      await page.goto('./');
+      await expect(page.getByRole('dialog', { name: 'Launch license agreement' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ar-EG');
+      // Its buttons at the start of the line, which is on the left.
+      const accept = page.getByRole('button', { name: 'ACCEPT' });
+      expect((await accept.boundingBox())?.x).toBeLessThan(195);
+      release();
+      await expect(page.locator('[data-route][inert]')).toHaveCount(1);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      expect((await accept.boundingBox())?.x).toBeLessThan(195);
+    });
+  });
 });

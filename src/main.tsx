@@ -1,15 +1,20 @@
 import { START_SCREEN } from './core/generated/start_screen';
 import { decodeAgreementBody } from './core/license_agreement';
+import { runningLocale } from './core/locales';
 import { localStorageStore, readStoredValue } from './platform/web/local_storage_store';
 import { domHtmlSanitizer } from './platform/web/dom_html_sanitizer';
 import { afterShellPaint } from './platform/web/shell_paint';
 import { showShellAgreement } from './platform/web/shell_agreement';
 import { showShellStartButton } from './platform/web/shell_start_button';
+import { webAppWindow } from './platform/web/web_app_window';
 import { LICENSE_AGREEMENT_ACCEPTED } from './storage/preferences';
 
 // The page shell shows the start screen's background first, and on a launch that asks for it
 // the license agreement over it; the app (fetched meanwhile) starts once that has been painted.
 showShellStartButton(START_SCREEN.buttonLabel);
+// The app's language and writing direction from the start, as the app will set them.
+const locale = runningLocale(webAppWindow.locales());
+webAppWindow.setLocale(locale.tag, locale.rtl);
 const agreement = START_SCREEN.licenseAgreement;
 if (readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
   showShellAgreement(

@@ -34,3 +34,12 @@ export function supportedLocales(platformLocales: readonly string[]): readonly s
 export function isRightToLeft(tag: string): boolean {
   return RTL_LANGUAGES.has(currentLocaleTag(tag).split('-')[0] ?? '');
 }
+
+/** The one locale the app runs in for the platform's locales, and whether it is right to left. */
+export function runningLocale(platformLocales: readonly string[]): {
+  readonly tag: string;
+  readonly rtl: boolean;
+} {
+  const tag = supportedLocales(platformLocales)[0] ?? DEFAULT_LOCALE;
+  return { tag, rtl: isRightToLeft(tag) };
+}

@@ -3,7 +3,7 @@ import { ThemeProvider } from './mui_theme_provider';
 import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
 import { LicenseGate } from './license_gate';
-import { isRightToLeft, supportedLocales } from './locales';
+import { runningLocale } from './locales';
 import { useMuiTheme } from './use_mui_theme';
 import {
   AppConfigContext,
@@ -64,13 +64,13 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
         routeObserver,
       ],
     });
-    const locale = supportedLocales(services.platform.appWindow.locales())[0] ?? 'en-US';
+    const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales());
     const toolkitLocale = appLocale(locale, (error) =>
       services.platform.debugLog.write(
         `The texts of ${locale} could not be loaded: ${String(error)}`,
       ),
     );
-    return { routeObserver, navigator, locale, rtl: isRightToLeft(locale), toolkitLocale };
+    return { routeObserver, navigator, locale, rtl, toolkitLocale };
   });
 
   useEffect(() => {
