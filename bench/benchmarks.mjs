@@ -10,11 +10,13 @@ import { mainMenuTap } from './main_menu_tap.mjs';
 import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
+import { startScreenStacks } from './start_screen_stacks.mjs';
 import { suraPage } from './sura_page.mjs';
 import { serviceWorker } from './service_worker.mjs';
 
 export const BENCHMARKS = [
   startScreen,
+  startScreenStacks,
   suraPage,
   lighthouseRun,
   mainMenuTap,
