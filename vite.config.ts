@@ -45,6 +45,13 @@ export default defineConfig({
     // No polyfill in the start screen's script: where a browser cannot preload modules, they are
     // simply fetched when imported.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      // This package declares no side effects of its own although it has none: only what the
+      // app uses of it is kept (the emotion entry imports it for a helper the app never calls).
+      treeshake: {
+        moduleSideEffects: (id) => !id.includes('/node_modules/hoist-non-react-statics/'),
+      },
+    },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

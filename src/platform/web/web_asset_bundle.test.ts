@@ -133,3 +133,23 @@ describe('loadBytesRange', () => {
     await expect(assets.loadBytesRange(KEY, 0, 10)).rejects.toBeInstanceOf(AssetNotFoundError);
   });
 });
+
+describe('the list of keys loaded on demand', () => {
+  it('is loaded by the first read, once, which waits for it; a failed load is tried again', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('text')));
+    let loads = 0;
+    const list = vi.fn(() => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve([KEY]);
+    });
+    const assets = webAssetBundle(list, BASE);
+    expect(list).not.toHaveBeenCalled();
+    expect(() => assets.has(KEY)).toThrow(/not loaded yet/);
+    await expect(assets.loadText(KEY)).rejects.toThrow('offline');
+    await expect(assets.loadText(KEY)).resolves.toBe('text');
+    await expect(assets.loadBytes('unknown.png')).rejects.toBeInstanceOf(AssetNotFoundError);
+    await assets.loadList();
+    expect(assets.has(KEY)).toBe(true);
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,22 +1,59 @@
 import { AssetNotFoundError, type AssetBundle } from '../asset_bundle';
 
-/** The asset bundle served next to the app, described by the build's list of its keys. */
-export function webAssetBundle(keys: readonly string[], baseUrl: string): AssetBundle {
-  const known = new Set(keys);
+/** The asset bundle in the browser, with the list of its keys loaded on demand. */
+export interface WebAssetBundle extends AssetBundle {
+  /** Loads the list of the bundle's keys, once; `has` may be asked when this has resolved. */
+  loadList(): Promise<void>;
+}
+
+/**
+ * The asset bundle served next to the app, described by the build's list of its keys, given at
+ * once or loaded by `keys` when it is first needed (the first page that reads files). Reads wait
+ * for the list.
+ */
+export function webAssetBundle(
+  keys: readonly string[] | (() => Promise<readonly string[]>),
+  baseUrl: string,
+): WebAssetBundle {
+  let known: ReadonlySet<string> | undefined = Array.isArray(keys) ? new Set(keys) : undefined;
+  let loading: Promise<void> | undefined;
+  const loadList = (): Promise<void> => {
+    if (known) return Promise.resolve();
+    if (!loading) {
+      const attempt = (keys as () => Promise<readonly string[]>)().then((list) => {
+        known = new Set(list);
+      });
+      loading = attempt;
+      // A failed load is tried again by the next read.
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined;
+      });
+    }
+    return loading;
+  };
+  const knownKeys = (): ReadonlySet<string> => {
+    if (!known) throw new Error('The list of the asset bundle is not loaded yet');
+    return known;
+  };
+  const isKnown = async (key: string): Promise<boolean> => {
+    await loadList();
+    return knownKeys().has(key);
+  };
   const base = new URL('./', baseUrl).href;
   const texts = new Map<string, Promise<string>>();
   // The file of the last ranged read: its header and then its tag are read one after the other.
   let lastBlob: { url: string; blob: Promise<Blob | undefined> } | undefined;
 
   const fetchOk = async (key: string): Promise<Response> => {
-    if (!known.has(key)) throw new AssetNotFoundError(key);
+    if (!(await isKnown(key))) throw new AssetNotFoundError(key);
     const response = await fetch(base + encodeKey(key));
     if (!response.ok) throw new AssetNotFoundError(key);
     return response;
   };
 
   return {
-    has: (key) => known.has(key),
+    loadList,
+    has: (key) => knownKeys().has(key),
     url: (key) => base + encodeKey(key),
     keyOf(url) {
       if (!url.startsWith(base)) return undefined;
@@ -38,7 +75,7 @@ export function webAssetBundle(keys: readonly string[], baseUrl: string): AssetB
     },
     loadBytes: async (key) => new Uint8Array(await (await fetchOk(key)).arrayBuffer()),
     async loadBytesRange(key, start, end) {
-      if (!known.has(key)) throw new AssetNotFoundError(key);
+      if (!(await isKnown(key))) throw new AssetNotFoundError(key);
       if (!(end > start) || start < 0) return new Uint8Array(0);
       const url = base + encodeKey(key);
       // Once the app is installed, its files are in the offline cache: a slice of the cached

@@ -1,4 +1,3 @@
-import assetKeys from 'virtual:asset-manifest';
 import type { Platform } from '../platform';
 import { browserSessionHistory } from './browser_session_history';
 import { loadedOnce } from './loaded_once';
@@ -24,7 +23,12 @@ import { webUrlLauncher } from './web_url_launcher';
 /** The browser's adapters of every port. */
 export function webPlatform(): Platform {
   const debugLog = memoryDebugLog();
-  const assets = webAssetBundle(assetKeys, document.baseURI);
+  // The list of the bundle's files is loaded beside the first page that reads them, off the start
+  // screen's way; the ports of those pages wait for it.
+  const assets = webAssetBundle(
+    () => import('virtual:asset-manifest').then((m) => m.default),
+    document.baseURI,
+  );
   // The debug log can be read from the browser's console for diagnosis.
   (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
   return {
@@ -48,10 +52,14 @@ export function webPlatform(): Platform {
       import('./web_qibla_ports').then((m) => m.webQiblaPorts(debugLog)),
     ),
     webViews: loadedOnce(() =>
-      import('./iframe_web_view').then((m) => m.iframeWebViewFactory(assets)),
+      Promise.all([import('./iframe_web_view'), assets.loadList()]).then(([m]) =>
+        m.iframeWebViewFactory(assets),
+      ),
     ),
     playbackPorts: loadedOnce(() =>
-      import('./web_playback_ports').then((m) => m.webPlaybackPorts(assets)),
+      Promise.all([import('./web_playback_ports'), assets.loadList()]).then(([m]) =>
+        m.webPlaybackPorts(assets),
+      ),
     ),
     adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
     consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
