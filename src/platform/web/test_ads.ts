@@ -28,6 +28,7 @@ export function showBanner(container: HTMLElement, size: AdSize): () => void {
   banner.setAttribute('role', 'img');
   banner.setAttribute('aria-label', TEST_AD_LABEL);
   banner.textContent = TEST_AD_LABEL;
+  speaksEnglish(banner);
   Object.assign(banner.style, {
     width: `${size.width}px`,
     height: `${size.height}px`,
@@ -92,6 +93,7 @@ export function testInterstitial(adUnitId: string): InterstitialAd {
 function interstitialDialog(onClose: () => void): HTMLDialogElement {
   const dialog = document.createElement('dialog');
   dialog.setAttribute('aria-label', TEST_AD_LABEL);
+  speaksEnglish(dialog);
   Object.assign(dialog.style, {
     width: '100vw',
     height: '100dvh',
@@ -146,4 +148,10 @@ function interstitialDialog(onClose: () => void): HTMLDialogElement {
   });
   dialog.append(body, close);
   return dialog;
+}
+
+/** The ad network's test ads are English, laid out left to right in an app of any language. */
+function speaksEnglish(element: HTMLElement): void {
+  element.lang = 'en';
+  element.dir = 'ltr';
 }

@@ -62,6 +62,8 @@ describe('the browser ad SDK', () => {
     ad?.show();
     const dialog = document.querySelector('dialog');
     expect(dialog?.getAttribute('aria-label')).toBe('Test Ad');
+    // English, left to right, in an app of any writing direction.
+    expect([dialog?.lang, dialog?.dir]).toEqual(['en', 'ltr']);
     expect(dialog?.open).toBe(true);
     expect(seen).toEqual(['impression']);
     const close = [...(dialog?.querySelectorAll('button') ?? [])].find(
@@ -111,10 +113,11 @@ describe('the browser ad SDK', () => {
     banner.show(box);
     await flush();
     const drawn = box.querySelector('[aria-label="Test Ad"]') as HTMLElement | null;
-    expect([drawn?.textContent, drawn?.style.width, drawn?.style.height]).toEqual([
+    expect([drawn?.textContent, drawn?.style.width, drawn?.style.height, drawn?.dir]).toEqual([
       'Test Ad',
       '320px',
       '50px',
+      'ltr',
     ]);
     expect(seen).toEqual(['loaded', 'impression']);
     expect(banner.mediationAdapterClassName).toBe('WebTestAdsAdapter');
