@@ -23,6 +23,12 @@ test.describe("the shell's start button while the app loads", () => {
       localStorage.setItem('sarvendi.prefs.licenseAgreementAccepted', 'true'),
     );
     const release = await holdAppCode(page);
+    // The app may be up before the builder's ping has switched interstitials off: a test ad
+    // shown for the move is closed, as a user would.
+    const testAd = page.getByRole('dialog', { name: 'Test Ad' });
+    await page.addLocatorHandler(testAd, () =>
+      testAd.getByRole('button', { name: 'Close' }).click(),
+    );
     await page.goto('./');
     // One button, named as the start screen's own.
     await expect(page.getByRole('button')).toHaveCount(1);
