@@ -1,7 +1,8 @@
 // What the start screen's button costs on the app's UI stack alone: pages that draw nothing but
 // the start screen's background and its one button, once with React alone and once with React and
-// the UI toolkit as the app uses it (bench/start_screen_stacks/), each built like the app and
-// measured exactly like it (`start_screen`: cold loads against the page with only the image).
+// the UI toolkit as the app uses it (bench/start_screen_stacks/), each built with the app's
+// targets and React plugin (not its own build plugins) and measured exactly like it
+// (`start_screen`: cold loads against the page with only the image).
 // Where the bare stack is already slow, no work on the app's own code can make the button fast.
 import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -17,7 +18,7 @@ const STACKS = ['react', 'mui'];
 const BACKGROUND_KEY = 'downloaded_assets/file_1688392495120.png';
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png' };
 
-/** Builds the stack pages like the app (same targets, no preload polyfill) into `outDir`. */
+/** Builds the stack pages with the app's targets, no preload polyfill, into `outDir`. */
 async function buildStacks(outDir) {
   const root = join(ROOT, 'bench', 'start_screen_stacks');
   await build({

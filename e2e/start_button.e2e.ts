@@ -102,3 +102,20 @@ test.describe('the license agreement while the app loads', () => {
     });
   });
 });
+
+test.describe("when the app's code does not arrive", () => {
+  test('the shell says so over the agreement, and TRY AGAIN loads the app', async ({ page }) => {
+    await withoutInterstitials(page);
+    const appCode = '**/assets/app_entry-*.js';
+    await page.route(appCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('./');
+    const failure = page.getByRole('alertdialog', { name: 'The app could not be loaded' });
+    await expect(failure).toContainText('Check the connection and try again.');
+    await page.unroute(appCode);
+    await failure.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: START_BUTTON }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+});

@@ -5,6 +5,7 @@ import { localStorageStore, readStoredValue } from './platform/web/local_storage
 import { domHtmlSanitizer } from './platform/web/dom_html_sanitizer';
 import { afterShellPaint } from './platform/web/shell_paint';
 import { showShellAgreement } from './platform/web/shell_agreement';
+import { showShellLoadFailure } from './platform/web/shell_load_failure';
 import { showShellStartButton } from './platform/web/shell_start_button';
 import { webAppWindow } from './platform/web/web_app_window';
 import { LICENSE_AGREEMENT_ACCEPTED } from './storage/preferences';
@@ -28,4 +29,8 @@ if (readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
     },
   );
 }
-afterShellPaint(START_SCREEN.backgroundImage, () => void import('./app_entry'));
+afterShellPaint(START_SCREEN.backgroundImage, () => {
+  import('./app_entry').catch(() =>
+    showShellLoadFailure(document, START_SCREEN.agreementLook, () => location.reload()),
+  );
+});

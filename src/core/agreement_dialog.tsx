@@ -1,4 +1,5 @@
-import { use, useEffect } from 'react';
+import { use, useEffect, useMemo, useRef } from 'react';
+import type { AgreementView } from '../platform/agreement_view';
 import type { HtmlSanitizer } from '../platform/html_sanitizer';
 import type { LicenseAgreement } from './config/app_config';
 import { agreementLook, decodeAgreementBody } from './license_agreement';
@@ -29,9 +30,15 @@ export function AgreementDialog({
   // Decoded here, so that a body that cannot be decoded fails the route as any page's error does.
   const html = sanitize(decodeAgreementBody(agreement.body));
 
+  const view = useRef<AgreementView | undefined>(undefined);
+  // The dialog's colours follow the theme without the dialog being shown again.
+  const look = useMemo(() => agreementLook(theme), [theme]);
+  const lookRef = useRef(look);
+
   useEffect(() => {
-    const view = platform.agreementViews.show(agreement, () => html, agreementLook(theme));
-    view.attach({
+    const shown = platform.agreementViews.show(agreement, () => html, lookRef.current);
+    view.current = shown;
+    shown.attach({
       accept: () => {
         navigator.removeRoute(route, true);
         void controller.accept();
@@ -49,8 +56,16 @@ export function AgreementDialog({
         }
       },
     });
-    return () => view.close();
-  }, [agreement, controller, html, navigator, platform, route, theme]);
+    return () => {
+      view.current = undefined;
+      shown.close();
+    };
+  }, [agreement, controller, html, navigator, platform, route]);
+
+  useEffect(() => {
+    lookRef.current = look;
+    view.current?.setLook(look);
+  }, [look]);
 
   return null;
 }

@@ -1,15 +1,11 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { AgreementDialog } from './agreement_dialog';
 import type { LicenseAgreement } from './config/app_config';
 import { LicenseGateController } from './license_gate_controller';
 import { exitApp } from '../navigation/external_links';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import type { AppServices } from '../navigation/screen_context';
-
-// Loaded only on the launches that show the agreement.
-const AgreementDialog = lazy(() =>
-  import('./agreement_dialog').then((m) => ({ default: m.AgreementDialog })),
-);
 
 /**
  * Wraps the navigator: once per launch, shows the license agreement over the first screen until
@@ -43,7 +39,6 @@ export function LicenseGate({
       if (state.type !== 'showAgreement' || shown) return;
       services.platform.shellStartButton.handOver(false);
       shown = true;
-      // Fetched beside the dialog's own code.
       const sanitizer = services.platform.htmlSanitizer();
       const closed = navigator.push(
         () => (

@@ -8,9 +8,13 @@ export class AssetNotFoundError extends Error {
 
 /**
  * The files shipped with the app, addressed by key: a path relative to the bundle root, such as
- * "downloaded_assets/file_1.png". Which keys exist is known without a request.
+ * "downloaded_assets/file_1.png".
  */
 export interface AssetBundle {
+  /**
+   * Whether the bundle holds `key`, answered at once. The platform may load the list of keys
+   * with the first page that reads files: the ports of such pages are handed out once it is in.
+   */
   has(key: string): boolean;
   /** Absolute URL of the asset (whether or not it exists). */
   url(key: string): string;

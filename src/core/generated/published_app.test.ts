@@ -181,8 +181,7 @@ describe('the account settings', () => {
 
 describe("the page shell's copy of the start screen", () => {
   const config = publishedAppConfig();
-  it('shows the configured agreement in the dialog colours of the app theme', () => {
-    expect(START_SCREEN.licenseAgreement).toEqual(config.licenseAgreement);
+  it('shows the agreement in the dialog colours of the app theme', () => {
     expect(START_SCREEN.agreementLook).toEqual(agreementLook(config.theme));
   });
 });

@@ -53,7 +53,9 @@ export const AGREEMENT_CSS = `
   padding: 6px 8px;
 }
 .agreement-actions button:hover, .agreement-actions button:focus-visible {
+  background-color: rgba(0, 0, 0, 0.04);
   background-color: color-mix(in srgb, var(--agreement-primary) 8%, transparent);
 }
+.agreement-actions button:disabled { cursor: default; opacity: 0.6; }
 .agreement-actions button:focus-visible { outline: 2px solid var(--agreement-primary); }
 `;

@@ -15,7 +15,7 @@ const FOCUSABLE = 'a[href], button:not([disabled]), [tabindex]:not([tabindex="-1
  * platform, drawn by the page's rules `AGREEMENT_CSS`: everything behind it is inert, a tap
  * outside does nothing, focus stays inside, and Escape is the system back action. Until
  * `attach`, the last choice made is kept and told to `onKept`, and the dialog stays: what the
- * choice leads to is the app's to do.
+ * choice leads to is the app's to do. "ACCEPT" is final, and its buttons are then disabled.
  */
 export function showDomAgreementView(
   doc: Document,
@@ -48,7 +48,8 @@ export function showDomAgreementView(
     element.addEventListener('click', () => choose(choice));
     return element;
   };
-  actions.append(button(DECLINE, 'decline'), button(ACCEPT, 'accept'));
+  const buttons = [button(DECLINE, 'decline'), button(ACCEPT, 'accept')];
+  actions.append(...buttons);
   dialog.append(heading, body, actions);
 
   let attached: AgreementActions | undefined;
@@ -60,7 +61,13 @@ export function showDomAgreementView(
       attached[choice]();
       return;
     }
+    // An acceptance is final: it is stored at once, and nothing may undo it before the app acts.
+    if (kept === 'accept') return;
     kept = choice;
+    if (choice === 'accept') {
+      for (const element of buttons) element.disabled = true;
+      dialog.focus();
+    }
     onKept(choice);
   };
 
@@ -84,6 +91,7 @@ export function showDomAgreementView(
     attach(given) {
       if (closed || attached) return;
       attached = given;
+      for (const element of buttons) element.disabled = false;
       const choice = kept;
       kept = undefined;
       if (choice) given[choice]();

@@ -56,7 +56,9 @@ describe('the agreement dialog', () => {
     { before: ['ACCEPT'], expected: ['accept'] },
     { before: ['DECLINE'], expected: ['decline'] },
     { before: ['Escape'], expected: ['back'] },
-    { before: ['ACCEPT', 'DECLINE'], expected: ['decline'] },
+    { before: ['DECLINE', 'ACCEPT'], expected: ['accept'] },
+    // An acceptance is final (it is stored at once): nothing made after it counts.
+    { before: ['ACCEPT', 'DECLINE', 'Escape'], expected: ['accept'] },
   ])('acts on the last choice made before the app attached, once: $before', async (c) => {
     const { showDomAgreementView } = await load();
     const view = showDomAgreementView(document, AGREEMENT.title, HTML, LOOK);
@@ -79,6 +81,10 @@ describe('the agreement dialog', () => {
     button('ACCEPT').click();
     expect(told).toEqual(['back', 'accept']);
     expect(dialogs()[0]?.open).toBe(true);
+    // Taken: the buttons say so until the app acts.
+    expect(
+      [button('DECLINE'), button('ACCEPT')].map((b) => (b as HTMLButtonElement).disabled),
+    ).toEqual([true, true]);
     const { calls, actions } = recorder();
     view.attach(actions);
     expect(calls).toEqual(['accept']);
