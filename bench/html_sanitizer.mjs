@@ -4,7 +4,6 @@
 // agreement with markup, links and hostile parts (median time per call), and on a table of hostile
 // inputs, to show whether they keep and drop the same things.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +11,7 @@ import { build } from 'vite';
 import { ROOT } from './lib/app_server.mjs';
 import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
+import { serveFolder } from './lib/static_server.mjs';
 
 const SANITIZERS = {
   own: { entry: 'src/platform/web/dom_html_sanitizer.ts', exportName: 'domHtmlSanitizer' },
@@ -65,36 +65,12 @@ async function buildSanitizers(outDir) {
   });
 }
 
-async function serve(dir) {
-  const server = createServer(async (request, response) => {
-    const path = new URL(request.url, 'http://x').pathname;
-    if (path === '/') {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      response.end('<!doctype html><title>sanitizers</title>');
-      return;
-    }
-    try {
-      const body = await readFile(join(dir, path));
-      response.writeHead(200, { 'content-type': 'text/javascript' });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    stop: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
-
 export const htmlSanitizer = {
   name: 'html_sanitizer',
   async run({ browser }) {
     const dir = await mkdtemp(join(tmpdir(), 'sanitizers-'));
     await buildSanitizers(dir);
-    const server = await serve(dir);
+    const server = await serveFolder(dir, { '/': '<!doctype html><title>sanitizers</title>' });
     const context = await browser.newContext(PHONE);
     try {
       const files = await readdir(join(dir, 'assets'));

@@ -1,13 +1,10 @@
 // Cold start of the start screen on a phone: from navigation start to the first frame that shows
 // the start screen's background image, beside the same measure for a page that shows nothing but
 // that image (the floor no app can beat); and the JavaScript the start screen loads.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
+import { serveFolder } from './lib/static_server.mjs';
 
 const BACKGROUND_KEY = 'downloaded_assets/file_1688392495120.png';
 const LOADS = 5;
@@ -84,24 +81,10 @@ function floorPage(imageUrl) {
 `;
 }
 
-/** Serves the floor page from a temporary folder; the image comes from the app's own server. */
+/** Serves the floor page; the image comes from the app's own server. */
 async function startFloorServer(imageUrl) {
-  const dir = await mkdtemp(join(tmpdir(), 'start-screen-floor-'));
-  const file = join(dir, 'floor.html');
-  const html = floorPage(imageUrl);
-  await writeFile(file, html);
-  const server = createServer((request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(html);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/floor.html`,
-    async stop() {
-      await new Promise((resolve) => server.close(resolve));
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+  const server = await serveFolder(undefined, { '/floor.html': floorPage(imageUrl) });
+  return { url: `${server.url}floor.html`, stop: server.stop };
 }
 
 /** Marks the license agreement as accepted before the app's scripts run: a returning user. */

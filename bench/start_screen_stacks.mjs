@@ -4,19 +4,18 @@
 // targets and React plugin (not its own build plugins) and measured exactly like it
 // (`start_screen`: cold loads against the page with only the image).
 // Where the bare stack is already slow, no work on the app's own code can make the button fast.
-import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ROOT } from './lib/app_server.mjs';
 import { round } from './lib/stats.mjs';
+import { serveFolder } from './lib/static_server.mjs';
 import { startScreen } from './start_screen.mjs';
 
 const STACKS = ['react', 'mui'];
 const BACKGROUND_KEY = 'downloaded_assets/file_1688392495120.png';
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png' };
 
 /** Builds the stack pages with the app's targets, no preload polyfill, into `outDir`. */
 async function buildStacks(outDir) {
@@ -42,44 +41,19 @@ async function buildStacks(outDir) {
   await copyFile(join(ROOT, 'assets', BACKGROUND_KEY), join(outDir, BACKGROUND_KEY));
 }
 
-/** Serves the built folder; `/<stack>/` answers that stack's page. */
-async function serve(dir) {
-  const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    const [, stack, ...rest] = path.split('/');
-    const file = rest.join('/') === '' ? `${stack}.html` : rest.join('/');
-    const full = normalize(join(dir, file));
-    if (!full.startsWith(dir)) {
-      response.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(full);
-      response.writeHead(200, {
-        'content-type': TYPES[extname(full)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: (stack) => `http://127.0.0.1:${server.address().port}/${stack}/`,
-    stop: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
-
 export const startScreenStacks = {
   name: 'start_screen_stacks',
   async run({ browser }) {
     const dir = await mkdtemp(join(tmpdir(), 'start-screen-stacks-'));
     await buildStacks(dir);
-    const server = await serve(dir);
+    const server = await serveFolder(dir);
     const figures = {};
     try {
       for (const stack of STACKS) {
-        const { figures: measured } = await startScreen.run({ browser, appUrl: server.url(stack) });
+        const { figures: measured } = await startScreen.run({
+          browser,
+          appUrl: `${server.url}${stack}.html`,
+        });
         figures[stack] = {
           floorMedianMs: measured.floorMedianMs,
           paintRatio: measured.ratio,

@@ -30,7 +30,5 @@ if (readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
   );
 }
 afterShellPaint(START_SCREEN.backgroundImage, () => {
-  import('./app_entry').catch(() =>
-    showShellLoadFailure(document, START_SCREEN.agreementLook, () => location.reload()),
-  );
+  import('./app_entry').catch(() => showShellLoadFailure(START_SCREEN.agreementLook));
 });

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { FakeAudioEngine } from '../testing/fake_audio_engine';
+import { queueItem } from '../testing/builders';
 import {
   AudioPlaybackHandler,
   SOURCE_ERROR,
@@ -10,18 +11,7 @@ import {
 } from './audio_playback_handler';
 import type { QueueItem } from './queue_item';
 
-function item(name: string): QueueItem {
-  return {
-    id: `asset:///${name}.mp3`,
-    title: name,
-    album: '',
-    artist: 'Reciter',
-    duration: undefined,
-    artAddress: undefined,
-    playable: true,
-    displaySubtitle: undefined,
-  };
-}
+const item = (name: string) => queueItem(`asset:///${name}.mp3`, { title: name });
 
 const ITEMS = ['a', 'b', 'c'].map(item);
 

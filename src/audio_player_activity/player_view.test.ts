@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { INITIAL_PLAYER_STATE, type AudioPlayerState } from './player_state';
 import { canSkip, ringSpins, rowText, speedLabel, timeText } from './player_view';
-import type { QueueItem } from './queue_item';
+import { queueItem } from '../testing/builders';
 
-const item = (id: string): QueueItem => ({
-  id,
-  title: id.toUpperCase(),
-  album: '',
-  artist: 'Reciter',
-  duration: undefined,
-  artAddress: undefined,
-  playable: true,
-  displaySubtitle: undefined,
-});
+const item = (id: string) => queueItem(id, { title: id.toUpperCase() });
 const [A, B, C] = [item('a'), item('b'), item('c')] as const;
 
 describe('time text', () => {

@@ -5,6 +5,7 @@ import type {
   WebPageConfig,
 } from '../core/config/kind_configs';
 import { iconDescriptor } from '../core/config/icon_descriptor';
+import type { QueueItem } from '../audio_player_activity/queue_item';
 
 const base = {
   icon: iconDescriptor('FontAwesome5_Solid', 0xf186),
@@ -41,6 +42,21 @@ export function webPageConfig(overrides: Partial<WebPageConfig> = {}): WebPageCo
     title: 'Ayat al-Kursi',
     htmlPath: `downloaded_assets/${route.slice(1)}/index.html`,
     fitToWidth: false,
+    ...overrides,
+  };
+}
+
+/** A queue entry as the player first makes it from a track: nothing filled in yet. */
+export function queueItem(id: string, overrides: Partial<QueueItem> = {}): QueueItem {
+  return {
+    id,
+    title: id,
+    album: '',
+    artist: 'Reciter',
+    duration: undefined,
+    artAddress: undefined,
+    playable: true,
+    displaySubtitle: undefined,
     ...overrides,
   };
 }

@@ -24,33 +24,14 @@ export function showDomAgreementView(
   look: AgreementLook,
   onKept: (choice: AgreementChoice) => void = () => undefined,
 ): AgreementView {
-  const dialog = doc.createElement('dialog');
-  dialog.className = 'agreement';
+  const { dialog, body, button } = dialogFrame(doc, TITLE_ID, title, look);
   dialog.tabIndex = -1;
   dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', TITLE_ID);
-
-  const heading = doc.createElement('h2');
-  heading.className = 'agreement-title';
-  heading.id = TITLE_ID;
-  heading.textContent = title;
-
-  const body = doc.createElement('div');
-  body.className = 'agreement-body';
   body.innerHTML = html;
-
-  const actions = doc.createElement('div');
-  actions.className = 'agreement-actions';
-  const button = (label: string, choice: AgreementChoice): HTMLButtonElement => {
-    const element = doc.createElement('button');
-    element.type = 'button';
-    element.textContent = label;
-    element.addEventListener('click', () => choose(choice));
-    return element;
-  };
-  const buttons = [button(DECLINE, 'decline'), button(ACCEPT, 'accept')];
-  actions.append(...buttons);
-  dialog.append(heading, body, actions);
+  const buttons = [
+    button(DECLINE, () => choose('decline')),
+    button(ACCEPT, () => choose('accept')),
+  ];
 
   let attached: AgreementActions | undefined;
   let kept: AgreementChoice | undefined;
@@ -96,11 +77,7 @@ export function showDomAgreementView(
       kept = undefined;
       if (choice) given[choice]();
     },
-    setLook(colours) {
-      dialog.style.setProperty('--agreement-primary', colours.primary);
-      dialog.style.setProperty('--agreement-background', colours.background);
-      dialog.style.setProperty('--agreement-text', colours.text);
-    },
+    setLook: (colours) => setDialogLook(dialog, colours),
     close() {
       if (closed) return;
       closed = true;
@@ -108,12 +85,46 @@ export function showDomAgreementView(
       dialog.remove();
     },
   };
-  view.setLook(look);
   doc.body.append(dialog);
   dialog.showModal();
   // The dialog itself takes the focus, so that no button looks chosen before the user chooses.
   dialog.focus();
   return view;
+}
+
+/**
+ * A dialog drawn by the page's rules `AGREEMENT_CSS`, not yet in the page: its title (named
+ * `titleId`, which names the dialog), an empty body and a row that `button` adds buttons to.
+ */
+export function dialogFrame(doc: Document, titleId: string, title: string, look: AgreementLook) {
+  const dialog = doc.createElement('dialog');
+  dialog.className = 'agreement';
+  dialog.setAttribute('aria-labelledby', titleId);
+  setDialogLook(dialog, look);
+  const heading = doc.createElement('h2');
+  heading.className = 'agreement-title';
+  heading.id = titleId;
+  heading.textContent = title;
+  const body = doc.createElement('div');
+  body.className = 'agreement-body';
+  const actions = doc.createElement('div');
+  actions.className = 'agreement-actions';
+  dialog.append(heading, body, actions);
+  const button = (label: string, onClick: () => void): HTMLButtonElement => {
+    const element = doc.createElement('button');
+    element.type = 'button';
+    element.textContent = label;
+    element.addEventListener('click', onClick);
+    actions.append(element);
+    return element;
+  };
+  return { dialog, body, button };
+}
+
+function setDialogLook(dialog: HTMLElement, look: AgreementLook): void {
+  dialog.style.setProperty('--agreement-primary', look.primary);
+  dialog.style.setProperty('--agreement-background', look.background);
+  dialog.style.setProperty('--agreement-text', look.text);
 }
 
 /**
