@@ -88,7 +88,6 @@ interface BodyProps {
   readonly retry: () => void;
 }
 
-/** The player's body by the progress of loading its tracks. */
 /** The page's body; it alone follows the controller, so the frame around it stays as it is. */
 export function PlayerBody({
   controller,
@@ -116,15 +115,22 @@ export function PlayerBody({
         </Card>
       </Centre>
     ) : (
-      <Centre>
-        <CircularProgress thickness={4} aria-label="Loading tracks" />
-      </Centre>
+      <PlayerLoading />
     );
   return (
     <>
       {body}
       <ErrorNotice state={state} />
     </>
+  );
+}
+
+/** The body while the tracks load. */
+export function PlayerLoading() {
+  return (
+    <Centre>
+      <CircularProgress thickness={4} aria-label="Loading tracks" />
+    </Centre>
   );
 }
 
