@@ -58,7 +58,7 @@ public class MediaSessionPlugin extends Plugin {
                 return;
             }
             Intent launchIntent = new Intent(getActivity(), getActivity().getClass());
-            service.connectAndInitialize(MediaSessionPlugin.this, launchIntent);
+            service.connectAndInitialize(MediaSessionPlugin.this, launchIntent, notificationSettings());
             updateServiceMetadata();
             updateServicePlaybackState();
             updateServicePositionState();
@@ -92,6 +92,21 @@ public class MediaSessionPlugin extends Plugin {
         if (startServiceOnlyDuringPlayback && service != null && !isPlaybackActive()) {
             stopMediaService();
         }
+    }
+
+    /** The notification's channel and icon from the plugin's config, with the plugin's own as fallbacks. */
+    private NotificationSettings notificationSettings() {
+        String channelId = getConfig().getString("androidNotificationChannelId", NotificationSettings.DEFAULT_CHANNEL_ID);
+        String channelName = getConfig().getString("androidNotificationChannelName", NotificationSettings.DEFAULT_CHANNEL_NAME);
+        String icon = getConfig().getString("androidNotificationIcon", "");
+        int iconResId = NotificationSettings.resolveIcon(getContext(), icon);
+        if (iconResId == 0) {
+            if (!icon.isEmpty()) {
+                Log.w(TAG, "No resource " + icon + " for the notification icon; the plugin's own is used");
+            }
+            iconResId = R.drawable.ic_baseline_volume_up_24;
+        }
+        return new NotificationSettings(channelId, channelName, iconResId);
     }
 
     private void startMediaService() {

@@ -27,7 +27,6 @@ import java.util.Set;
 public class MediaSessionService extends Service {
 
     private static final String TAG = "MediaSessionService";
-    private static final String CHANNEL_ID = "playback";
     private static final int NOTIFICATION_ID = 1;
 
     private MediaSessionCompat mediaSession;
@@ -89,7 +88,7 @@ public class MediaSessionService extends Service {
         return super.onUnbind(intent);
     }
 
-    public void connectAndInitialize(MediaSessionPlugin plugin, Intent intent) {
+    public void connectAndInitialize(MediaSessionPlugin plugin, Intent intent, NotificationSettings notification) {
         this.plugin = plugin;
 
         mediaSession = new MediaSessionCompat(this, "CapgoMediaSession");
@@ -111,14 +110,18 @@ public class MediaSessionService extends Service {
         }
 
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            NotificationChannel channel = new NotificationChannel(CHANNEL_ID, "Playback", NotificationManager.IMPORTANCE_LOW);
+            NotificationChannel channel = new NotificationChannel(
+                notification.channelId,
+                notification.channelName,
+                NotificationManager.IMPORTANCE_LOW
+            );
             notificationManager.createNotificationChannel(channel);
         }
 
         notificationStyle = new MediaStyle().setMediaSession(mediaSession.getSessionToken());
-        notificationBuilder = new NotificationCompat.Builder(this, CHANNEL_ID)
+        notificationBuilder = new NotificationCompat.Builder(this, notification.channelId)
             .setStyle(notificationStyle)
-            .setSmallIcon(R.drawable.ic_baseline_volume_up_24)
+            .setSmallIcon(notification.iconResId)
             .setContentIntent(
                 PendingIntent.getActivity(
                     getApplicationContext(),
