@@ -4,7 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'assets/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'dist/',
+      'assets/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      // The native projects (with the web copies that the native sync writes into them) and the
+      // published build of a forked plugin.
+      'android/',
+      'ios/',
+      'native-plugins/media-session/dist/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
