@@ -7,7 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
-      'assets/',
+      'apps/*/assets/',
+      'src/assets/',
       'node_modules/',
       'test-results/',
       'playwright-report/',
