@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import { accountFiles } from './account_files.mjs';
@@ -67,5 +68,44 @@ describe('the native account files', () => {
     [{ VITE_FIREBASE_IOS_CONFIG_FILE: '/keys/missing.plist' }, /no file/],
   ])('refuse %j', (env, message) => {
     expect(() => accountFiles(env, PACKAGE, readText)).toThrow(message);
+  });
+});
+
+describe('any ads app id setting', () => {
+  it('is written as given only in its own form, and refused naming its setting otherwise', () => {
+    const pieces = fc.constantFrom(
+      'ca-app-pub-',
+      '1234567890123456',
+      '~',
+      '1234567890',
+      '<',
+      '\n',
+      '"',
+      '/',
+      ' ',
+    );
+    const setting = fc.oneof(
+      fc.string(),
+      fc.array(pieces, { maxLength: 8 }).map((p) => p.join('')),
+    );
+    fc.assert(
+      fc.property(setting, setting, (android, ios) => {
+        const env = { VITE_ADS_APP_ID_ANDROID: android, VITE_ADS_APP_ID_IOS: ios };
+        let written;
+        try {
+          written = accountFiles(env, PACKAGE, readText);
+        } catch (error) {
+          expect(String(error)).toMatch(/VITE_ADS_APP_ID_(ANDROID|IOS) must look like/);
+          return;
+        }
+        const id = /^ca-app-pub-\d{16}~\d{10}$/;
+        const androidId = />([^<]*)<\/string>/.exec(written.androidStrings)[1];
+        const iosLines = written.iosSettings.split('\n').filter((line) => line.includes('='));
+        expect(androidId).toMatch(id);
+        expect(iosLines).toHaveLength(1);
+        expect(iosLines[0].replace('ADS_APPLICATION_ID = ', '')).toMatch(id);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
