@@ -41,7 +41,9 @@ beforeAll(() => {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
   }
   for (const path of COMMITTED_BY_THE_CLI) before.set(path, read(path));
-  return writeAccountFiles({}).then(() => {
+  // With the same settings as the sync, so that a check never leaves placeholders where a
+  // release's account files were.
+  return writeAccountFiles().then(() => {
     runNativeCli(['sync']);
   });
 }, 240_000);
