@@ -200,3 +200,48 @@ export function parseJava(files) {
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+function filesUnder(dir, ending) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return filesUnder(path, ending);
+    return name.endsWith(ending) ? [path] : [];
+  });
+}
+
+const texts = (dir, ending) => filesUnder(dir, ending).map((file) => readFileSync(file, 'utf8'));
+const all = (sources, pattern) =>
+  sources.flatMap((text) => [...text.matchAll(pattern)].map((m) => m[1]));
+
+/**
+ * The plugin name and methods that a local plugin's JS API, its Android class and its iOS class
+ * each declare, for comparing them: a method the JS API has and a platform lacks fails only
+ * when called on a device.
+ */
+export function localPluginSurface(folder) {
+  const dir = join(ROOT, 'native-plugins', folder);
+  const source = existsSync(join(dir, 'src')) ? join(dir, 'src') : join(dir, 'dist/esm');
+  const jsSources = [...texts(source, '.ts'), ...texts(source, '.js')];
+  const definitions = jsSources
+    .flatMap((text) => [...text.matchAll(/export interface \w+Plugin \{([\s\S]*?)\n\}/g)])
+    .map(([, body]) => body);
+  const java = texts(join(dir, 'android/src/main/java'), '.java');
+  const swift = texts(join(dir, 'ios/Sources'), '.swift');
+  const sorted = (names) => [...new Set(names)].sort();
+  return {
+    js: {
+      names: sorted(all(jsSources, /registerPlugin(?:<\w+>)?\(\s*'(\w+)'/g)),
+      methods: sorted(all(definitions, /^\s+(\w+)\(/gm)),
+    },
+    android: {
+      names: sorted(all(java, /@CapacitorPlugin\(\s*name = "(\w+)"/g)),
+      methods: sorted(all(java, /@PluginMethod(?:\([^)]*\))?\s+public void (\w+)\(/g)),
+    },
+    ios: {
+      names: sorted(all(swift, /jsName = "(\w+)"/g)),
+      methods: sorted(all(swift, /CAPPluginMethod\(name: "(\w+)"/g)),
+      functions: sorted(all(swift, /@objc func (\w+)\(_ call: CAPPluginCall\)/g)),
+    },
+  };
+}

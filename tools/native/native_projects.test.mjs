@@ -19,6 +19,7 @@ import {
   iosResources,
   packageFolder,
   javaSources,
+  localPluginSurface,
   parseJava,
   read,
   swiftPackageFolders,
@@ -96,6 +97,21 @@ describe('every plugin of the app', () => {
       'utf8',
     );
     expect(service).toContain('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
+  });
+});
+
+describe('the local plugins', () => {
+  it.each([
+    ['analytics-agent', 'AnalyticsAgent'],
+    ['consent-storage', 'ConsentStorage'],
+    ['media-session', 'MediaSession'],
+  ])('%s has one name and the same methods in JS, on Android and on iOS', (folder, name) => {
+    const { js, android, ios } = localPluginSurface(folder);
+    expect(js.methods.length).toBeGreaterThan(0);
+    for (const names of [js.names, android.names, ios.names]) expect(names).toEqual([name]);
+    for (const methods of [android.methods, ios.methods, ios.functions]) {
+      expect(methods).toEqual(js.methods);
+    }
   });
 });
 
