@@ -165,9 +165,7 @@ async function serveWithTag(page: Page, file: string, tag: Uint8Array) {
 }
 
 test.describe('artwork from tags that other programs write', () => {
-  test('the worker in the browser inflates, skips and falls back as the unit tests say', async ({
-    page,
-  }) => {
+  test('each track shows the picture of its tag, whatever the form', async ({ page }) => {
     // One form per track: compressed frames, plain 2.4 sizes, an odd frame id, and the
     // unsynchronisation flag on bytes that were not unsynchronised.
     const forms = [
