@@ -249,6 +249,121 @@ test.describe('qibla compass', () => {
         'Location services are disabled.',
       );
     });
+    test('device location off: "Location services are disabled."; TRY AGAIN once it is on shows the compass', async ({
+      page,
+      context,
+    }) => {
+      await place(context, LONDON);
+      // With the device's location off the browser has the permission but finds no position.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+      const region = await openQibla(page);
+      const panel = region.getByRole('group', { name: 'Location error' });
+      await expect(panel).toContainText('Location services are disabled.');
+      await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(panel).toContainText('Location services are disabled.');
+      await context.setGeolocation(LONDON);
+      await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(region.getByRole('img', { name: /^Qibla 119° from true north/ })).toBeVisible();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    });
+
+    test('a position that comes too late: an error panel with TRY AGAIN', async ({
+      page,
+      context,
+    }) => {
+      await place(context, LONDON);
+      await page.addInitScript(() => {
+        Geolocation.prototype.getCurrentPosition = function (_ok, fail) {
+          fail?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+        };
+      });
+      const region = await openQibla(page);
+      const panel = region.getByRole('group', { name: 'Location error' });
+      await expect(panel).toContainText('Your position could not be found in time.');
+      await expect(panel.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    });
+
+    test('a browser without the Permissions API takes one position fix, however often the compass starts', async ({
+      page,
+      context,
+    }) => {
+      await place(context, LONDON);
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined });
+        const fixes = { count: 0 };
+        (window as unknown as { fixes: typeof fixes }).fixes = fixes;
+        const take = Geolocation.prototype.getCurrentPosition;
+        Geolocation.prototype.getCurrentPosition = function (...args) {
+          fixes.count++;
+          return take.apply(this, args);
+        };
+      });
+      const fixes = () =>
+        page.evaluate(() => (window as unknown as { fixes: { count: number } }).fixes.count);
+      const region = await openQibla(page);
+      // No compass sensor here: each TRY AGAIN starts the compass again.
+      const panel = region.getByRole('group', { name: 'Compass error' });
+      await expect(panel).toContainText('Compass sensor is unavailable.');
+      for (let i = 0; i < 2; i++) {
+        await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+        await expect(panel).toContainText('Compass sensor is unavailable.');
+      }
+      expect(await fixes()).toBe(1);
+    });
+  });
+
+  test('two quick taps on ALLOW COMPASS listen once: one poor reading opens the dialog, not the notice too', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    await emulateSensors(page);
+    await page.addInitScript(() => {
+      delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
+        .ondeviceorientationabsolute;
+      delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+      const probe = { answers: [] as ((state: string) => void)[], listeners: 0 };
+      (window as unknown as { probe: typeof probe }).probe = probe;
+      const add = window.addEventListener.bind(window);
+      window.addEventListener = ((type: string, ...rest: [EventListener]) => {
+        if (type === 'deviceorientation') probe.listeners++;
+        add(type, ...rest);
+      }) as typeof window.addEventListener;
+      // The user answers only after both taps.
+      (
+        DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
+      ).requestPermission = () =>
+        (window.event as Event | undefined)?.type === 'click'
+          ? new Promise((resolve) => probe.answers.push(resolve))
+          : Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
+    });
+    const region = await openQibla(page);
+    const allow = region.getByRole('button', { name: 'ALLOW COMPASS' });
+    await allow.click();
+    await allow.click();
+    await page.evaluate(() => {
+      for (const answer of (window as unknown as { probe: { answers: ((s: string) => void)[] } })
+        .probe.answers)
+        answer('granted');
+    });
+    await expect(allow).toHaveCount(0);
+    await page.evaluate(() => {
+      const event = new DeviceOrientationEvent('deviceorientation', { alpha: 0, absolute: false });
+      Object.defineProperties(event, {
+        webkitCompassHeading: { value: 40 },
+        webkitCompassAccuracy: { value: 30 },
+      });
+      window.dispatchEvent(event);
+    });
+    await expect(page.getByRole('dialog', { name: 'Bad accuracy' })).toBeVisible();
+    await expect(region.getByRole('status')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { probe: { listeners: number } }).probe.listeners,
+      ),
+    ).toBe(1);
   });
 
   test('a compass that reports its accuracy (Safari): asked for from a tap, warns once of poor accuracy', async ({
