@@ -88,6 +88,19 @@ describe('QiblaPage', () => {
     );
   });
 
+  it('tells a screen reader which way to turn, and vibrates on facing the qibla', async () => {
+    const { compass, platform } = await showPage();
+    const guide = screen.getByTestId('guide');
+    expect(guide.getAttribute('aria-live')).toBe('polite');
+    act(() => compass.emit({ heading: 99, reference: 'true' }));
+    expect(guide.textContent).toBe('Turn right 20°');
+    act(() => compass.emit({ heading: 119, reference: 'true' }));
+    expect(platform.haptics.vibrations).toEqual([60]);
+    expect(guide.textContent).toBe('Turn right 20°');
+    act(() => platform.clock.advance(2000));
+    expect(guide.textContent).toBe('Facing the qibla');
+  });
+
   it('opens one calibration dialog, even when the qibla replaces its state meanwhile', async () => {
     const harness = screenHarness({ depth: 2 });
     const compass = harness.platform.compass;

@@ -19,6 +19,7 @@ import { DIAL_TURN_MS, DialRotation } from './dial_rotation';
 import { LocationController, type LocationStatus } from './location_controller';
 import { LocationHelpPage } from './location_help_page';
 import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
+import { QiblaGuide } from './qibla_guide';
 import { QiblaPanel } from './qibla_panels';
 import { QIBLA_PAGE_LABEL } from './qibla_page_kind';
 import {
@@ -45,6 +46,8 @@ interface QiblaPageParts {
   readonly location: LocationController;
   readonly compass: CompassController;
   readonly rotation: DialRotation;
+  /** Tells which way to turn, in words and by a vibration. */
+  readonly guide: QiblaGuide;
   /** Loads the position; a failure goes where uncaught failures go, the crash reporter. */
   readonly load: () => void;
   readonly close: () => void;
@@ -82,14 +85,17 @@ function startParts(
       );
     });
   };
+  const guide = new QiblaGuide(platform.clock, ports.haptics, platform.debugLog);
   load();
   return {
     location,
     compass,
     rotation: new DialRotation(() => platform.clock.now()),
+    guide,
     load,
     close() {
       stopWatching();
+      guide.close();
       compass.close();
       location.close();
     },
@@ -220,8 +226,9 @@ function CompassPart({
   readonly ports: QiblaPorts;
   readonly navigator: Navigator<RouteContent>;
 }) {
-  const { compass, rotation } = parts;
+  const { compass, rotation, guide } = parts;
   const state = useControllerState(compass);
+  const { announcement } = useControllerState(guide);
   const dial = useRef<HTMLDivElement>(null);
   const [heading, setHeading] = useState<number | undefined>(undefined);
   const access = useSyncExternalStore(
@@ -235,6 +242,10 @@ function CompassPart({
     let running: Animation | undefined;
     const open: { calibration?: Route; accuracy?: Route } = {};
     const turn = (h: number): void => {
+      // Until the bearing is known there is no way to tell.
+      if (compass.needleColor === RED_NEEDLE) {
+        guide.follow(compass.qiblaAngle / RADIANS_PER_DEGREE, h);
+      }
       const { from, to } = rotation.turnTo(h);
       setHeading(Math.round(h) % 360);
       const element = dial.current;
@@ -277,7 +288,7 @@ function CompassPart({
       unsubscribe();
       running?.cancel();
     };
-  }, [compass, rotation, navigator, theme]);
+  }, [compass, rotation, guide, navigator, theme]);
 
   const waitsForTap = access === 'needsGesture';
   const footer = useMemo(
@@ -327,6 +338,7 @@ function CompassPart({
       needleColor={compass.needleColor}
       description={compassDescription(qiblaDegrees, heading)}
       notice={state.type === 'InaccurateHeading' ? INACCURATE_NOTICE : undefined}
+      announcement={announcement}
       dialRef={dial}
       footer={footer}
     />
