@@ -163,6 +163,50 @@ test.describe('qibla compass', () => {
     expect(Math.hypot(kaaba.x - ring.x, kaaba.y - ring.y)).toBeLessThan(1.5);
   });
 
+  test('tells a blind user which way to turn, at most every 2 s, and vibrates on facing the qibla', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    const turn = await emulateSensors(page);
+    await page.addInitScript(() => {
+      const vibrations: unknown[] = [];
+      (window as unknown as { vibrations: unknown[] }).vibrations = vibrations;
+      navigator.vibrate = (pattern) => vibrations.push(pattern) > 0;
+    });
+    const vibrations = () =>
+      page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+    await page.clock.install();
+    const region = await openQibla(page);
+    await expect(region.getByRole('img', { name: /^Qibla 119° from true north$/ })).toBeVisible();
+    // Time stands still from here, but for the steps the test takes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    const guide = region.getByTestId('guide');
+    await expect(guide).toHaveAttribute('aria-live', 'polite');
+
+    const qibla = qiblaBearing(LONDON.latitude, LONDON.longitude);
+    await turn(alphaFor(qibla - 20, LONDON));
+    await expect(guide).toHaveText('Turn right 20°');
+    // Within 5°: a vibration at once; the words wait for the 2 s to pass.
+    await turn(alphaFor(qibla + 2, LONDON));
+    await expect.poll(vibrations).toEqual([60]);
+    await expect(region.getByRole('img', { name: /device heading 121°$/ })).toBeVisible();
+    await expect(guide).toHaveText('Turn right 20°');
+    await page.clock.runFor(2_000);
+    await expect(guide).toHaveText('Facing the qibla');
+    // Still facing it: no new words and no second vibration.
+    await turn(alphaFor(qibla - 1, LONDON));
+    await page.clock.runFor(2_000);
+    await expect(guide).toHaveText('Facing the qibla');
+    // Turned away and back: a second vibration.
+    await turn(alphaFor(qibla + 30, LONDON));
+    await page.clock.runFor(2_000);
+    await expect(guide).toHaveText('Turn left 30°');
+    await turn(alphaFor(qibla, LONDON));
+    await expect.poll(vibrations).toEqual([60, 60]);
+  });
+
   test('turns magnetic headings to true north: in Cape Town by about 27 degrees', async ({
     page,
     context,
@@ -249,7 +293,7 @@ test.describe('qibla compass', () => {
         'Location services are disabled.',
       );
     });
-    test('device location off: "Location services are disabled."; TRY AGAIN once it is on shows the compass', async ({
+    test('device location off: "Location services are disabled."; TRY AGAIN once it is on starts the compass', async ({
       page,
       context,
     }) => {
@@ -264,7 +308,11 @@ test.describe('qibla compass', () => {
       await expect(panel).toContainText('Location services are disabled.');
       await context.setGeolocation(LONDON);
       await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
-      await expect(region.getByRole('img', { name: /^Qibla 119° from true north/ })).toBeVisible();
+      // The position is in and the compass starts: this browser has no compass sensor.
+      await expect(panel).toHaveCount(0);
+      await expect(region.getByRole('group', { name: 'Compass error' })).toContainText(
+        'Compass sensor is unavailable.',
+      );
       await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
     });
 
