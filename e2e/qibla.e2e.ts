@@ -361,6 +361,31 @@ test.describe('qibla compass', () => {
     });
   });
 
+  test.describe('right to left', () => {
+    test.use({ locale: 'ar-EG' });
+
+    test("a panel's English message keeps its full stop at its end", async ({ page, context }) => {
+      await place(context, LONDON);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+      const region = await openQibla(page);
+      const message = region.getByRole('group', { name: 'Location error' }).locator('p');
+      await expect(message).toHaveText('Location services are disabled.');
+      // Where the last letter and the full stop after it are drawn.
+      const [letter, stop] = await message.evaluate((element) => {
+        const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+        const length = text.textContent!.length;
+        return [length - 2, length - 1].map((at) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return range.getBoundingClientRect().left;
+        });
+      });
+      expect(stop).toBeGreaterThan(letter!);
+    });
+  });
+
   test('two quick taps on ALLOW COMPASS listen once: one poor reading opens the dialog, not the notice too', async ({
     page,
     context,

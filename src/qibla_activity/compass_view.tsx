@@ -252,7 +252,7 @@ export function CompassView(props: CompassViewProps) {
               color: cssColor(theme.colourScheme.onBackground),
             }}
           >
-            {notice}
+            <bdi>{notice}</bdi>
           </Box>
         )}
       </Box>
