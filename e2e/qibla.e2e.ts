@@ -43,6 +43,61 @@ function orientationEvents(page: Page): Promise<number> {
   );
 }
 
+/**
+ * A browser like Safari: orientation events without an absolute one, carrying the compass heading
+ * and accuracy, and the orientation permission asked for only from a tap; with `answerLater`
+ * the user answers when the test says so. Counts the page's orientation listeners.
+ */
+async function likeSafari(page: Page, { answerLater = false } = {}) {
+  // Emulated sensors that never read keep Chromium from sending its own events.
+  await emulateSensors(page);
+  await page.addInitScript((later) => {
+    delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
+      .ondeviceorientationabsolute;
+    delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+    const probe = { answers: [] as ((state: string) => void)[], listeners: 0 };
+    (window as unknown as { probe: typeof probe }).probe = probe;
+    const add = window.addEventListener.bind(window);
+    window.addEventListener = ((type: string, ...rest: [EventListener]) => {
+      if (type === 'deviceorientation') probe.listeners++;
+      add(type, ...rest);
+    }) as typeof window.addEventListener;
+    (
+      DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
+    ).requestPermission = () => {
+      if ((window.event as Event | undefined)?.type !== 'click') {
+        return Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
+      }
+      return later
+        ? new Promise((resolve) => probe.answers.push(resolve))
+        : Promise.resolve('granted');
+    };
+  }, answerLater);
+  type Probe = { probe: { answers: ((state: string) => void)[]; listeners: number } };
+  return {
+    send: (heading: number, accuracy: number) =>
+      page.evaluate(
+        ([h, a]) => {
+          const event = new DeviceOrientationEvent('deviceorientation', {
+            alpha: 0,
+            absolute: false,
+          });
+          Object.defineProperties(event, {
+            webkitCompassHeading: { value: h },
+            webkitCompassAccuracy: { value: a },
+          });
+          window.dispatchEvent(event);
+        },
+        [heading, accuracy],
+      ),
+    grant: () =>
+      page.evaluate(() => {
+        for (const answer of (window as unknown as Probe).probe.answers) answer('granted');
+      }),
+    listeners: () => page.evaluate(() => (window as unknown as Probe).probe.listeners),
+  };
+}
+
 async function place(context: BrowserContext, where: { latitude: number; longitude: number }) {
   await context.grantPermissions(COMPASS_PERMISSIONS);
   await context.setGeolocation(where);
@@ -392,51 +447,17 @@ test.describe('qibla compass', () => {
   }) => {
     await place(context, LONDON);
     await calibratedBefore(page);
-    await emulateSensors(page);
-    await page.addInitScript(() => {
-      delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
-        .ondeviceorientationabsolute;
-      delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
-      const probe = { answers: [] as ((state: string) => void)[], listeners: 0 };
-      (window as unknown as { probe: typeof probe }).probe = probe;
-      const add = window.addEventListener.bind(window);
-      window.addEventListener = ((type: string, ...rest: [EventListener]) => {
-        if (type === 'deviceorientation') probe.listeners++;
-        add(type, ...rest);
-      }) as typeof window.addEventListener;
-      // The user answers only after both taps.
-      (
-        DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
-      ).requestPermission = () =>
-        (window.event as Event | undefined)?.type === 'click'
-          ? new Promise((resolve) => probe.answers.push(resolve))
-          : Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
-    });
+    const safari = await likeSafari(page, { answerLater: true });
     const region = await openQibla(page);
     const allow = region.getByRole('button', { name: 'ALLOW COMPASS' });
     await allow.click();
     await allow.click();
-    await page.evaluate(() => {
-      for (const answer of (window as unknown as { probe: { answers: ((s: string) => void)[] } })
-        .probe.answers)
-        answer('granted');
-    });
+    await safari.grant();
     await expect(allow).toHaveCount(0);
-    await page.evaluate(() => {
-      const event = new DeviceOrientationEvent('deviceorientation', { alpha: 0, absolute: false });
-      Object.defineProperties(event, {
-        webkitCompassHeading: { value: 40 },
-        webkitCompassAccuracy: { value: 30 },
-      });
-      window.dispatchEvent(event);
-    });
+    await safari.send(40, 30);
     await expect(page.getByRole('dialog', { name: 'Bad accuracy' })).toBeVisible();
     await expect(region.getByRole('status')).toHaveCount(0);
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { probe: { listeners: number } }).probe.listeners,
-      ),
-    ).toBe(1);
+    expect(await safari.listeners()).toBe(1);
   });
 
   test('a compass that reports its accuracy (Safari): asked for from a tap, warns once of poor accuracy', async ({
@@ -445,35 +466,7 @@ test.describe('qibla compass', () => {
   }) => {
     await place(context, LONDON);
     await calibratedBefore(page);
-    // Emulated sensors that never read keep Chromium from sending its own events.
-    await emulateSensors(page);
-    await page.addInitScript(() => {
-      delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
-        .ondeviceorientationabsolute;
-      delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
-      // Safari asks the user only from within the handler of a tap.
-      (
-        DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
-      ).requestPermission = () =>
-        (window.event as Event | undefined)?.type === 'click'
-          ? Promise.resolve('granted')
-          : Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
-    });
-    const send = (heading: number, accuracy: number) =>
-      page.evaluate(
-        ([h, a]) => {
-          const event = new DeviceOrientationEvent('deviceorientation', {
-            alpha: 0,
-            absolute: false,
-          });
-          Object.defineProperties(event, {
-            webkitCompassHeading: { value: h },
-            webkitCompassAccuracy: { value: a },
-          });
-          window.dispatchEvent(event);
-        },
-        [heading, accuracy],
-      );
+    const { send } = await likeSafari(page);
     const region = await openQibla(page);
     await expect(region.getByText('The compass needs your permission.')).toBeVisible();
     await region.getByRole('button', { name: 'ALLOW COMPASS' }).click();
