@@ -19,7 +19,7 @@ import { LocationController } from './location_controller';
 import { LocationHelpPage } from './location_help_page';
 import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
 import { QiblaPanel } from './qibla_panels';
-import { QIBLA_PAGE_LABEL } from './qibla_page_kind';
+import { QIBLA_PAGE_LABEL } from './qibla_page_label';
 import {
   ALLOW_COMPASS,
   CLOSE,

@@ -1,6 +1,6 @@
-import type { Route } from '../../navigation/navigator';
 import type { CrashReporter, CrashReporterOptions, CrashScope } from '../crash_reporter';
 import type { DebugLog } from '../debug_log';
+import type { ObservedRoute } from '../route_observer';
 import { afterFirstScreen } from './first_screen';
 import type { CrashSdk, NavigationCrumb, UncaughtKind } from './sentry_sdk';
 
@@ -29,7 +29,7 @@ const browserDeps = (): WebCrashReporterDeps => ({
   errors: window,
 });
 
-function routeName(route: Route | undefined): string | undefined {
+function routeName(route: ObservedRoute | undefined): string | undefined {
   if (!route) return undefined;
   return route.name ?? `(${route.kind})`;
 }
@@ -105,8 +105,8 @@ export function webCrashReporter(
 
   const crumb = (
     state: NavigationCrumb['state'],
-    from: Route | undefined,
-    to: Route | undefined,
+    from: ObservedRoute | undefined,
+    to: ObservedRoute | undefined,
   ) => {
     const entry: NavigationCrumb = { state, from: routeName(from), to: routeName(to) };
     if (sdk) sdk.addNavigation(entry);
