@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import sharp from 'sharp';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { debugLines, EVENT_SERVICE, ROUTES, settled, topRoute } from './app';
 
@@ -179,5 +180,36 @@ test.describe('the ad SDK start', () => {
     // The start screen reserves the banner's box while the SDK goes on starting.
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(page.getByTestId('banner-view')).toHaveAttribute('data-phase', 'loading');
+  });
+});
+
+test.describe('the banner slot at a high pixel density', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('draws its top border as a hairline of half a pixel', async ({ page }) => {
+    await eventService(page, { isEnabled: false });
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const slot = page.getByRole('region', { name: 'Qibla page' }).getByTestId('banner-slot');
+    await expect(slot).toBeVisible();
+    await settled(page);
+    const box = (await slot.boundingBox())!;
+    // A column of device pixels across the slot's top edge, from above it into its padding.
+    const shot = await page.screenshot({
+      clip: { x: box.x + box.width / 2, y: box.y - 4, width: 1, height: 12 },
+      scale: 'device',
+    });
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    const luminance = (row: number) => {
+      const at = row * info.width * info.channels;
+      return (data[at]! + data[at + 1]! + data[at + 2]!) / (3 * 255);
+    };
+    const paper = luminance(info.height - 1);
+    let ink = 0;
+    for (let row = 0; row < info.height; row++) ink += Math.max(0, paper - luminance(row)) / paper;
+    // The ink of the line, in CSS pixels: half a pixel (a whole one when rounded up).
+    expect(ink / 3).toBeGreaterThan(0.35);
+    expect(ink / 3).toBeLessThan(0.65);
   });
 });
