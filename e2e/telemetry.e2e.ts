@@ -167,9 +167,10 @@ test.describe('the builder event service', () => {
     expect(first).toMatch(
       new RegExp(`^${EVENT_SERVICE}/v3/ping/\\?_v=3&a=${APP_UUID}&l=1&f=0&_cb=\\d+$`),
     );
+    // Stamped with the page's own clock, between the launch and now.
     const sentAt = Number(new URL(first).searchParams.get('_cb'));
     expect(sentAt).toBeGreaterThanOrEqual(LAUNCH);
-    expect(sentAt).toBeLessThan(LAUNCH + 60_000);
+    expect(sentAt).toBeLessThanOrEqual(await page.evaluate(() => Date.now()));
 
     // The next ping is due 30 minutes after an answer has been read.
     const answered = (count: number) =>
