@@ -99,7 +99,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   constructor(options: AudioPlayerControllerOptions) {
     super(INITIAL_PLAYER_STATE);
     this.#options = options;
-    options.census?.track(this, (controller) => controller.isClosed);
+    options.census?.track(this, isClosed);
     this.route = options.config.route;
     const { registry } = options;
     if (registry.value === this.route) void this.attach();
@@ -408,6 +408,11 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     }
     super.close();
   }
+}
+
+/** Made outside the controller, so that the census's entry holds no closure over one. */
+function isClosed(controller: AudioPlayerController): boolean {
+  return controller.isClosed;
 }
 
 function errorText(error: unknown): string {

@@ -6,7 +6,8 @@
 export interface ObjectCensus {
   /**
    * Adds an object. `isClosed` is asked with the object itself whether its owner has let it go;
-   * it must not hold the object (a function of its argument only).
+   * it must not hold the object: a function made where no closure over the object is (a
+   * module's own function), since a closure made beside others keeps their whole scope.
    */
   track<T extends object>(object: T, isClosed: (object: T) => boolean): void;
 }
