@@ -117,14 +117,15 @@ interface Screen {
   readonly exclude?: readonly string[];
 }
 
-const webPage = (title: string, path: string, then?: (frame: Frame) => Promise<void>): Screen => ({
-  name: `the web page "${title}"`,
+/** The web page of a tile, or the page that a link in it leads to. */
+const webPage = (title: string, path: string, link?: string): Screen => ({
+  name: link ? `the page "${link}" of "${title}"` : `the web page "${title}"`,
   reach: async (page) => {
     await openTile(page, title);
     const frame = await webViewDocument(page, path);
-    if (!then) return frame;
-    await then(frame);
-    return webViewDocument(page, path === '/alquran.html' ? '' : path);
+    if (!link) return frame;
+    await frame.locator(`a[href="${link}"]`).click();
+    return webViewDocument(page, `/${link}`);
   },
 });
 
@@ -164,13 +165,7 @@ const SCREENS: readonly Screen[] = [
   webPage('Virtues of Al-Fatiha', '/index.html'),
   webPage('Virtues of Ayat al-Kursi', '/index.html'),
   webPage('AL-QURAN', '/alquran.html'),
-  {
-    ...webPage('AL-QURAN', '/alquran.html', async (frame) => {
-      await frame.locator('a[href="sura_036.html"]').click();
-      await expect.poll(() => frame.url()).toContain('/sura_036.html');
-    }),
-    name: 'a sura of the archive',
-  },
+  webPage('AL-QURAN', '/alquran.html', 'sura_036.html'),
   {
     name: 'the error page of the web view',
     reach: async (page) => {
