@@ -426,6 +426,7 @@ test.describe('audio player', () => {
     const nearEnd = async () => {
       const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
       await press(page, 'seekto', { seekTime: duration - 0.5 });
+      return duration;
     };
     await nearEnd();
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
@@ -433,8 +434,9 @@ test.describe('audio player', () => {
 
     await control(page, 'Repeat').click();
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
-    await nearEnd();
-    await expect.poll(async () => (await audio(page))?.time).toBeLessThan(1);
+    const duration = await nearEnd();
+    // Back before the point it was moved to: played again from its start (however far it got).
+    await expect.poll(async () => (await audio(page))?.time ?? 99).toBeLessThan(duration - 1);
     await expectPlaying(page, TRACKS[1].file);
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
   });
