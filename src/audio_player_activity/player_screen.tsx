@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -379,19 +378,8 @@ const ControlRow = watching(
 const ArtworkSlot = watching(
   function ArtworkSlot({ state }: { readonly state: AudioPlayerState }) {
     const { activeStatus, artwork } = state;
-    const url = useMemo(
-      () =>
-        activeStatus === 'imageChanged' && artwork
-          ? URL.createObjectURL(new Blob([artwork as Uint8Array<ArrayBuffer>]))
-          : undefined,
-      [activeStatus, artwork],
-    );
-    useEffect(
-      () => () => {
-        if (url) URL.revokeObjectURL(url);
-      },
-      [url],
-    );
+    const shown = activeStatus === 'imageChanged' ? artwork : undefined;
+    const url = useObjectUrl(shown);
     return (
       <Box
         sx={{
@@ -441,6 +429,22 @@ const ArtworkSlot = watching(
   },
   ['activeStatus', 'artwork'],
 );
+
+/**
+ * An object URL of the picture, made and revoked in an effect: a URL made in a render that React
+ * throws away would keep its bytes for the life of the page.
+ */
+function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [shown, setShown] = useState<{ bytes: Uint8Array; url: string }>();
+  useEffect(() => {
+    if (!bytes) return undefined;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the URL exists from here on
+    setShown({ bytes, url });
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  return shown && shown.bytes === bytes ? shown.url : undefined;
+}
 
 function PlaylistPanel({
   list,
