@@ -17,6 +17,7 @@ import type { Http } from './http';
 import type { Id3Worker } from './id3_worker';
 import type { KeyValueStore } from './key_value_store';
 import type { MediaSessionService } from './media_session';
+import type { ObjectCensus } from './object_census';
 import type { PushService } from './push_service';
 import type { LocationService } from './location_service';
 import type { ScreenOrientationControl } from './screen_orientation';
@@ -87,4 +88,6 @@ export interface PlaybackPorts {
   readonly temporaryFiles: TemporaryFiles;
   /** The ID3 reader on a background worker. */
   readonly id3Worker: Id3Worker;
+  /** Counts the player pages' controllers that are still reachable, for diagnosis. */
+  readonly controllerCensus?: ObjectCensus;
 }

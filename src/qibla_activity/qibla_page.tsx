@@ -21,7 +21,7 @@ import { LocationHelpPage } from './location_help_page';
 import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
 import { QiblaGuide } from './qibla_guide';
 import { QiblaPanel } from './qibla_panels';
-import { QIBLA_PAGE_LABEL } from './qibla_page_kind';
+import { QIBLA_PAGE_LABEL } from './qibla_page_label';
 import {
   ALLOW_COMPASS,
   CLOSE,
