@@ -68,6 +68,15 @@ test.describe('the app in the native shell', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('lets the splash go when the app could not be loaded', async ({ page }) => {
+    await withoutInterstitials(page);
+    const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
+    await page.route('**/assets/native_entry-*.js', (route) => route.abort());
+    await bridge.open();
+    await expect(page.getByRole('alertdialog')).toContainText('The app could not be loaded');
+    await bridge.waitForCall('SplashScreen', 'hide');
+  });
+
   test('keeps the license acceptance in the device preferences and nothing in localStorage', async ({
     page,
   }) => {
