@@ -23,6 +23,20 @@ async function toMainMenu(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** From the start screen through a framed page to the about page, and its outside link. */
+async function pressDeveloperPage(page: Page): Promise<void> {
+  await toMainMenu(page);
+  await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Web view page' })
+    .getByRole('button', { name: 'About', exact: true })
+    .click();
+  await page
+    .getByRole('region', { name: 'About page' })
+    .getByRole('button', { name: DEVELOPER_PAGE })
+    .click();
+}
+
 function localStorageKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
@@ -170,16 +184,7 @@ test.describe('the app in the native shell', () => {
 
   test('outside links go to the URL launcher, asked first', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
-    await toMainMenu(page);
-    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Web view page' })
-      .getByRole('button', { name: 'About', exact: true })
-      .click();
-    await page
-      .getByRole('region', { name: 'About page' })
-      .getByRole('button', { name: DEVELOPER_PAGE })
-      .click();
+    await pressDeveloperPage(page);
     const opened = await bridge.waitForCall('AppLauncher', 'openUrl');
     const asked = await bridge.calls('AppLauncher', 'canOpenUrl');
     expect(asked.map((c) => c.options)).toEqual([{ url: BUILDER_PAGE }]);
@@ -194,16 +199,7 @@ test.describe('the app in the native shell', () => {
       preferences: ACCEPTED,
       answers: { 'AppLauncher.canOpenUrl': { data: { value: false } } },
     });
-    await toMainMenu(page);
-    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Web view page' })
-      .getByRole('button', { name: 'About', exact: true })
-      .click();
-    await page
-      .getByRole('region', { name: 'About page' })
-      .getByRole('button', { name: DEVELOPER_PAGE })
-      .click();
+    await pressDeveloperPage(page);
     await bridge.waitForCall('AppLauncher', 'canOpenUrl');
     await settled(page);
     expect(await bridge.calls('AppLauncher', 'openUrl')).toEqual([]);
