@@ -45,7 +45,12 @@ describe('nativeLocationService', () => {
     const plugin = new FakeGeolocationPlugin();
     const service = nativeLocationService(plugin);
     expect(await service.getCurrentPosition()).toEqual({ latitude: 21.4, longitude: 39.8 });
-    expect(plugin.calls.at(-1)?.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(plugin.calls.at(-1)?.options).toEqual({
+      enableHighAccuracy: true,
+      maximumAge: 0,
+      timeout: 2_147_483_647,
+      interval: 1_000,
+    });
     plugin.position = { error: pluginError('Could not obtain location in time.') };
     await expect(service.getCurrentPosition()).rejects.toThrow(
       new LocationServiceError('Could not obtain location in time.'),
