@@ -147,6 +147,72 @@ test.describe('the app in the native shell', () => {
     expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
   });
 
+  test('asks for the location permission where it may, then for the position', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': { data: { location: 'prompt', coarseLocation: 'prompt' } },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    const [request] = await bridge.calls('Geolocation', 'requestPermissions');
+    expect(request?.options).toEqual({ permissions: ['location'] });
+    expect(request!.at).toBeLessThan(position.at);
+  });
+
+  test("a permission refused for good sends the user to the app's settings", async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': { data: { location: 'denied', coarseLocation: 'denied' } },
+        'Geolocation.requestPermissions': {
+          data: { location: 'denied', coarseLocation: 'denied' },
+        },
+        'Geolocation.getCurrentPosition': {
+          error: { message: 'Location permission request was denied.', code: 'OS-PLUG-GLOC-0003' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+    const open = await bridge.waitForCall('NativeSettings', 'open');
+    expect(open.options).toEqual({ optionAndroid: 'application_details', optionIOS: 'app' });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    // The system's page is there: the browser's help page is not shown.
+    await settled(page);
+    await expect(page.getByRole('region', { name: 'Location settings help page' })).toHaveCount(0);
+  });
+
+  test("the player's pictures are files of the cache directory, read back for the session", async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    const region = page.getByRole('region', { name: 'Audio player page' });
+    await region.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(region.getByRole('img', { name: 'Track artwork' })).toBeVisible();
+    const cache = '/data/user/0/com.tavrenholt.sarvendi/cache';
+    await expect
+      .poll(async () => Object.keys(await bridge.files()))
+      .toEqual(expect.arrayContaining([`${cache}/music.png`]));
+    const written = Object.keys(await bridge.files());
+    const picture = written.find((path) => path !== `${cache}/music.png`);
+    expect(picture).toMatch(new RegExp(`^${cache}/image[^/]+\\.jpg$`));
+    // The fallback icon is a PNG, whole.
+    const icon = Buffer.from((await bridge.files())[`${cache}/music.png`]!, 'base64');
+    expect([...icon.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // What the session shows is read back from the file written.
+    await expect
+      .poll(async () =>
+        (await bridge.calls('Filesystem', 'readFile')).map((c) => c.options['path']),
+      )
+      .toContain(picture);
+  });
+
   test('a link the system opens the app with opens its page', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();

@@ -38,6 +38,7 @@ interface PageBridgeState {
   calls: BridgeCall[];
   answers: Record<string, BridgeAnswer | BridgeAnswer[]>;
   preferences: Record<string, string>;
+  files: Record<string, string>;
   removed: string[];
 }
 
@@ -164,6 +165,13 @@ export class NativeBridge {
   preferences(): Promise<Record<string, string>> {
     return this.page.evaluate(() => ({
       ...(window as unknown as { nativeBridgeFake: PageBridgeState }).nativeBridgeFake.preferences,
+    }));
+  }
+
+  /** The files written through Filesystem, Base64 by path. */
+  files(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => ({
+      ...(window as unknown as { nativeBridgeFake: PageBridgeState }).nativeBridgeFake.files,
     }));
   }
 }

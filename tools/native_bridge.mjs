@@ -191,13 +191,15 @@ export async function serveBuildAsShell(target, dist = join(ROOT, 'dist')) {
 /**
  * The page side, run before any script of the page as the shell's document-start scripts are.
  * Calls are kept in `window.nativeBridgeFake.calls`; answers come from its `answers` table (a list
- * answers in order, its last entry for every later call), Preferences keep what is set.
+ * answers in order, its last entry for every later call); Preferences and the files written
+ * keep what is set, unless the table answers for them.
  */
 function installFakeBridge(init) {
   const state = {
     calls: [],
     answers: init.answers,
     preferences: init.preferences,
+    files: {},
     removed: [],
     send(message) {
       window.androidBridge.onmessage?.({ data: JSON.stringify(message) });
@@ -215,6 +217,19 @@ function installFakeBridge(init) {
         if (call.methodName === 'remove') {
           delete prefs[key];
           return { data: {} };
+        }
+      }
+      // The files written keep their contents, as on the device.
+      if (call.pluginId === 'Filesystem' && !state.answers[`Filesystem.${call.methodName}`]) {
+        const path = String(call.options.path);
+        if (call.methodName === 'writeFile') {
+          state.files[path] = String(call.options.data);
+          return { data: { uri: path.startsWith('file:') ? path : `file://${path}` } };
+        }
+        if (call.methodName === 'readFile') {
+          return path in state.files
+            ? { data: { data: state.files[path] } }
+            : { error: { message: 'File does not exist.', code: 'OS-PLUG-FILE-0008' } };
         }
       }
       const scripted = state.answers[`${call.pluginId}.${call.methodName}`];
