@@ -213,6 +213,23 @@ test.describe('the app in the native shell', () => {
       .toContain(picture);
   });
 
+  test('the app going to the background and back is a return to the foreground', async ({
+    page,
+  }) => {
+    const pings: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/v3/ping/')) pings.push(url);
+    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect.poll(() => pings.length).toBe(1);
+    expect(pings[0]!.searchParams.get('f')).toBe('0');
+    await bridge.emitWhenListened('App', 'appStateChange', { isActive: false });
+    await bridge.emit('App', 'appStateChange', { isActive: true });
+    await expect.poll(() => pings.length).toBe(2);
+    expect(pings[1]!.searchParams.get('f')).toBe('1');
+  });
+
   test('a link the system opens the app with opens its page', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
