@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fileAddress } from '../temporary_files';
 import { FakeFilesystemPlugin } from '../../testing/fake_capacitor_plugins';
@@ -28,9 +29,11 @@ describe('filesystemTemporaryFiles', () => {
 
   it('fails without a file directory, and asks again at the next call', async () => {
     const plugin = new FakeFilesystemPlugin();
-    plugin.cacheUri = { answer: { uri: 'content://cache' } };
     const files = filesystemTemporaryFiles(plugin);
-    await expect(files.directory()).rejects.toThrow('no file address');
+    for (const uri of ['content://cache', 'file:///']) {
+      plugin.cacheUri = { answer: { uri } };
+      await expect(files.directory()).rejects.toThrow('no file address');
+    }
     plugin.cacheUri = { answer: { uri: `file://${CACHE}/` } };
     expect(await files.directory()).toBe(CACHE);
   });
@@ -92,5 +95,29 @@ describe('filesystemTemporaryFiles', () => {
     await files.writeFile(path, PNG);
     plugin.files.clear();
     expect(await files.imageUrl(fileAddress(path))).toBeUndefined();
+  });
+
+  it('takes any answer of the plugin without throwing past the port', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), fc.anything(), async (uri, data) => {
+        const plugin = new FakeFilesystemPlugin();
+        plugin.cacheUri = { answer: { uri } as { uri: string } };
+        plugin.readFile = () => Promise.resolve({ data } as { data: string });
+        const files = filesystemTemporaryFiles(plugin);
+        let dir: string;
+        try {
+          dir = await files.directory();
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          return;
+        }
+        expect(dir.startsWith('/')).toBe(true);
+        const path = `${dir}/music.png`;
+        await files.writeFile(path, PNG);
+        const url = await files.imageUrl(fileAddress(path));
+        expect(url === undefined || url.startsWith('data:')).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -17,9 +17,13 @@ export function filesystemTemporaryFiles(plugin: FilesystemPlugin): TemporaryFil
   let directory: Promise<string> | undefined;
   const opened = (): Promise<string> =>
     (directory ??= plugin.getUri({ path: '', directory: 'CACHE' }).then(({ uri }) => {
-      const path = typeof uri === 'string' ? pathOfFileAddress(uri) : undefined;
-      if (path === undefined) throw new Error(`The cache directory has no file address: ${uri}`);
-      return path.replace(/\/+$/, '');
+      const path = (typeof uri === 'string' ? pathOfFileAddress(uri) : undefined)?.replace(
+        /\/+$/,
+        '',
+      );
+      // The root of the file system is no app's cache.
+      if (!path) throw new Error(`The cache directory has no file address: ${String(uri)}`);
+      return path;
     }));
   // How often each path was written, so that a rewritten file is read again.
   const versions = new Map<string, number>();
