@@ -278,10 +278,9 @@ test.describe('the app in the native shell', () => {
   });
 
   test('a link the launcher cannot open is not opened', async ({ page }) => {
-    const bridge = await launch(page, {
-      preferences: ACCEPTED,
-      answers: { 'AppLauncher.canOpenUrl': { data: { value: false } } },
-    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    // Answered so from now on, as a device without an app for the link.
+    await bridge.answer('AppLauncher.canOpenUrl', { data: { value: false } });
     await pressDeveloperPage(page);
     await bridge.waitForCall('AppLauncher', 'canOpenUrl');
     await settled(page);
