@@ -50,18 +50,25 @@ test('no page of the app shows search, and the search code is never loaded', asy
  * so that the search bar and its results can be tried on the app's own pages.
  */
 async function withSearchEverywhere(page: Page): Promise<void> {
-  await page.route('**/assets/app_entry-*.js', async (route) => {
+  // The configuration lands in whichever chunk the start-up's code is split into: look in all of
+  // the app's scripts, and fail when none held it.
+  let rewritten = 0;
+  await page.route('**/assets/*.js', async (route) => {
     const response = await route.fetch();
     const code = await response.text();
     const searching = code.replaceAll('searchType:`none`', 'searchType:`activities`');
-    expect(searching).not.toBe(code);
+    if (searching !== code) rewritten += 1;
     await route.fulfill({ response, body: searching });
   });
+  afterOpen.set(page, () => expect(rewritten).toBeGreaterThan(0));
 }
+
+const afterOpen = new WeakMap<Page, () => void>();
 
 /** Opens the qibla page, whose app bar carries the search; without a location it shows a panel. */
 async function openSearchingPage(page: Page) {
   await openMainMenu(page);
+  afterOpen.get(page)?.();
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await settled(page);
   const top = topRoute(page);
