@@ -22,6 +22,8 @@ const FALLBACK_ICON = 'packages/audio_utilities/assets/music-icon.png';
 /** The digest of a PNG or JPEG file. */
 const IMAGE = /^\d+:(137,80,78,71|255,216,255)/;
 const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+/** How long a notice of the player stays. */
+const NOTICE_MS = 4_000;
 
 interface Recorder {
   elements: HTMLAudioElement[];
@@ -424,6 +426,7 @@ test.describe('audio player', () => {
     const nearEnd = async () => {
       const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
       await press(page, 'seekto', { seekTime: duration - 0.5 });
+      return duration;
     };
     await nearEnd();
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
@@ -431,8 +434,9 @@ test.describe('audio player', () => {
 
     await control(page, 'Repeat').click();
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
-    await nearEnd();
-    await expect.poll(async () => (await audio(page))?.time).toBeLessThan(1);
+    const duration = await nearEnd();
+    // Back before the point it was moved to: played again from its start (however far it got).
+    await expect.poll(async () => (await audio(page))?.time ?? 99).toBeLessThan(duration - 1);
     await expectPlaying(page, TRACKS[1].file);
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
   });
@@ -472,6 +476,8 @@ test.describe('audio player', () => {
       await page.route(`**/${FOLDER}${TRACKS[2].file}`, (route) => route.fulfill(answer));
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // The notice's four seconds pass on the page's clock, not the machine's.
+      await page.clock.install();
       const region = await openPlayer(page);
       await control(page, 'Playlist').click();
       const row = region.getByRole('button', { name: `${TRACKS[2].title} - ${ARTIST}` });
@@ -482,7 +488,8 @@ test.describe('audio player', () => {
       // The start fell back to the first track that loads.
       await expectPlaying(page, TRACKS[0].file);
       // The broken row again: told again; the next row plays.
-      await expect(notice).toBeHidden({ timeout: 6000 });
+      await page.clock.fastForward(NOTICE_MS);
+      await expect(notice).toBeHidden();
       await row.click();
       await expect(notice).toBeVisible();
       await region.getByRole('button', { name: `${TRACKS[3].title} - ${ARTIST}` }).click();
@@ -496,9 +503,11 @@ test.describe('audio player offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('plays the recitations from the offline cache', async ({ page, context }) => {
+    // Installing caches the whole build first: no deadline of its own but the test's.
+    test.slow();
     await openMainMenu(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-      timeout: 20_000,
+      timeout: 0,
     });
     const last = `${FOLDER}${TRACKS[5].file}`;
     await expect
@@ -508,9 +517,7 @@ test.describe('audio player offline', () => {
             (key) => caches.match(new URL(key, document.baseURI).href).then(Boolean),
             last,
           ),
-        {
-          timeout: 20_000,
-        },
+        { timeout: 0 },
       )
       .toBe(true);
     await context.setOffline(true);

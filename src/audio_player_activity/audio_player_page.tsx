@@ -2,7 +2,7 @@ import { use, useEffect, useState } from 'react';
 import type { AudioPlayerConfig } from '../core/config/kind_configs';
 import { useServices } from '../navigation/contexts';
 import { PageFrame } from '../navigation/page_frame';
-import { AUDIO_PLAYER_PAGE_LABEL } from './audio_player_page_kind';
+import { AUDIO_PLAYER_PAGE_LABEL } from './audio_player_page_label';
 import { AudioPlayerController } from './audio_player_controller';
 import { ArtworkPipeline, artworkDeps } from './audio_utilities/artwork_pipeline';
 import { PlayerBody, PlayerLoading } from './player_screen';

@@ -11,6 +11,7 @@ import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
+import type { Haptics } from './haptics';
 import type { HtmlSanitizer } from './html_sanitizer';
 import type { Http } from './http';
 import type { Id3Worker } from './id3_worker';
@@ -73,6 +74,8 @@ export interface QiblaPorts {
   readonly compass: Compass;
   readonly wakeLock: WakeLock;
   readonly appSettings: AppSettingsOpener;
+  /** A short vibration when the device comes to face the qibla. */
+  readonly haptics: Haptics;
 }
 
 /** What the audio player and its playback handler work with. */
