@@ -27,7 +27,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', testIgnore: 'showcase/**' },
+    // A pattern on the path inside the project: the checkout's own folder may be named anything.
+    { name: 'chromium', testIgnore: /[\\/]e2e[\\/]showcase[\\/]/ },
     {
       name: 'showcase',
       testDir: 'e2e/showcase',
