@@ -187,6 +187,8 @@ function buildPublishedAppConfig(): AppConfig {
     bannerProviders: [],
     interstitialProviders: [],
     theme: undefined,
+    // Its content is its own.
+    contentAttribution: '',
     creditsText: 'A small app that walks every path of the runtime.',
     builderPageUrl: ACCOUNT.builderPageUrl,
     credits: [],

@@ -60,6 +60,12 @@ test.describe('the drawer', () => {
     await drawer(page).getByRole('button', { name: 'About' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
     await expect(topRoute(page).getByRole('heading', { name: 'About' })).toBeVisible();
+    // The showcase's own texts, none of Sarvendi's.
+    await expect(topRoute(page).getByText('Runtime showcase', { exact: true })).toBeVisible();
+    await expect(
+      topRoute(page).getByText('A small app that walks every path of the runtime.'),
+    ).toBeVisible();
+    await expect(topRoute(page).getByText(/Quran/)).toHaveCount(0);
     expect(await navigations(page)).toEqual(before);
   });
 
