@@ -1,10 +1,9 @@
 // The showcase's content: its start screen, tile and cover pictures, launcher icons, one local
 // page and two short tracks. Small on purpose; drawn from markup and plain arithmetic, so the
 // same packages give the same bytes.
-import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
 import { chimeSamples, SAMPLE_RATE } from '../audio/chime.mjs';
 import { encodeMp3, tagMp3 } from '../audio/mp3_file.mjs';
+import { renderIconPng } from '../icons/generate_icons.mjs';
 import { loadFonts, textPath } from '../images/fonts.mjs';
 import { renderPng } from '../images/render.mjs';
 import { circlePath, linearGradient, num, starPath, svgDocument } from '../images/svg_kit.mjs';
@@ -99,15 +98,7 @@ function iconSvg({ maskable }) {
   return svgDocument(S, S, { body });
 }
 
-async function renderIcon(maskable, size) {
-  const png = new Resvg(iconSvg({ maskable }), {
-    fitTo: { mode: 'width', value: size },
-    font: { loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
-  return sharp(png).png({ compressionLevel: 9, effort: 10 }).toBuffer();
-}
+const renderIcon = (maskable, size) => renderIconPng(iconSvg({ maskable }), size);
 
 const PAGE_CSS = `body {
   margin: 0;
