@@ -3,13 +3,7 @@ import type { NavigatorKey, ScreenContext } from './screen_context';
 import type { ActivityConfig } from '../core/config/activity_config';
 import type { Navigator } from './navigator';
 import { deepLinkRemainder, isDeepLink } from './deep_links';
-
-/** A tapped push notification, as the push service hands it over. */
-export interface PushNotification {
-  /** Absent (or null, as some push services send it) when the notification has none. */
-  readonly launchUrl?: string | null | undefined;
-  readonly additionalData?: Readonly<Record<string, unknown>> | undefined;
-}
+import type { PushNotification } from '../platform/push_service';
 
 export interface NotificationClickDeps {
   readonly openUrlQuietly: (url: string) => Promise<void>;
@@ -31,6 +25,7 @@ export function notificationClickHandler(
   navigatorKey: NavigatorKey,
   deps: NotificationClickDeps,
 ): (notification: PushNotification) => void {
+  const openLink = deepLinkOpener(registrations, navigatorKey, deps);
   return (notification) => {
     // The push service's payload is outside input: nothing in it may throw past this handler.
     try {
@@ -46,15 +41,34 @@ export function notificationClickHandler(
         return;
       }
       const path = notification.additionalData?.['path'];
-      if (typeof path !== 'string' || !isDeepLink(path)) return;
-      const registration = findRegistration(registrations, deepLinkRoute(path));
+      if (typeof path === 'string') openLink(path);
+    } catch {
+      // A broken notification has no effect.
+    }
+  };
+}
+
+/**
+ * Opens the activity that a deep link names, however it reached the app (a tapped notification,
+ * the system opening the app with the link); anything else is ignored.
+ */
+export function deepLinkOpener(
+  registrations: readonly ActivityRegistration[],
+  navigatorKey: NavigatorKey,
+  deps: Pick<NotificationClickDeps, 'openActivity'>,
+): (link: string) => void {
+  return (link) => {
+    // The link is outside input: nothing in it may throw past this handler.
+    try {
+      if (!isDeepLink(link)) return;
+      const registration = findRegistration(registrations, deepLinkRoute(link));
       const mounted = navigatorKey.current;
       if (!registration || !mounted) return;
       deps
         .openActivity(mounted.context, registration.config, mounted.navigator)
         .catch(() => undefined);
     } catch {
-      // A broken notification has no effect.
+      // A broken link has no effect.
     }
   };
 }

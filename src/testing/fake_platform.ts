@@ -20,7 +20,13 @@ import { FakeTemporaryFiles, InlineId3Worker } from './fake_artwork_ports';
 import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from './fake_ads';
 import { FakeAudioEngine } from './fake_audio_engine';
 import { FakeMediaSession } from './fake_media_session';
-import { FakeAppSettings, FakeCompass, FakeLocationService, FakeWakeLock } from './fake_sensors';
+import {
+  FakeAppSettings,
+  FakeCompass,
+  FakeHaptics,
+  FakeLocationService,
+  FakeWakeLock,
+} from './fake_sensors';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeAnalyticsAgent, FakeFirebaseCore, FakePushService } from './fake_telemetry';
 import { FakeWebViewFactory } from './fake_web_view';
@@ -117,6 +123,15 @@ export class FakeAppWindow implements AppWindow {
   }
   emitLifecycle(state: LifecycleState): void {
     for (const listener of this.#listeners) listener(state);
+  }
+  #deepLinkListeners = new Set<(url: string) => void>();
+  onDeepLink(listener: (url: string) => void): () => void {
+    this.#deepLinkListeners.add(listener);
+    return () => this.#deepLinkListeners.delete(listener);
+  }
+  /** The system opens the app with `url`. */
+  openDeepLink(url: string): void {
+    for (const listener of this.#deepLinkListeners) listener(url);
   }
 }
 
@@ -243,6 +258,7 @@ export function fakePlatform() {
     compass: new FakeCompass(),
     wakeLock: new FakeWakeLock(),
     appSettings: new FakeAppSettings(),
+    haptics: new FakeHaptics(),
   };
   const playback = {
     temporaryFiles: new FakeTemporaryFiles(),

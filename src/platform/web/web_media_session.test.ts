@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReplayStream } from '../../core/streams';
+import { ReplayStream } from '../streams';
 import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from '../media_session';
 import { webMediaSession } from './web_media_session';
 

@@ -1,0 +1,289 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { NativeBridge, pluginHeaders } from './native_bridge';
+
+const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
+const DEVELOPER_PAGE = "DEVELOPER'S PAGE (AD)";
+const ACCEPTED = { licenseAgreementAccepted: 'true' };
+
+/** Launches the app in the shell; with `accepted`, as a user who accepted the agreement before. */
+async function launch(
+  page: Page,
+  options: Parameters<typeof NativeBridge.install>[1] = {},
+): Promise<NativeBridge> {
+  await withoutInterstitials(page);
+  const bridge = await NativeBridge.install(page, options);
+  await bridge.open();
+  return bridge;
+}
+
+async function toMainMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  await settled(page);
+}
+
+/** From the start screen through a framed page to the about page, and its outside link. */
+async function pressDeveloperPage(page: Page): Promise<void> {
+  await toMainMenu(page);
+  await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Web view page' })
+    .getByRole('button', { name: 'About', exact: true })
+    .click();
+  await page
+    .getByRole('region', { name: 'About page' })
+    .getByRole('button', { name: DEVELOPER_PAGE })
+    .click();
+}
+
+function localStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage));
+}
+
+test.describe('the bridge harness', () => {
+  test('gives every installed plugin its methods, with the inherited ones', () => {
+    const headers = new Map(pluginHeaders().map((h) => [h.name, h]));
+    const methods = (name: string) => new Map(headers.get(name)?.methods.map((m) => [m.name, m]));
+    expect(methods('Preferences').get('set')).toEqual({ name: 'set', rtype: 'promise' });
+    // Kotlin sources too, and callbacks and methods without an answer keep their kind.
+    expect(methods('Geolocation').get('watchPosition')).toEqual({
+      name: 'watchPosition',
+      rtype: 'callback',
+    });
+    expect(methods('App').get('addListener')).toEqual({ name: 'addListener' });
+    expect(methods('KeepAwake').has('checkPermissions')).toBe(true);
+    for (const name of ['App', 'AppLauncher', 'Device', 'Filesystem', 'SplashScreen']) {
+      expect(headers.has(name), name).toBe(true);
+    }
+  });
+});
+
+test.describe('the app in the native shell', () => {
+  test('starts without a service worker and hides the splash once the first screen is up', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const registered: string[] = [];
+      (window as unknown as { registered: string[] }).registered = registered;
+      navigator.serviceWorker.register = (url) => {
+        registered.push(String(url));
+        return Promise.reject(new Error('not in this test'));
+      };
+    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await bridge.waitForCall('SplashScreen', 'hide');
+    await settled(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { registered: string[] }).registered),
+    ).toEqual([]);
+    // An agreement accepted before, as the device keeps it, is not asked again.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('lets the splash go when the app could not be loaded', async ({ page }) => {
+    await withoutInterstitials(page);
+    const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
+    await page.route('**/assets/native_entry-*.js', (route) => route.abort());
+    await bridge.open();
+    await expect(page.getByRole('alertdialog')).toContainText('The app could not be loaded');
+    await bridge.waitForCall('SplashScreen', 'hide');
+  });
+
+  test('keeps the license acceptance in the device preferences and nothing in localStorage', async ({
+    page,
+  }) => {
+    const bridge = await launch(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toHaveCount(0);
+    const set = await bridge.waitForCall('Preferences', 'set');
+    expect(set.options).toEqual({ key: 'licenseAgreementAccepted', value: 'true' });
+    expect(await localStorageKeys(page)).toEqual([]);
+    await toMainMenu(page);
+    expect(await localStorageKeys(page)).toEqual([]);
+  });
+
+  test('declining the agreement closes the app', async ({ page }) => {
+    const bridge = await launch(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'DECLINE' }).click();
+    await bridge.waitForCall('App', 'exitApp');
+    expect(await bridge.calls('Preferences', 'set')).toEqual([]);
+  });
+
+  test('the qibla page asks the location plugin and keeps the screen awake while shown', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await bridge.waitForCall('Geolocation', 'checkPermissions');
+    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    expect(position.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+    await bridge.waitForCall('KeepAwake', 'keepAwake');
+    await bridge.waitForCall('ScreenOrientation', 'lock');
+    expect(await bridge.calls('KeepAwake', 'allowSleep')).toEqual([]);
+
+    await bridge.emit('App', 'backButton', { canGoBack: true });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await bridge.waitForCall('KeepAwake', 'allowSleep');
+  });
+
+  test('shows the location service being off, and asks for no position', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': {
+          error: { message: 'Location services are not enabled.', code: 'OS-PLUG-GLOC-0007' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(page.getByText('Location services are disabled.')).toBeVisible();
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+  });
+
+  test('asks for the location permission where it may, then for the position', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': { data: { location: 'prompt', coarseLocation: 'prompt' } },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    const [request] = await bridge.calls('Geolocation', 'requestPermissions');
+    expect(request?.options).toEqual({ permissions: ['location'] });
+    expect(request!.at).toBeLessThan(position.at);
+  });
+
+  test("a permission refused for good sends the user to the app's settings", async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': { data: { location: 'denied', coarseLocation: 'denied' } },
+        'Geolocation.requestPermissions': {
+          data: { location: 'denied', coarseLocation: 'denied' },
+        },
+        'Geolocation.getCurrentPosition': {
+          error: { message: 'Location permission request was denied.', code: 'OS-PLUG-GLOC-0003' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+    const open = await bridge.waitForCall('NativeSettings', 'open');
+    expect(open.options).toEqual({ optionAndroid: 'application_details', optionIOS: 'app' });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    // The system's page is there: the browser's help page is not shown.
+    await settled(page);
+    await expect(page.getByRole('region', { name: 'Location settings help page' })).toHaveCount(0);
+  });
+
+  test("the player's pictures are files of the cache directory, read back for the session", async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    const region = page.getByRole('region', { name: 'Audio player page' });
+    await region.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(region.getByRole('img', { name: 'Track artwork' })).toBeVisible();
+    const cache = '/data/user/0/com.tavrenholt.sarvendi/cache';
+    await expect
+      .poll(async () => Object.keys(await bridge.files()))
+      .toEqual(expect.arrayContaining([`${cache}/music.png`]));
+    const written = Object.keys(await bridge.files());
+    const picture = written.find((path) => path !== `${cache}/music.png`);
+    expect(picture).toMatch(new RegExp(`^${cache}/image[^/]+\\.jpg$`));
+    // The fallback icon is a PNG, whole.
+    const icon = Buffer.from((await bridge.files())[`${cache}/music.png`]!, 'base64');
+    expect([...icon.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // What the session shows is read back from the file written.
+    await expect
+      .poll(async () =>
+        (await bridge.calls('Filesystem', 'readFile')).map((c) => c.options['path']),
+      )
+      .toContain(picture);
+  });
+
+  test('the app going to the background and back is a return to the foreground', async ({
+    page,
+  }) => {
+    const pings: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/v3/ping/')) pings.push(url);
+    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect.poll(() => pings.length).toBe(1);
+    expect(pings[0]!.searchParams.get('f')).toBe('0');
+    await bridge.emitWhenListened('App', 'appStateChange', { isActive: false });
+    await bridge.emit('App', 'appStateChange', { isActive: true });
+    await expect.poll(() => pings.length).toBe(2);
+    expect(pings[1]!.searchParams.get('f')).toBe('1');
+  });
+
+  test('a link the system opens the app with opens its page', async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await bridge.emitWhenListened('App', 'appUrlOpen', {
+      url: `orvantaV3:/${ROUTES.qibla}`,
+    });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    // Not one of the app's links: nothing moves.
+    await bridge.emit('App', 'appUrlOpen', { url: `https://example.com${ROUTES.fatiha}` });
+    await bridge.emit('App', 'appUrlOpen', { url: 42 });
+    await settled(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+  });
+
+  test('a launch by a link opens its page', async ({ page }) => {
+    await launch(page, {
+      preferences: ACCEPTED,
+      answers: { 'App.getLaunchUrl': { data: { url: `orvantav3:/${ROUTES.mainDashboard}` } } },
+    });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+
+  test('the hardware back button pops a page, and closes the app on the first one', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await bridge.emit('App', 'backButton', { canGoBack: true });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    await settled(page);
+    await bridge.emit('App', 'backButton', { canGoBack: false });
+    await bridge.waitForCall('App', 'exitApp');
+  });
+
+  test('outside links go to the URL launcher, asked first', async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await pressDeveloperPage(page);
+    const opened = await bridge.waitForCall('AppLauncher', 'openUrl');
+    const asked = await bridge.calls('AppLauncher', 'canOpenUrl');
+    expect(asked.map((c) => c.options)).toEqual([{ url: BUILDER_PAGE }]);
+    expect(opened.options).toEqual({ url: BUILDER_PAGE });
+    expect(asked[0]!.at).toBeLessThanOrEqual(opened.at);
+    // The app stays where it was.
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  });
+
+  test('a link the launcher cannot open is not opened', async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    // Answered so from now on, as a device without an app for the link.
+    await bridge.answer('AppLauncher.canOpenUrl', { data: { value: false } });
+    await pressDeveloperPage(page);
+    await bridge.waitForCall('AppLauncher', 'canOpenUrl');
+    await settled(page);
+    expect(await bridge.calls('AppLauncher', 'openUrl')).toEqual([]);
+  });
+});
