@@ -7,18 +7,6 @@ import { drawer, openShowcase, ROUTES } from './showcase';
 const require = createRequire(import.meta.url);
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * Rules that the parts Sarvendi's screens share with the showcase's break (the app bar's banner
- * inside the page's region, the player screen's heading levels and its speed button's name):
- * those screens' own accessibility tests hold them. Everything the showcase walks alone (the
- * drawer, search, the page without a leading control, its own content) is held to no finding.
- */
-const SHARED_FINDINGS = new Set([
-  'landmark-banner-is-top-level',
-  'heading-order',
-  'label-content-name-mismatch',
-]);
-
 interface Finding {
   readonly id: string;
   readonly impact: string | null;
@@ -49,7 +37,7 @@ async function findings(page: Page): Promise<Record<string, Finding[]>> {
   for (const frame of page.frames()) {
     if (frame.url() === 'about:blank' || frame.isDetached()) continue;
     const name = frame === page.mainFrame() ? 'page' : new URL(frame.url()).pathname;
-    const found = (await findingsIn(frame)).filter((f) => !SHARED_FINDINGS.has(f.id));
+    const found = await findingsIn(frame);
     if (found.length > 0) all[name] = found;
   }
   return all;
