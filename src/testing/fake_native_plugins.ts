@@ -1,5 +1,6 @@
 import type { AdMobPlugin, BannerBoxes, BannerOptions } from '../platform/native/native_ad_sdk';
 import type { AdMobConsentPlugin, ConsentStoragePlugin } from '../platform/native/native_consent';
+import type { FileReaderPlugin, MediaSessionPlugin } from '../platform/native/native_media_session';
 import type { ListenerHandle } from '../platform/native/plugin_values';
 
 /** The plugin calls seen so far, each as its method name and its options. */
@@ -133,5 +134,54 @@ export class FakeConsentStorage implements ConsentStoragePlugin {
   deleteTcString(): Promise<void> {
     this.deletes++;
     return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+}
+
+/** The media-session plugin: records what it is told and keeps the buttons' callbacks. */
+export class FakeMediaSessionPlugin implements MediaSessionPlugin {
+  readonly log = new PluginCalls();
+  readonly buttons = new Map<string, (details: unknown) => void>();
+  failure: Error | undefined;
+  #answer(method: string, options: unknown): Promise<void> {
+    this.log.record(method, options);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+  setMetadata(options: Parameters<MediaSessionPlugin['setMetadata']>[0]): Promise<void> {
+    return this.#answer('setMetadata', options);
+  }
+  setPlaybackState(options: { playbackState: 'none' | 'paused' | 'playing' }): Promise<void> {
+    return this.#answer('setPlaybackState', options);
+  }
+  setPositionState(options: Parameters<MediaSessionPlugin['setPositionState']>[0]): Promise<void> {
+    return this.#answer('setPositionState', options);
+  }
+  setActionHandler(
+    options: { action: string },
+    handler: ((details: unknown) => void) | null,
+  ): Promise<void> {
+    if (handler) this.buttons.set(options.action, handler);
+    return this.#answer('setActionHandler', options);
+  }
+  /** Presses a button of the notification, as the plugin reports it. */
+  press(action: string, details: unknown = { action }): void {
+    this.buttons.get(action)?.(details);
+  }
+  /** The last metadata the plugin was given. */
+  get metadata() {
+    return this.log.optionsOf('setMetadata').at(-1) as
+      Parameters<MediaSessionPlugin['setMetadata']>[0] | undefined;
+  }
+}
+
+/** The files plugin's reading: the files the test put there, as Base64 text. */
+export class FakeFileReader implements FileReaderPlugin {
+  readonly files = new Map<string, string>();
+  readonly reads: string[] = [];
+  readFile(options: { path: string }): Promise<unknown> {
+    this.reads.push(options.path);
+    const data = this.files.get(options.path);
+    return data === undefined
+      ? Promise.reject(new Error('File does not exist.'))
+      : Promise.resolve({ data });
   }
 }

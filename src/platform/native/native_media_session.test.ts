@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { ReplayStream } from '../../core/streams';
+import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from '../media_session';
+import { memoryDebugLog } from '../web/memory_debug_log';
+import { FakeFileReader, FakeMediaSessionPlugin } from '../../testing/fake_native_plugins';
+import {
+  NO_ARTWORK,
+  fileArtworkUrl,
+  isPluginArtwork,
+  nativeMediaSession,
+  readActionDetails,
+} from './native_media_session';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2w==';
+
+const item = (id: string, artAddress?: string, duration?: number): SessionMediaItem => ({
+  id,
+  title: `Title ${id}`,
+  album: '',
+  artist: 'Reciter',
+  duration,
+  artAddress,
+});
+
+const state = (changes: Partial<SessionPlaybackState>): SessionPlaybackState => ({
+  controls: [],
+  compactActionIndices: [],
+  systemActions: [],
+  phase: 'ready',
+  playing: false,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  positionMs: 0,
+  bufferedPositionMs: 0,
+  speed: 1,
+  queueIndex: 0,
+  ...changes,
+});
+
+function handler() {
+  const calls: string[] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args].join(' '));
+      return Promise.resolve();
+    };
+  return {
+    calls,
+    mediaItem: new ReplayStream<SessionMediaItem | undefined>(undefined),
+    playbackState: new ReplayStream<SessionPlaybackState>(state({ phase: 'idle' })),
+    play: record('play'),
+    pause: record('pause'),
+    stop: record('stop'),
+    seek: record('seek'),
+    skipToNext: record('next'),
+    skipToPrevious: record('previous'),
+    fastForward: record('forward'),
+    rewind: record('rewind'),
+  } satisfies MediaSessionHandler & { calls: string[] };
+}
+
+function setUp() {
+  const plugin = new FakeMediaSessionPlugin();
+  const files = new FakeFileReader();
+  const debugLog = memoryDebugLog();
+  const service = nativeMediaSession(plugin, fileArtworkUrl(files), debugLog);
+  return { plugin, files, debugLog, service };
+}
+
+describe('the native media session', () => {
+  it("shows the item's title and its picture, read from the app's file as a data: URL", async () => {
+    const { plugin, files, service } = setUp();
+    files.files.set('/cache/imageTitle a.jpg', JPEG);
+    files.files.set('/cache/music.png', PNG);
+    const h = await service.initialise({} as never, handler);
+    h.mediaItem.add(item('a', 'file:///cache/music.png'));
+    await settle();
+    expect(plugin.metadata).toEqual({
+      title: 'Title a',
+      artist: 'Reciter',
+      album: '',
+      artwork: [{ src: `data:image/png;base64,${PNG}` }],
+    });
+    h.mediaItem.add(item('a', 'file:///cache/imageTitle%20a.jpg'));
+    await settle();
+    expect(plugin.metadata?.artwork).toEqual([{ src: `data:image/jpeg;base64,${JPEG}` }]);
+    expect(files.reads).toEqual(['/cache/music.png', '/cache/imageTitle a.jpg']);
+  });
+
+  it.each([
+    ['no picture', undefined],
+    ['a file that is not there', 'file:///cache/gone.jpg'],
+    ['an address that names no file', 'blob:https://localhost/1'],
+  ])('clears the picture of an item with %s', async (_case, address) => {
+    const { plugin, files, service } = setUp();
+    files.files.set('/cache/music.png', PNG);
+    const h = await service.initialise({} as never, handler);
+    h.mediaItem.add(item('a', 'file:///cache/music.png'));
+    await settle();
+    h.mediaItem.add(item('b', address));
+    await settle();
+    expect(plugin.metadata).toMatchObject({ title: 'Title b', artwork: [{ src: NO_ARTWORK }] });
+  });
+
+  it('registers each button once and passes it to the newest handler', async () => {
+    const { plugin, service } = setUp();
+    const first = await service.initialise({} as never, handler);
+    const second = await service.initialise({} as never, handler);
+    for (const action of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) {
+      plugin.press(action);
+    }
+    plugin.press('seekforward');
+    plugin.press('seekbackward');
+    plugin.press('seekto', { action: 'seekto', seekTime: 61.5 });
+    plugin.press('seekto', { action: 'seekto', seekTime: 'soon' });
+    expect(plugin.log.optionsOf('setActionHandler')).toHaveLength(8);
+    expect(second.calls).toEqual([
+      'play',
+      'pause',
+      'stop',
+      'next',
+      'previous',
+      'forward',
+      'rewind',
+      'seek 61500',
+    ]);
+    expect(first.calls).toEqual([]);
+  });
+
+  it('shows the playback state and the position within the known length, in seconds', async () => {
+    const { plugin, service } = setUp();
+    const h = await service.initialise({} as never, handler);
+    h.mediaItem.add(item('a', undefined, 30_000));
+    h.playbackState.add(state({ playing: true, positionMs: 12_000, speed: 1.5 }));
+    h.playbackState.add(state({ playing: false, positionMs: 31_000 }));
+    h.mediaItem.add(item('b'));
+    h.playbackState.add(state({ phase: 'idle' }));
+    expect(plugin.log.optionsOf('setPlaybackState').slice(-3)).toEqual([
+      { playbackState: 'playing' },
+      { playbackState: 'paused' },
+      { playbackState: 'none' },
+    ]);
+    expect(plugin.log.optionsOf('setPositionState').slice(-4)).toEqual([
+      { duration: 30, playbackRate: 1.5, position: 12 },
+      { duration: 30, playbackRate: 1, position: 30 },
+      { duration: 0, playbackRate: 1, position: 0 },
+      { duration: 0, playbackRate: 1, position: 0 },
+    ]);
+  });
+
+  it('writes one debug line per kind of plugin call that fails', async () => {
+    const { plugin, debugLog, service } = setUp();
+    plugin.failure = new Error('service gone');
+    const h = await service.initialise({} as never, handler);
+    h.playbackState.add(state({ playing: true }));
+    h.playbackState.add(state({ playing: false }));
+    await settle();
+    expect(debugLog.lines().filter((line) => line.includes('setPlaybackState'))).toEqual([
+      'Media session setPlaybackState failed: service gone',
+    ]);
+  });
+});
+
+describe('plugin answers of the media session (fuzz)', () => {
+  it('reads any file answer as no picture or a picture the plugin can show', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.anything(),
+          fc.record({ data: fc.oneof(fc.string(), fc.base64String(), fc.anything()) }),
+        ),
+        async (answer) => {
+          const url = await fileArtworkUrl({ readFile: () => Promise.resolve(answer) })(
+            'file:///cache/music.png',
+          );
+          if (url !== undefined) expect(isPluginArtwork(url)).toBe(true);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads any button details as a seek time that is a number, or none', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.anything(), fc.record({ seekTime: fc.oneof(fc.double(), fc.anything()) })),
+        (details) => {
+          const { seekTime } = readActionDetails(details);
+          expect(seekTime === undefined || typeof seekTime === 'number').toBe(true);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+});
