@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { publishedAppConfig } from '../../core/generated/published_app';
+import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
+import { memoryDebugLog } from '../web/memory_debug_log';
+import { nativeCrashReporter, type NativeCrashSdk } from './native_crash_reporter';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const sdk = {
+    init: vi.fn(),
+    captureException: vi.fn(),
+    setUser: vi.fn(),
+    setTags: vi.fn(),
+    addBreadcrumb: vi.fn(),
+  } satisfies NativeCrashSdk<() => void>;
+  const browserInit = vi.fn();
+  const errors = new EventTarget() as unknown as Window;
+  const reporter = nativeCrashReporter(memoryDebugLog(), sdk, browserInit, errors);
+  return { sdk, browserInit, reporter };
+}
+
+describe('native crash reporting', () => {
+  const config = publishedAppConfig();
+
+  it('starts the phone SDK with native crash reports, over the browser SDK', async () => {
+    const { sdk, browserInit, reporter } = setUp();
+    const runner = vi.fn();
+    await reporter.init(crashReporterOptions(config), runner);
+    await settle();
+    expect(runner).toHaveBeenCalledOnce();
+    expect(sdk.init).toHaveBeenCalledOnce();
+    const [options, init] = sdk.init.mock.calls[0]!;
+    expect(init).toBe(browserInit);
+    expect(Object.keys(options).sort()).toEqual([
+      'beforeSend',
+      'dsn',
+      'enableNative',
+      'enableNativeCrashHandling',
+      'release',
+      'sampleRate',
+    ]);
+    expect(options).toMatchObject({
+      dsn: config.crashReport.dsn,
+      release: 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10',
+      sampleRate: 0.1,
+      enableNative: true,
+      enableNativeCrashHandling: true,
+    });
+    expect(options.beforeSend({ tags: { a: 1 } } as never, { data: 'Player' })).toMatchObject({
+      tags: { a: '1', activity: 'Player' },
+    });
+  });
+
+  it('gives the SDK the scope, the captures and what the app threw while starting', async () => {
+    const { sdk, reporter } = setUp();
+    const thrown = new Error('start');
+    await reporter.init(crashReporterOptions(config), () => {
+      throw thrown;
+    });
+    reporter.configureScope(crashScope(config));
+    const caught = new Error('ads');
+    await reporter.captureException(caught, undefined, { key: 'value' });
+    await settle();
+    expect(sdk.setUser).toHaveBeenCalledWith({ id: config.crashReport.userId });
+    expect(sdk.setTags).toHaveBeenCalledWith(crashScope(config).tags);
+    expect(sdk.captureException.mock.calls).toEqual([
+      [thrown, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } }],
+      [caught, { data: { key: 'value' } }],
+    ]);
+  });
+});
