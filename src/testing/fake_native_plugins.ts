@@ -1,6 +1,8 @@
 import type { AdMobPlugin, BannerBoxes, BannerOptions } from '../platform/native/native_ad_sdk';
 import type { AdMobConsentPlugin, ConsentStoragePlugin } from '../platform/native/native_consent';
 import type { FileReaderPlugin, MediaSessionPlugin } from '../platform/native/native_media_session';
+import type { AnalyticsAgentPlugin } from '../platform/native/native_analytics_agent';
+import type { OneSignalPlugin } from '../platform/native/native_push_service';
 import type { ListenerHandle } from '../platform/native/plugin_values';
 
 /** The plugin calls seen so far, each as its method name and its options. */
@@ -183,5 +185,57 @@ export class FakeFileReader implements FileReaderPlugin {
     return data === undefined
       ? Promise.reject(new Error('File does not exist.'))
       : Promise.resolve({ data });
+  }
+}
+
+/** The local analytics-agent plugin: records each call with its options. */
+export class FakeAnalyticsAgentPlugin implements AnalyticsAgentPlugin {
+  readonly log = new PluginCalls();
+  logAnswer: unknown = { status: 'recorded' };
+  #answer(method: string, options: unknown): Promise<void> {
+    this.log.record(method, options);
+    return Promise.resolve();
+  }
+  build(options: { androidKey: string; iosKey: string }): Promise<void> {
+    return this.#answer('build', options);
+  }
+  setReportLocation(options: { value: boolean }): Promise<void> {
+    return this.#answer('setReportLocation', options);
+  }
+  setIncludeBackgroundSessionsInMetrics(options: { value: boolean }): Promise<void> {
+    return this.#answer('setIncludeBackgroundSessionsInMetrics', options);
+  }
+  setDataSaleOptOut(options: { value: boolean }): Promise<void> {
+    return this.#answer('setDataSaleOptOut', options);
+  }
+  setUserId(options: { value: string }): Promise<void> {
+    return this.#answer('setUserId', options);
+  }
+  setVersionName(options: { value: string }): Promise<void> {
+    return this.#answer('setVersionName', options);
+  }
+  logEvent(options: { name: string; params: Record<string, string> }): Promise<unknown> {
+    this.log.record('logEvent', options);
+    return Promise.resolve(this.logAnswer);
+  }
+}
+
+/** The push SDK's plugin object: records its calls and fires clicks. */
+export class FakeOneSignal implements OneSignalPlugin {
+  readonly log = new PluginCalls();
+  readonly clicks = new PluginListeners();
+  permission = true;
+  readonly Notifications = {
+    requestPermission: (fallbackToSettings?: boolean): Promise<boolean> => {
+      this.log.record('requestPermission', fallbackToSettings);
+      return Promise.resolve(this.permission);
+    },
+    addEventListener: (event: 'click', listener: (event: unknown) => void): void => {
+      this.log.record('addEventListener', event);
+      void this.clicks.addListener(event, listener);
+    },
+  };
+  initialize(appId: string): void {
+    this.log.record('initialize', appId);
   }
 }
