@@ -1,37 +1,54 @@
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { runnerImport } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { appFolders, chosenApp } from './tools/vite/app_choice.ts';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
+import { bundleAssetsPlugin } from './tools/vite/bundle_assets_plugin.ts';
 import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin.ts';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
 import { contentSecurityPolicyPlugin } from './tools/vite/content_security_policy.ts';
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
-import { START_SCREEN } from './src/core/generated/start_screen.ts';
 import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
+import type * as AppAccount from './apps/sarvendi/account_settings.ts';
+import type * as AppInstalled from './apps/sarvendi/installed_app.ts';
+import type * as AppStartScreen from './apps/sarvendi/start_screen.ts';
 
-const assetRoot = fileURLToPath(new URL('./assets', import.meta.url));
+// The app to build: `APP` names a folder of apps/ (Sarvendi by default). The entry points read it
+// through the `@app/` alias; the build, through the modules loaded here.
+const app = appFolders(chosenApp(process.env));
+const appModule = async <T>(name: string): Promise<T> =>
+  (await runnerImport<T>(join(app.dir, name), { configFile: false, logLevel: 'silent' })).module;
+const [{ START_SCREEN }, { INSTALLED_APP }, { accountSettings }] = await Promise.all([
+  appModule<typeof AppStartScreen>('start_screen.ts'),
+  appModule<typeof AppInstalled>('installed_app.ts'),
+  appModule<typeof AppAccount>('account_settings.ts'),
+]);
 
 export default defineConfig({
   // Relative base so the same build runs from any folder (and inside the native shell).
   base: './',
-  // The asset bundle is served as it is, under its own keys.
-  publicDir: 'assets',
+  // The asset bundle is served as it is, under its own keys: the app's content from its folder,
+  // the runtime's own files beside it (the bundle-assets plugin).
+  publicDir: app.assets,
+  resolve: { alias: [{ find: /^@app\//, replacement: app.dir + '/' }] },
   // A missing file must be a 404, never the app's index page.
   appType: 'mpa',
   plugins: [
     react(),
     muiThemeWithoutCssVariables(),
-    assetManifestPlugin(assetRoot),
-    webViewBridgePlugin(assetRoot),
+    assetManifestPlugin(app.assetRoots),
+    // Ahead of the bundle-assets plugin: the bridge serves every page of the bundle.
+    webViewBridgePlugin(app.assetRoots),
+    bundleAssetsPlugin([app.runtimeAssets], app.assets),
     startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS),
     // After the plugins that write index.html: it checks what they have put there.
-    contentSecurityPolicyPlugin(),
-    webAppManifestPlugin(assetRoot, {
-      name: 'Sarvendi',
-      shortName: 'Sarvendi',
-      themeColour: '#206150',
+    contentSecurityPolicyPlugin(accountSettings),
+    webAppManifestPlugin(app.assets, {
+      ...INSTALLED_APP,
       backgroundColour: START_SCREEN.backgroundColour,
     }),
     // Last: the worker lists the build's files as the plugins above have written them.
@@ -56,7 +73,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'apps/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     environment: 'node',
     // The property runs take thousands of cases each: on a busy machine they need more than the
     // default five seconds, and a stuck case still fails well within the CI run.

@@ -67,7 +67,7 @@ function picture(length) {
 
 /** A placeholder track's audio, repeated to about 6 MB, behind a tag with the picture. */
 async function largeTrack() {
-  const source = new Uint8Array(await readFile(join(ROOT, 'assets', TRACK)));
+  const source = new Uint8Array(await readFile(join(ROOT, 'apps', 'sarvendi', 'assets', TRACK)));
   const tagLength = 10 + ((source[6] << 21) | (source[7] << 14) | (source[8] << 7) | source[9]);
   const audio = source.subarray(tagLength);
   const body = new Uint8Array(FILE_BYTES - PICTURE_BYTES);

@@ -38,7 +38,10 @@ async function buildStacks(outDir) {
     },
   });
   await mkdir(join(outDir, 'downloaded_assets'), { recursive: true });
-  await copyFile(join(ROOT, 'assets', BACKGROUND_KEY), join(outDir, BACKGROUND_KEY));
+  await copyFile(
+    join(ROOT, 'apps', 'sarvendi', 'assets', BACKGROUND_KEY),
+    join(outDir, BACKGROUND_KEY),
+  );
 }
 
 export const startScreenStacks = {

@@ -9,7 +9,7 @@ import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
 import { withoutInterstitials } from './lib/ads.mjs';
 
-const ARCHIVE_FOLDER = 'assets/downloaded_assets/htmlarchive_1714977262_fa028b5686';
+const ARCHIVE_FOLDER = 'apps/sarvendi/assets/downloaded_assets/htmlarchive_1714977262_fa028b5686';
 const ARCHIVE_TILE = 'AL-QURAN';
 const FONT_FAMILY = 'Scheherazade New';
 const SURAS = [2, 114];

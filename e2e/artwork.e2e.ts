@@ -15,7 +15,14 @@ const TRACKS = [
 ] as const;
 const ICON_KEY = 'packages/audio_utilities/assets/music-icon.png';
 
-const asset = (key: string) => readFileSync(new URL(`../assets/${key}`, import.meta.url));
+// The runtime's own files and Sarvendi's content, as the build serves them under their keys.
+const asset = (key: string) =>
+  readFileSync(
+    new URL(
+      key.startsWith('packages/') ? `../src/assets/${key}` : `../apps/sarvendi/assets/${key}`,
+      import.meta.url,
+    ),
+  );
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** What each track must show, as a whole-file parse by another reader finds it. */

@@ -7,7 +7,7 @@ import '@fontsource/lato/latin-700.css';
 import './core/icon_fonts.css';
 import './core/app.css';
 import { defaultSteps } from './core/default_steps';
-import { publishedAppConfig } from './core/generated/published_app';
+import { publishedAppConfig } from '@app/published_app';
 import { RootApp } from './core/root_app';
 import { startApp } from './core/startup';
 import { APP_PAGE_KINDS } from './page_kinds';

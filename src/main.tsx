@@ -1,4 +1,4 @@
-import { START_SCREEN } from './core/generated/start_screen';
+import { START_SCREEN } from '@app/start_screen';
 import { decodeAgreementBody } from './core/license_agreement';
 import { runningLocale } from './core/locales';
 import { localStorageStore, readStoredValue } from './platform/web/local_storage_store';

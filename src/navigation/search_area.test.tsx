@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../core/generated/published_app';
+import { publishedAppConfig } from '../../apps/sarvendi/published_app';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { registration } from './activity_registration';

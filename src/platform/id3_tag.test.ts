@@ -255,7 +255,7 @@ describe('id3TagLength', () => {
 });
 
 const TRACK_DIR = new URL(
-  '../../assets/downloaded_assets/audioplayer_1685971493_f045cd98b8/',
+  '../../apps/sarvendi/assets/downloaded_assets/audioplayer_1685971493_f045cd98b8/',
   import.meta.url,
 );
 const TRACK_FILES = (await readdir(TRACK_DIR)).filter((name) => name.endsWith('.mp3'));

@@ -1,7 +1,7 @@
-// Regenerates all of the app's content into the asset bundle: images, pages, audio, app icons,
-// the qibla compass's images.
+// Regenerates all of Sarvendi's content into its asset bundle (its own folder and the runtime's):
+// images, pages, audio, app icons, the qibla compass's images.
 // Each generator writes only its own files. Run: npm run content
-import { fileURLToPath } from 'node:url';
+import { bundleFolders } from './bundle_folders.mjs';
 import { generateAudio } from './audio/generate_audio.mjs';
 import { generateIcons } from './icons/generate_icons.mjs';
 import { generateImages } from './images/generate_images.mjs';
@@ -16,8 +16,10 @@ const GENERATORS = [
   ['qibla', generateQibla],
 ];
 
-const assets = fileURLToPath(new URL('../../assets/', import.meta.url));
+const folders = bundleFolders('sarvendi');
 for (const [name, generate] of GENERATORS) {
-  const written = await generate(assets);
-  console.log(`${name}: ${written.length} files written under ${assets}`);
+  const written = await generate(folders);
+  console.log(
+    `${name}: ${written.length} files written under ${folders.app} and ${folders.runtime}`,
+  );
 }

@@ -1,5 +1,5 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const MODULE_ID = 'virtual:asset-manifest';
@@ -20,10 +20,38 @@ export function listAssetKeys(root: string): string[] {
 }
 
 /**
+ * Every key of an asset bundle made of several folders (the runtime's and an app's), sorted. A key
+ * in two folders is an error: which file the app would get would depend on the server.
+ */
+export function listBundleKeys(roots: readonly string[]): string[] {
+  const owner = new Map<string, string>();
+  for (const root of roots) {
+    if (!existsSync(root)) continue;
+    for (const key of listAssetKeys(root)) {
+      const first = owner.get(key);
+      if (first !== undefined) throw new Error(`The asset ${key} is both in ${first} and ${root}`);
+      owner.set(key, root);
+    }
+  }
+  return [...owner.keys()].sort();
+}
+
+/** The file of the bundle key `key` in the first of `roots` that has it; never outside them. */
+export function bundleFileOf(roots: readonly string[], key: string): string | undefined {
+  for (const root of roots) {
+    const file = resolve(root, key);
+    const inside = relative(root, file);
+    if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return undefined;
+    if (existsSync(file) && statSync(file).isFile()) return file;
+  }
+  return undefined;
+}
+
+/**
  * Serves `virtual:asset-manifest`: the list of bundled asset keys, computed when the app is built,
  * so that the app knows whether an asset exists without asking the network.
  */
-export function assetManifestPlugin(assetRoot: string): Plugin {
+export function assetManifestPlugin(assetRoots: readonly string[]): Plugin {
   return {
     name: 'asset-manifest',
     resolveId(id) {
@@ -31,12 +59,12 @@ export function assetManifestPlugin(assetRoot: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      return `export default ${JSON.stringify(listAssetKeys(assetRoot))};`;
+      return `export default ${JSON.stringify(listBundleKeys(assetRoots))};`;
     },
     configureServer(server) {
-      server.watcher.add(assetRoot);
+      server.watcher.add([...assetRoots]);
       const invalidate = (file: string): void => {
-        if (!file.startsWith(assetRoot)) return;
+        if (!assetRoots.some((root) => file.startsWith(root))) return;
         const mod = server.moduleGraph.getModuleById(RESOLVED_ID);
         if (mod) server.moduleGraph.invalidateModule(mod);
       };

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { accountSettings } from '../../apps/sarvendi/account_settings';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
@@ -106,7 +107,7 @@ describe('the policy in a build', () => {
       publicDir: 'assets',
       plugins: [
         startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }, '/main.js'),
-        contentSecurityPolicyPlugin(),
+        contentSecurityPolicyPlugin(accountSettings),
       ],
       build: { outDir: join(root, 'dist'), emptyOutDir: true },
     });

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { loadEnv } from 'vite';
-import { accountSettings } from '../../src/core/generated/account_settings.ts';
 
 /**
  * The push SDK's own hosts: its page script comes from its CDN (the wrapper package only loads
@@ -109,8 +108,11 @@ export const CONTENT_SECURITY_POLICY_PLUGIN = 'content-security-policy';
  * `npm start` serves) and a `<meta>` at the top of the built index.html for hosts that send no
  * header. The build fails when index.html holds an inline script, or an inline style no plugin
  * declared. The development server is left without a policy (its hot reload runs inline code).
+ * `settingsOf` gives the built app's service addresses from the build's settings.
  */
-export function contentSecurityPolicyPlugin(): Plugin<ContentSecurityPolicyApi> {
+export function contentSecurityPolicyPlugin(
+  settingsOf: (env: Readonly<Record<string, string>>) => ServiceAddresses,
+): Plugin<ContentSecurityPolicyApi> {
   let sources: PolicySources | undefined;
   const policy = (delivery: 'header' | 'meta'): string => {
     if (!sources) throw new Error('The Content-Security-Policy is read before the configuration');
@@ -124,7 +126,7 @@ export function contentSecurityPolicyPlugin(): Plugin<ContentSecurityPolicyApi> 
       const inlineStyles = config.plugins.flatMap(
         (plugin) => (plugin.api as Partial<InlineStylesApi> | undefined)?.inlineStyles ?? [],
       );
-      sources = { ...serviceSources(accountSettings(env)), inlineStyles };
+      sources = { ...serviceSources(settingsOf(env)), inlineStyles };
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {

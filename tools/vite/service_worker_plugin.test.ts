@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
+import { accountSettings } from '../../apps/sarvendi/account_settings';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCacheStorage } from '../../src/platform/web/service_worker_fake_caches.ts';
 import { PUSH_WORKER_URL } from '../../src/platform/web/service_worker.ts';
 import { listAssetKeys } from './asset_manifest_plugin.ts';
+import { bundleAssetsPlugin } from './bundle_assets_plugin.ts';
 import { contentSecurityPolicyPlugin } from './content_security_policy';
 import { serviceWorkerPlugin } from './service_worker_plugin';
 import { startScreenPlugin } from './start_screen_plugin';
@@ -15,7 +17,7 @@ import { webAppManifestPlugin } from './web_app_manifest_plugin';
 import { webViewBridgePlugin } from './web_view_bridge_plugin';
 
 const WORKER = fileURLToPath(new URL('../../src/platform/web/service_worker.ts', import.meta.url));
-const ICONS = fileURLToPath(new URL('../../assets/app_icons/', import.meta.url));
+const ICONS = fileURLToPath(new URL('../../apps/sarvendi/assets/app_icons/', import.meta.url));
 const SCOPE = 'http://app.test/';
 const LOOK = { name: 'A', shortName: 'A', themeColour: '#000', backgroundColour: '#fff' };
 let root: string;
@@ -38,6 +40,8 @@ beforeAll(() => {
   write('other.js', 'export const other = 2;');
   write('assets/downloaded_assets/start.png', 'png');
   write('assets/downloaded_assets/p q/page.html', '<html><head></head><body>one</body></html>');
+  // The runtime's own files, a folder of their own beside the app's.
+  write('runtime/assets/error.html', '<html><head></head><body>error</body></html>');
   mkdirSync(join(root, 'assets/app_icons'));
   for (const icon of ['icon_192.png', 'icon_512.png', 'icon_maskable_512.png']) {
     copyFileSync(join(ICONS, icon), join(root, 'assets/app_icons', icon));
@@ -47,6 +51,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 async function buildApp(): Promise<string> {
   const assetRoot = join(root, 'assets');
+  const runtimeRoot = join(root, 'runtime');
   const outDir = join(root, 'dist');
   await build({
     root,
@@ -56,12 +61,13 @@ async function buildApp(): Promise<string> {
     appType: 'mpa',
     logLevel: 'silent',
     plugins: [
-      webViewBridgePlugin(assetRoot),
+      webViewBridgePlugin([runtimeRoot, assetRoot]),
+      bundleAssetsPlugin([runtimeRoot], assetRoot),
       startScreenPlugin(
         { backgroundImage: 'downloaded_assets/start.png', backgroundColour: '#fff' },
         '/lazy.js',
       ),
-      contentSecurityPolicyPlugin(),
+      contentSecurityPolicyPlugin(accountSettings),
       webAppManifestPlugin(assetRoot, LOOK),
       serviceWorkerPlugin(WORKER),
     ],
@@ -116,8 +122,10 @@ describe('the service worker of a build', () => {
     const url = (file: string) => SCOPE + file.split('/').map(encodeURIComponent).join('/');
     expect(caches.entries(name)).toEqual(files.map(url).sort());
     expect(files).toContain('manifest.webmanifest');
-    const page = await (await caches.open(name)).match(url('downloaded_assets/p q/page.html'));
-    expect(await page?.text()).toContain('data-web-view-bridge');
+    for (const key of ['downloaded_assets/p q/page.html', 'assets/error.html']) {
+      const page = await (await caches.open(name)).match(url(key));
+      expect(await page?.text(), key).toContain('data-web-view-bridge');
+    }
   });
 
   it('installs only with the whole start screen: page, chunks, styles, image, manifest', async () => {

@@ -39,9 +39,21 @@ export function webAppManifest(look: InstalledAppLook): Record<string, unknown> 
   };
 }
 
+/** The page's title and theme colour as the app's look says. */
+export function withInstalledLook(html: string, look: InstalledAppLook): string {
+  const text = (value: string): string =>
+    value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('"', '&quot;');
+  return html
+    .replace(/<title>[^<]*<\/title>/, `<title>${text(look.name)}</title>`)
+    .replace(
+      /<meta name="theme-color" content="[^"]*"/,
+      `<meta name="theme-color" content="${text(look.themeColour)}"`,
+    );
+}
+
 /**
  * Serves and builds `manifest.webmanifest` beside index.html and links it, with the icon, from
- * the page.
+ * the page, whose title and theme colour it sets to the app's.
  */
 export function webAppManifestPlugin(assetRoot: string, look: InstalledAppLook): Plugin {
   const body = JSON.stringify(webAppManifest(look), null, 2) + '\n';
@@ -64,18 +76,26 @@ export function webAppManifestPlugin(assetRoot: string, look: InstalledAppLook):
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: body });
     },
-    transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'manifest', href: './' + MANIFEST_FILE }, injectTo: 'head' },
-      {
-        tag: 'link',
-        attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: './' + APP_ICONS[0].src },
-        injectTo: 'head',
-      },
-      {
-        tag: 'link',
-        attrs: { rel: 'apple-touch-icon', href: './' + APP_ICONS[0].src },
-        injectTo: 'head',
-      },
-    ],
+    transformIndexHtml: (html) => ({
+      html: withInstalledLook(html, look),
+      tags: [
+        { tag: 'link', attrs: { rel: 'manifest', href: './' + MANIFEST_FILE }, injectTo: 'head' },
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'icon',
+            type: 'image/png',
+            sizes: '192x192',
+            href: './' + APP_ICONS[0].src,
+          },
+          injectTo: 'head',
+        },
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: './' + APP_ICONS[0].src },
+          injectTo: 'head',
+        },
+      ],
+    }),
   };
 }

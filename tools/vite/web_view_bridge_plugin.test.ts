@@ -3,11 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { assetFileOf, webViewBridgePlugin } from './web_view_bridge_plugin';
+import { listBundleKeys } from './asset_manifest_plugin';
+import { bundleAssetsPlugin } from './bundle_assets_plugin';
+import { assetPageOf, webViewBridgePlugin } from './web_view_bridge_plugin';
 
 const PAGE = '<!doctype html><html><head><title>p</title></head><body>p</body></html>';
 let root: string;
 let assetRoot: string;
+// The runtime's own files, served and built beside the app's public folder.
+let runtimeRoot: string;
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'web-view-bridge-'));
@@ -15,6 +19,10 @@ beforeAll(() => {
   mkdirSync(join(assetRoot, 'downloaded_assets', 'p q'), { recursive: true });
   writeFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'a.html'), PAGE);
   writeFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'b.txt'), PAGE);
+  runtimeRoot = join(root, 'runtime');
+  mkdirSync(join(runtimeRoot, 'assets'), { recursive: true });
+  writeFileSync(join(runtimeRoot, 'assets', 'e.html'), PAGE);
+  writeFileSync(join(runtimeRoot, 'assets', 'e.css'), 'p{}');
   writeFileSync(join(root, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -26,7 +34,10 @@ const config = () => ({
   publicDir: 'assets',
   appType: 'mpa' as const,
   logLevel: 'silent' as const,
-  plugins: [webViewBridgePlugin(assetRoot)],
+  plugins: [
+    webViewBridgePlugin([runtimeRoot, assetRoot]),
+    bundleAssetsPlugin([runtimeRoot], assetRoot),
+  ],
 });
 
 describe('the bridge in served and built pages', () => {
@@ -45,6 +56,13 @@ describe('the bridge in served and built pages', () => {
       expect(await script.text()).toContain('.attach(w)');
       expect(await (await fetch(`${base}downloaded_assets/p%20q/b.txt`)).text()).toBe(PAGE);
       expect((await fetch(`${base}downloaded_assets/p%20q/missing.html`)).status).toBe(404);
+      expect(await (await fetch(`${base}assets/e.html`)).text()).toContain(
+        '<script data-web-view-bridge src="../web_view_bridge.js">',
+      );
+      const style = await fetch(`${base}assets/e.css`);
+      expect(style.headers.get('content-type')).toBe('text/css; charset=utf-8');
+      expect(await style.text()).toBe('p{}');
+      expect((await fetch(`${base}assets/missing.css`)).status).toBe(404);
       expect(readFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'a.html'), 'utf8')).toBe(
         PAGE,
       );
@@ -57,6 +75,9 @@ describe('the bridge in served and built pages', () => {
     await build({ ...config(), build: { outDir: join(root, 'dist'), emptyOutDir: true } });
     const built = readFileSync(join(root, 'dist', 'downloaded_assets', 'p q', 'a.html'), 'utf8');
     expect(built.match(/data-web-view-bridge src="..\/..\/web_view_bridge.js"/g)).toHaveLength(1);
+    const runtimePage = readFileSync(join(root, 'dist', 'assets', 'e.html'), 'utf8');
+    expect(runtimePage.match(/data-web-view-bridge src="..\/web_view_bridge.js"/g)).toHaveLength(1);
+    expect(readFileSync(join(root, 'dist', 'assets', 'e.css'), 'utf8')).toBe('p{}');
     expect(readFileSync(join(root, 'dist', 'web_view_bridge.js'), 'utf8')).toContain('.attach(w)');
     expect(readFileSync(join(root, 'dist', 'index.html'), 'utf8')).not.toContain('web-view-bridge');
   });
@@ -73,6 +94,29 @@ describe('which request names a bundle page', () => {
     ['/index.html', '/', undefined],
     ['/%E0%A4%A.html', '/', undefined],
   ])('%s under base %s', (url, base, key) => {
-    expect(assetFileOf(assetRoot, base, url)).toBe(key && join(assetRoot, key));
+    expect(assetPageOf([runtimeRoot, assetRoot], base, url)).toEqual(
+      key && { key, file: join(assetRoot, key) },
+    );
+  });
+
+  it('finds a page of the runtime folder under its own key', () => {
+    expect(assetPageOf([runtimeRoot, assetRoot], '/', '/assets/e.html')).toEqual({
+      key: 'assets/e.html',
+      file: join(runtimeRoot, 'assets', 'e.html'),
+    });
+  });
+});
+
+describe('a bundle of several folders', () => {
+  it('lists the keys of all of them, and fails on a key that two folders hold', () => {
+    expect(listBundleKeys([runtimeRoot, assetRoot])).toEqual([
+      'assets/e.css',
+      'assets/e.html',
+      'downloaded_assets/p q/a.html',
+      'downloaded_assets/p q/b.txt',
+    ]);
+    expect(() => listBundleKeys([runtimeRoot, assetRoot, runtimeRoot])).toThrow(
+      'The asset assets/e.css is both in',
+    );
   });
 });

@@ -1,12 +1,12 @@
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import {
   injectWebViewBridge,
   WEB_VIEW_BRIDGE_FILE,
   webViewBridgeScript,
 } from '../../src/platform/web/web_view_bridge.ts';
-import { listAssetKeys } from './asset_manifest_plugin.ts';
+import { bundleFileOf, listBundleKeys } from './asset_manifest_plugin.ts';
 
 /** The bridge's script file as it is served. */
 const bridgeFile = `${webViewBridgeScript}\n`;
@@ -14,10 +14,10 @@ const bridgeFile = `${webViewBridgeScript}\n`;
 /**
  * Gives every HTML page of the asset bundle the web view's bridge script: the dev server serves
  * them with it, and the build writes them with it (so `vite preview` and any static host serve
- * them so too), and the script's file beside the app's index.html. The files under the asset root
- * stay as they are.
+ * them so too), and the script's file beside the app's index.html. The files under the asset
+ * roots stay as they are.
  */
-export function webViewBridgePlugin(assetRoot: string): Plugin {
+export function webViewBridgePlugin(assetRoots: readonly string[]): Plugin {
   let config: ResolvedConfig | undefined;
   return {
     name: 'web-view-bridge',
@@ -29,14 +29,16 @@ export function webViewBridgePlugin(assetRoot: string): Plugin {
         if (req.method !== 'GET' && req.method !== 'HEAD') return next();
         const base = server.config.base.startsWith('/') ? server.config.base : '/';
         const path = (req.url ?? '').split(/[?#]/, 1)[0];
-        const file = assetFileOf(assetRoot, server.config.base, req.url ?? '');
+        const page = assetPageOf(assetRoots, server.config.base, req.url ?? '');
         let body: Buffer;
         if (path === base + WEB_VIEW_BRIDGE_FILE) {
           body = Buffer.from(bridgeFile, 'utf8');
           res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        } else if (file) {
-          const key = relative(assetRoot, file).split(sep).join('/');
-          body = Buffer.from(injectWebViewBridge(readFileSync(file, 'utf8'), key), 'utf8');
+        } else if (page) {
+          body = Buffer.from(
+            injectWebViewBridge(readFileSync(page.file, 'utf8'), page.key),
+            'utf8',
+          );
           res.setHeader('Content-Type', 'text/html; charset=utf-8');
         } else {
           return next();
@@ -51,7 +53,7 @@ export function webViewBridgePlugin(assetRoot: string): Plugin {
       if (!config || config.command !== 'build' || !config.build.copyPublicDir) return;
       const outDir = resolve(config.root, config.build.outDir);
       writeFileSync(resolve(outDir, WEB_VIEW_BRIDGE_FILE), bridgeFile);
-      for (const key of listAssetKeys(assetRoot)) {
+      for (const key of listBundleKeys(assetRoots)) {
         if (!key.toLowerCase().endsWith('.html')) continue;
         const file = resolve(outDir, key);
         if (existsSync(file)) {
@@ -62,12 +64,12 @@ export function webViewBridgePlugin(assetRoot: string): Plugin {
   };
 }
 
-/** The HTML file under the asset root that a request URL names, if there is one. */
-export function assetFileOf(
-  assetRoot: string,
+/** The HTML page of the asset bundle that a request URL names, if there is one. */
+export function assetPageOf(
+  assetRoots: readonly string[],
   base: string,
   requestUrl: string,
-): string | undefined {
+): { readonly key: string; readonly file: string } | undefined {
   const path = requestUrl.split(/[?#]/, 1)[0] ?? '';
   const prefix = base.startsWith('/') ? base : '/';
   if (!path.startsWith(prefix) || !path.toLowerCase().endsWith('.html')) return undefined;
@@ -77,8 +79,6 @@ export function assetFileOf(
   } catch {
     return undefined;
   }
-  const file = resolve(assetRoot, key);
-  const inside = relative(assetRoot, file);
-  if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return undefined;
-  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+  const file = bundleFileOf(assetRoots, key);
+  return file === undefined ? undefined : { key, file };
 }

@@ -1,18 +1,18 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, publishedAppConfig } from '../../../src/core/generated/published_app.ts';
+import { ROUTES, publishedAppConfig } from '../../../apps/sarvendi/published_app.ts';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { generateAudio } from './generate_audio.mjs';
 import { MUSIC_ICON_KEY } from './music_icon.mjs';
 import { loadFonts } from '../images/fonts.mjs';
 import { TRACKS } from './tracks.mjs';
 
-const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
+const ASSETS = bundleFolders('sarvendi');
 const DIR = 'downloaded_assets/audioplayer_1685971493_f045cd98b8';
 
 // The playlist in order: file, title, the length the player should show, whether the tag
@@ -38,7 +38,7 @@ const SILENCE = 0.002; // about -54 dBFS
 const STRIKE_EVERY = 5;
 const RING_OUT = 4;
 
-const read = (key) => readFile(path.join(ASSETS, ...key.split('/')));
+const read = (key) => readFile(fileOfKey(ASSETS, key));
 /** The largest magnitude of `samples` between two times, in seconds. */
 const peak = (samples, rate, from, to) => {
   let max = 0;

@@ -4,6 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { SAMPLE_RATE, chimeSamples } from './chime.mjs';
 import { renderCover } from './cover_art.mjs';
 import { encodeMp3, tagMp3 } from './mp3_file.mjs';
@@ -21,22 +22,22 @@ export function trackFile(track, cover) {
   });
 }
 
-/** Writes every track under `outRoot` (the asset bundle root); returns the keys written. */
+/** Writes every track under `outRoot` (`bundleFolders`, or one folder); returns the keys written. */
 export async function generateAudio(outRoot) {
   for (const track of TRACKS) {
-    const target = path.join(outRoot, ...trackKey(track).split('/'));
+    const target = fileOfKey(outRoot, trackKey(track));
     await mkdir(path.dirname(target), { recursive: true });
     const cover = track.cover ? await renderCover(track.cover) : undefined;
     await writeFile(target, trackFile(track, cover));
   }
-  const icon = path.join(outRoot, ...MUSIC_ICON_KEY.split('/'));
+  const icon = fileOfKey(outRoot, MUSIC_ICON_KEY);
   await mkdir(path.dirname(icon), { recursive: true });
   await writeFile(icon, await renderMusicIcon());
   return [...TRACKS.map(trackKey), MUSIC_ICON_KEY];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const assets = fileURLToPath(new URL('../../../assets/', import.meta.url));
-  const written = await generateAudio(assets);
-  console.log(`Wrote ${written.length} files under ${assets}`);
+  const folders = bundleFolders('sarvendi');
+  const written = await generateAudio(folders);
+  console.log(`Wrote ${written.length} files under ${folders.app} and ${folders.runtime}`);
 }

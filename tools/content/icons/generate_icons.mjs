@@ -3,6 +3,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { iconSvg } from './icon_art.mjs';
@@ -24,10 +25,10 @@ async function renderIcon({ size, maskable }) {
   return sharp(rendered).png({ compressionLevel: 9, effort: 10 }).toBuffer();
 }
 
-/** Renders every icon under `outRoot` (the asset bundle root); returns the keys written. */
+/** Renders every icon under `outRoot` (`bundleFolders`, or one folder); returns the keys written. */
 export async function generateIcons(outRoot) {
   for (const icon of ICONS) {
-    const target = path.join(outRoot, icon.file);
+    const target = fileOfKey(outRoot, icon.file);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, await renderIcon(icon));
   }
@@ -35,7 +36,7 @@ export async function generateIcons(outRoot) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const assets = fileURLToPath(new URL('../../../assets/', import.meta.url));
-  const written = await generateIcons(assets);
-  console.log(`Wrote ${written.length} icons under ${assets}`);
+  const folders = bundleFolders('sarvendi');
+  const written = await generateIcons(folders);
+  console.log(`Wrote ${written.length} icons under ${folders.app} and ${folders.runtime}`);
 }

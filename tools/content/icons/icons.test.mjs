@@ -1,13 +1,13 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ICONS } from '../../vite/web_app_manifest_plugin';
 import { ICONS, generateIcons } from './generate_icons.mjs';
 
-const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
+const ASSETS = bundleFolders('sarvendi');
 
 describe('app icons', () => {
   let fresh;
@@ -25,7 +25,7 @@ describe('app icons', () => {
 
   it.each(ICONS)('$file is committed as generated', async ({ file }) => {
     const [committed, regenerated] = await Promise.all([
-      readFile(path.join(ASSETS, file)),
+      readFile(fileOfKey(ASSETS, file)),
       readFile(path.join(fresh, file)),
     ]);
     expect(committed.equals(regenerated), 'run node tools/content/icons/generate_icons.mjs').toBe(
@@ -36,7 +36,7 @@ describe('app icons', () => {
   // A launcher cuts the maskable icon to its own shape, so it must have no transparent edge;
   // the plain icon's rounded corners are transparent.
   it.each(ICONS)('$file is a PNG of its size, opaque to the corner if maskable', async (icon) => {
-    const { data, info } = await sharp(path.join(ASSETS, icon.file))
+    const { data, info } = await sharp(fileOfKey(ASSETS, icon.file))
       .ensureAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true });

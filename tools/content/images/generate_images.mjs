@@ -2,6 +2,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import {
   BACKGROUND_HEIGHT,
   BACKGROUND_WIDTH,
@@ -43,11 +44,11 @@ export const IMAGES = [
   })),
 ];
 
-/** Renders every image under `outRoot` (the asset bundle root); returns the keys written. */
+/** Renders every image under `outRoot` (`bundleFolders`, or one folder); returns the keys written. */
 export async function generateImages(outRoot) {
   const fonts = await loadFonts();
   for (const image of IMAGES) {
-    const target = path.join(outRoot, image.file);
+    const target = fileOfKey(outRoot, image.file);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, await renderPng(image.svg(fonts), image.png));
   }
@@ -55,7 +56,7 @@ export async function generateImages(outRoot) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const assets = fileURLToPath(new URL('../../../assets/', import.meta.url));
-  const written = await generateImages(assets);
-  console.log(`Wrote ${written.length} images under ${assets}`);
+  const folders = bundleFolders('sarvendi');
+  const written = await generateImages(folders);
+  console.log(`Wrote ${written.length} images under ${folders.app} and ${folders.runtime}`);
 }

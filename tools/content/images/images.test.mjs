@@ -1,15 +1,15 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { START_TEXT } from './backgrounds.mjs';
 import { loadFonts } from './fonts.mjs';
 import { IMAGES, generateImages } from './generate_images.mjs';
 import { TILES } from './tiles.mjs';
 
-const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
+const ASSETS = bundleFolders('sarvendi');
 
 const TILE = { width: 480, height: 480, maxKB: 60 };
 const BACKGROUND = { width: 1080, height: 2340, maxKB: 200 };
@@ -46,7 +46,7 @@ describe('generated images', () => {
 
   it.each(CASES)('%s is committed as generated', async (file) => {
     const [committed, regenerated] = await Promise.all([
-      readFile(path.join(ASSETS, file)),
+      readFile(fileOfKey(ASSETS, file)),
       readFile(path.join(fresh, file)),
     ]);
     expect(committed.equals(regenerated), 'run node tools/content/images/generate_images.mjs').toBe(
@@ -55,7 +55,7 @@ describe('generated images', () => {
   });
 
   it.each(CASES)('%s is a PNG of its size and weight', async (file, { width, height, maxKB }) => {
-    const bytes = await readFile(path.join(ASSETS, file));
+    const bytes = await readFile(fileOfKey(ASSETS, file));
     const meta = await sharp(bytes).metadata();
     expect({ format: meta.format, width: meta.width, height: meta.height }).toEqual({
       format: 'png',

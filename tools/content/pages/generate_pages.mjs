@@ -1,10 +1,11 @@
 // Writes the app's HTML content into the asset bundle: the Quran archive with its font, the four
 // custom pages and the web view's error page. Same packages in, same bytes out.
 //
-//   node tools/content/pages/generate_pages.mjs [assetRoot]
+//   node tools/content/pages/generate_pages.mjs [folder that takes the whole bundle]
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { archivePages } from './archive_pages.mjs';
 import { customPages } from './custom_pages.mjs';
 import { ERROR_PAGE_STYLESHEET, errorPage, errorPageCss } from './error_page.mjs';
@@ -40,14 +41,14 @@ export function pageFiles() {
 }
 
 /**
- * Writes the pages under `outRoot` (the asset bundle root). Only these files are touched: the
+ * Writes the pages under `outRoot` (`bundleFolders`, or one folder). Only these files are touched: the
  * folders also hold files made by other generators.
  * @returns {Promise<string[]>} the asset keys written
  */
 export async function generatePages(outRoot) {
   const files = pageFiles();
   for (const file of files) {
-    const target = join(outRoot, ...file.key.split('/'));
+    const target = fileOfKey(outRoot, file.key);
     mkdirSync(dirname(target), { recursive: true });
     if (file.copyFrom) copyFileSync(file.copyFrom, target);
     else writeFileSync(target, file.contents, 'utf8');
@@ -56,9 +57,7 @@ export async function generatePages(outRoot) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const outRoot = process.argv[2]
-    ? resolve(process.argv[2])
-    : fileURLToPath(new URL('../../../assets', import.meta.url));
+  const outRoot = process.argv[2] ? resolve(process.argv[2]) : bundleFolders('sarvendi');
   const keys = await generatePages(outRoot);
-  console.log(`pages: ${keys.length} files written under ${outRoot}`);
+  console.log(`pages: ${keys.length} files written`);
 }

@@ -1,11 +1,11 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join, posix } from 'node:path';
 import * as fontkit from 'fontkit';
 import { RukuList, findSurahAyahByAyahId, getAyahCountInSurah } from 'quran-meta/hafs';
 import { afterAll, describe, expect, it } from 'vitest';
+import { bundleFolders, fileOfKey, keysUnder } from '../bundle_folders.mjs';
 import { generatePages } from './generate_pages.mjs';
 import { QURAN_ATTRIBUTION, fromDisplayText, toDisplayText } from './quran_text.mjs';
 import {
@@ -19,13 +19,13 @@ import {
 } from './routes.mjs';
 
 const require = createRequire(import.meta.url);
-const ASSETS = fileURLToPath(new URL('../../../assets', import.meta.url));
+const ASSETS = bundleFolders('sarvendi');
 
 // The source as the package has it, read here without the generator's loader.
 const SOURCE = JSON.parse(readFileSync(require.resolve('quran-json/dist/quran.json'), 'utf8'));
 const BASMALA = SOURCE[0].verses[0].text;
 
-const read = (key) => readFileSync(join(ASSETS, ...key.split('/')), 'utf8');
+const read = (key) => readFileSync(fileOfKey(ASSETS, key), 'utf8');
 const unescape = (s) =>
   s.replace(
     /&(amp|lt|gt|quot|#39|nbsp);/g,
@@ -42,15 +42,6 @@ const suraKeys = SOURCE.map((_, i) => `${ARCHIVE_DIR}/${suraFileName(i + 1)}`);
 const suraHtml = suraKeys.map(read);
 const customKeys = Object.values(CUSTOM_PAGE_ROUTES).map(customPageKey);
 const customHtml = new Map(customKeys.map((k) => [k, read(k)]));
-
-function listFiles(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory()
-      ? listFiles(path)
-      : [relative(ASSETS, path).split(sep).join('/')];
-  });
-}
 
 describe('display mapping of the open-tanween marks', () => {
   const EXPECTED = new Map([
@@ -218,7 +209,9 @@ describe('custom pages', () => {
       .filter(Boolean);
     expect(pageLinks.length).toBeGreaterThanOrEqual(4);
     for (const [, route, file] of pageLinks) {
-      expect(existsSync(join(ASSETS, 'downloaded_assets', route, file ?? 'index.html'))).toBe(true);
+      expect(
+        existsSync(fileOfKey(ASSETS, `downloaded_assets/${route}/${file ?? 'index.html'}`)),
+      ).toBe(true);
     }
   });
 });
@@ -232,7 +225,7 @@ describe('the bundle', () => {
   ];
   const texts = new Map([...pageKeys, ...stylesheetKeys].map((k) => [k, read(k)]));
 
-  it('resolves every relative link, stylesheet and font URL to a file under assets/', () => {
+  it('resolves every relative link, stylesheet and font URL to a file of the bundle', () => {
     const broken = [];
     for (const [key, text] of texts) {
       const refs = [
@@ -241,8 +234,10 @@ describe('the bundle', () => {
       ];
       for (const ref of refs) {
         if (/^[a-z][a-z0-9+.-]*:/i.test(ref) || ref.startsWith('#')) continue;
-        const target = resolve(dirname(join(ASSETS, key)), ref.split(/[?#]/)[0]);
-        if (!target.startsWith(ASSETS + sep) || !existsSync(target)) broken.push(`${key} → ${ref}`);
+        const target = posix.normalize(posix.join(posix.dirname(key), ref.split(/[?#]/)[0]));
+        if (target.startsWith('../') || !existsSync(fileOfKey(ASSETS, target))) {
+          broken.push(`${key} → ${ref}`);
+        }
       }
     }
     expect(broken).toEqual([]);
@@ -260,7 +255,7 @@ describe('the bundle', () => {
     const css = texts.get(`${ARCHIVE_DIR}/quran.css`);
     const faces = [...css.matchAll(/src: url\(([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g)].map(
       (m) => ({
-        font: fontkit.openSync(join(ASSETS, ARCHIVE_DIR, m[1])),
+        font: fontkit.openSync(fileOfKey(ASSETS, `${ARCHIVE_DIR}/${m[1]}`)),
         ranges: m[2].split(',').map((r) => {
           const [lo, hi = lo] = r.trim().slice(2).split('-');
           return [parseInt(lo, 16), parseInt(hi, 16)];
@@ -287,7 +282,9 @@ describe('the bundle', () => {
   });
 
   it('names no file but the error page with the error page marker', () => {
-    const marked = listFiles(ASSETS).filter((k) => k.includes('webview_error_page'));
+    const marked = ['assets', 'downloaded_assets']
+      .flatMap((d) => keysUnder(ASSETS, d))
+      .filter((k) => k.includes('webview_error_page'));
     expect(marked).toEqual([ERROR_PAGE_KEY]);
   });
 
@@ -298,7 +295,7 @@ describe('the bundle', () => {
     it('are byte for byte what the generator writes, with nothing stale beside them', async () => {
       const keys = await generatePages(tmp);
       const differing = keys.filter((k) => {
-        const committed = join(ASSETS, ...k.split('/'));
+        const committed = fileOfKey(ASSETS, k);
         return (
           !existsSync(committed) ||
           !readFileSync(committed).equals(readFileSync(join(tmp, ...k.split('/'))))
@@ -307,7 +304,7 @@ describe('the bundle', () => {
       expect(differing).toEqual([]);
 
       const ours = [ARCHIVE_DIR, ...customKeys.map((k) => dirname(k))].flatMap((d) =>
-        listFiles(join(ASSETS, d)),
+        keysUnder(ASSETS, d),
       );
       // The folders also hold images made by another generator.
       const stale = ours.filter((k) => !keys.includes(k) && !/\.(png|jpe?g|svg)$/.test(k));

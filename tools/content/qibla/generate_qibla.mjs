@@ -3,6 +3,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { renderPng } from '../images/render.mjs';
 import {
   calibrationSvg,
@@ -26,12 +27,12 @@ export const QIBLA_SVGS = {
 
 export const CALIBRATION_PICTURE = 'packages/qibla_activity/assets/blue_2.png';
 
-/** Writes every qibla image under `outRoot` (the asset bundle root); returns the keys written. */
+/** Writes every qibla image under `outRoot` (`bundleFolders`, or one folder); returns the keys written. */
 export async function generateQibla(outRoot) {
   const files = Object.entries(QIBLA_SVGS).map(([key, draw]) => [key, draw() + '\n']);
   files.push([CALIBRATION_PICTURE, await renderPng(calibrationSvg(), { dither: 1 })]);
   for (const [key, content] of files) {
-    const target = path.join(outRoot, key);
+    const target = fileOfKey(outRoot, key);
     await mkdir(path.dirname(target), { recursive: true });
     await writeFile(target, content);
   }
@@ -39,7 +40,7 @@ export async function generateQibla(outRoot) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const assets = fileURLToPath(new URL('../../../assets/', import.meta.url));
-  const written = await generateQibla(assets);
-  console.log(`Wrote ${written.length} qibla images under ${assets}`);
+  const folders = bundleFolders('sarvendi');
+  const written = await generateQibla(folders);
+  console.log(`Wrote ${written.length} qibla images under ${folders.app} and ${folders.runtime}`);
 }

@@ -1,13 +1,13 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { CALIBRATION_PICTURE, QIBLA_SVGS, generateQibla } from './generate_qibla.mjs';
 import { CALIBRATION, DIAL_BOX, POINTER } from './qibla_art.mjs';
 
-const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
+const ASSETS = bundleFolders('sarvendi');
 const SVG_KEYS = Object.keys(QIBLA_SVGS);
 
 describe('qibla images', () => {
@@ -35,7 +35,7 @@ describe('qibla images', () => {
 
   it.each([...SVG_KEYS, CALIBRATION_PICTURE])('%s is committed as generated', async (key) => {
     const [committed, regenerated] = await Promise.all([
-      readFile(path.join(ASSETS, key)),
+      readFile(fileOfKey(ASSETS, key)),
       readFile(path.join(fresh, key)),
     ]);
     expect(committed.equals(regenerated), 'run node tools/content/qibla/generate_qibla.mjs').toBe(
@@ -44,7 +44,7 @@ describe('qibla images', () => {
   });
 
   it.each(SVG_KEYS)('%s is an SVG of its size without text or outside references', async (key) => {
-    const svg = await readFile(path.join(ASSETS, key), 'utf8');
+    const svg = await readFile(fileOfKey(ASSETS, key), 'utf8');
     const size = key.endsWith('point.svg')
       ? POINTER
       : key.includes('kaaba')
@@ -57,14 +57,14 @@ describe('qibla images', () => {
   it('paints the dial layers in one colour, so the theme decides what they look like', async () => {
     for (const key of SVG_KEYS.filter((k) => !k.includes('kaaba'))) {
       const colours = new Set(
-        (await readFile(path.join(ASSETS, key), 'utf8')).match(/#[0-9a-f]{3,6}\b/gi),
+        (await readFile(fileOfKey(ASSETS, key), 'utf8')).match(/#[0-9a-f]{3,6}\b/gi),
       );
       expect([...colours], key).toEqual(['#000']);
     }
   });
 
   it('the calibration picture is a PNG of its size', async () => {
-    const bytes = await readFile(path.join(ASSETS, CALIBRATION_PICTURE));
+    const bytes = await readFile(fileOfKey(ASSETS, CALIBRATION_PICTURE));
     const meta = await sharp(bytes).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual([
       'png',

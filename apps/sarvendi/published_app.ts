@@ -1,13 +1,13 @@
-import type { ActivityConfig } from '../config/activity_config';
+import type { ActivityConfig } from '../../src/core/config/activity_config';
 import {
   DRAWER_DIVIDER,
   ScrollPositionHolder,
   type ActivityRegistration,
   type AppConfig,
   type DrawerConfig,
-} from '../config/app_config';
-import type { ActivityTile, DashboardItem, LinkCard } from '../config/dashboard_item';
-import { iconDescriptor } from '../config/icon_descriptor';
+} from '../../src/core/config/app_config';
+import type { ActivityTile, DashboardItem, LinkCard } from '../../src/core/config/dashboard_item';
+import { iconDescriptor } from '../../src/core/config/icon_descriptor';
 import type {
   AboutConfig,
   AnyActivityConfig,
@@ -16,11 +16,11 @@ import type {
   DashboardConfig,
   QiblaConfig,
   WebPageConfig,
-} from '../config/kind_configs';
-import { edgeInsetsAll, type RoundedShape } from '../config/styles';
-import type { ThemeRecord } from '../config/theme_record';
-import { deriveActivityTheme, deriveTheme, GENERATED_SCHEME } from '../theme';
-import { registration } from '../../navigation/activity_registration';
+} from '../../src/core/config/kind_configs';
+import { edgeInsetsAll, type RoundedShape } from '../../src/core/config/styles';
+import type { ThemeRecord } from '../../src/core/config/theme_record';
+import { deriveActivityTheme, deriveTheme, GENERATED_SCHEME } from '../../src/core/theme';
+import { registration } from '../../src/navigation/activity_registration';
 import { ACCOUNT } from './account_settings';
 import { START_SCREEN } from './start_screen';
 

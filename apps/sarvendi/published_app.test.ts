@@ -1,11 +1,15 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { listAssetKeys } from '../../../tools/vite/asset_manifest_plugin';
-import { checkConfiguration, type CheckEnvironment } from '../config/configuration_check';
-import type { IconFontFamily } from '../config/icon_descriptor';
-import type { DashboardConfig } from '../config/kind_configs';
-import { resolveItems } from '../../dashboard_activity/resolve_items';
-import { agreementLook } from '../license_agreement';
+import { appFolders } from '../../tools/vite/app_choice';
+import { listBundleKeys } from '../../tools/vite/asset_manifest_plugin';
+import {
+  checkConfiguration,
+  type CheckEnvironment,
+} from '../../src/core/config/configuration_check';
+import type { IconFontFamily } from '../../src/core/config/icon_descriptor';
+import type { DashboardConfig } from '../../src/core/config/kind_configs';
+import { resolveItems } from '../../src/dashboard_activity/resolve_items';
+import { agreementLook } from '../../src/core/license_agreement';
 import { publishedAppConfig, ROUTES } from './published_app';
 import { START_SCREEN } from './start_screen';
 
@@ -25,7 +29,7 @@ const fonts = Object.fromEntries(
   ]),
 ) as Record<IconFontFamily, ReturnType<typeof fontkit.openSync>>;
 
-const assetKeys = new Set(listAssetKeys(new URL('../../../assets', import.meta.url).pathname));
+const assetKeys = new Set(listBundleKeys(appFolders('sarvendi').assetRoots));
 const realEnvironment: CheckEnvironment = {
   hasAsset: (key) => assetKeys.has(key),
   hasGlyph: (family, codePoint) => fonts[family].hasGlyphForCodePoint(codePoint),
