@@ -8,6 +8,7 @@ import { showShellAgreement } from './platform/web/shell_agreement';
 import { showShellLoadFailure } from './platform/web/shell_load_failure';
 import { showShellStartButton } from './platform/web/shell_start_button';
 import { webAppWindow } from './platform/web/web_app_window';
+import { inNativeShell } from './platform/native_shell';
 import { LICENSE_AGREEMENT_ACCEPTED } from './storage/preferences';
 
 // The page shell shows the start screen's background first, and on a launch that asks for it
@@ -17,7 +18,10 @@ showShellStartButton(START_SCREEN.buttonLabel);
 const locale = runningLocale(webAppWindow.locales());
 webAppWindow.setLocale(locale.tag, locale.rtl);
 const agreement = START_SCREEN.licenseAgreement;
-if (readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
+// In the native shell the stored flags are in the device's preferences, which cannot be read
+// at once: there the app's own gate decides, and the shell shows only the start screen.
+const native = inNativeShell();
+if (!native && readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
   showShellAgreement(
     agreement,
     () => domHtmlSanitizer(decodeAgreementBody(agreement.body)),
@@ -30,5 +34,7 @@ if (readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
   );
 }
 afterShellPaint(START_SCREEN.backgroundImage, () => {
-  import('./app_entry').catch(() => showShellLoadFailure(START_SCREEN.agreementLook));
+  (native ? import('./native_entry') : import('./app_entry')).catch(() =>
+    showShellLoadFailure(START_SCREEN.agreementLook),
+  );
 });

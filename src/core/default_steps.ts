@@ -1,6 +1,10 @@
 import { startAds } from '../ads/start_ads';
 import { openUrlQuietly } from '../navigation/external_links';
-import { notificationClickHandler } from '../navigation/notification_click';
+import {
+  deepLinkOpener,
+  notificationClickHandler,
+  type NotificationClickDeps,
+} from '../navigation/notification_click';
 import { openActivity } from '../navigation/open_activity';
 import type { Platform } from '../platform/platform';
 import { analyticsEventLogger, startAnalytics } from '../telemetry/analytics_log';
@@ -17,16 +21,20 @@ export function defaultSteps(platform: Platform): StartupSteps {
     onFirebaseReady: (services) =>
       services.hub.addListener(new AnalyticsNavigationListener(services.preferences)),
     startAnalytics: (appConfig) => startAnalytics(platform.analytics, appConfig, logAnalyticsEvent),
-    startPush: (appConfig, navigatorKey, services) =>
+    startPush: (appConfig, navigatorKey, services) => {
+      const deps: NotificationClickDeps = {
+        openUrlQuietly: (url) => openUrlQuietly(platform.urlLauncher, url),
+        openActivity: (context, target, navigator) =>
+          openActivity(services.hub, context, target, navigator),
+      };
+      // Links the system opens the app with take the way of a tapped notification's link.
+      platform.appWindow.onDeepLink(deepLinkOpener(appConfig.registrations, navigatorKey, deps));
       startPush(
         platform.push,
         appConfig,
-        notificationClickHandler(appConfig.registrations, navigatorKey, {
-          openUrlQuietly: (url) => openUrlQuietly(platform.urlLauncher, url),
-          openActivity: (context, target, navigator) =>
-            openActivity(services.hub, context, target, navigator),
-        }),
-      ),
+        notificationClickHandler(appConfig.registrations, navigatorKey, deps),
+      );
+    },
     logAnalyticsEvent,
   };
 }

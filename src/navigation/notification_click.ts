@@ -31,6 +31,7 @@ export function notificationClickHandler(
   navigatorKey: NavigatorKey,
   deps: NotificationClickDeps,
 ): (notification: PushNotification) => void {
+  const openLink = deepLinkOpener(registrations, navigatorKey, deps);
   return (notification) => {
     // The push service's payload is outside input: nothing in it may throw past this handler.
     try {
@@ -46,15 +47,34 @@ export function notificationClickHandler(
         return;
       }
       const path = notification.additionalData?.['path'];
-      if (typeof path !== 'string' || !isDeepLink(path)) return;
-      const registration = findRegistration(registrations, deepLinkRoute(path));
+      if (typeof path === 'string') openLink(path);
+    } catch {
+      // A broken notification has no effect.
+    }
+  };
+}
+
+/**
+ * Opens the activity that a deep link names, however it reached the app (a tapped notification,
+ * the system opening the app with the link); anything else is ignored.
+ */
+export function deepLinkOpener(
+  registrations: readonly ActivityRegistration[],
+  navigatorKey: NavigatorKey,
+  deps: Pick<NotificationClickDeps, 'openActivity'>,
+): (link: string) => void {
+  return (link) => {
+    // The link is outside input: nothing in it may throw past this handler.
+    try {
+      if (!isDeepLink(link)) return;
+      const registration = findRegistration(registrations, deepLinkRoute(link));
       const mounted = navigatorKey.current;
       if (!registration || !mounted) return;
       deps
         .openActivity(mounted.context, registration.config, mounted.navigator)
         .catch(() => undefined);
     } catch {
-      // A broken notification has no effect.
+      // A broken link has no effect.
     }
   };
 }

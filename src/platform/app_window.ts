@@ -10,4 +10,9 @@ export interface AppWindow {
   /** Applies the app's locale and writing direction to the whole window. */
   setLocale(languageTag: string, rightToLeft: boolean): void;
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
+  /**
+   * Told of every link of the app's deep-link scheme that the system opens the app with (the
+   * link it was launched with too, once); a platform that is never opened so reports nothing.
+   */
+  onDeepLink(listener: (url: string) => void): () => void;
 }

@@ -118,6 +118,15 @@ export class FakeAppWindow implements AppWindow {
   emitLifecycle(state: LifecycleState): void {
     for (const listener of this.#listeners) listener(state);
   }
+  #deepLinkListeners = new Set<(url: string) => void>();
+  onDeepLink(listener: (url: string) => void): () => void {
+    this.#deepLinkListeners.add(listener);
+    return () => this.#deepLinkListeners.delete(listener);
+  }
+  /** The system opens the app with `url`. */
+  openDeepLink(url: string): void {
+    for (const listener of this.#deepLinkListeners) listener(url);
+  }
 }
 
 export class FakeAssets implements AssetBundle {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { publishedAppConfig } from '../../core/generated/published_app';
+import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { nativeCrashReporter, type NativeCrashSdk } from './native_crash_reporter';

@@ -20,6 +20,17 @@ export function holdBackAction(onBack: () => void): () => void {
   };
 }
 
+/**
+ * Runs the back action of the view that holds it now, for a back that does not come through the
+ * history (the hardware back button of the native shell); false when nothing holds it.
+ */
+export function runHeldBackAction(): boolean {
+  const holder = backHolders[backHolders.length - 1];
+  if (!holder) return false;
+  holder();
+  return true;
+}
+
 /** The browser's session history; each entry carries its number in its state. */
 export function browserSessionHistory(): SessionHistory {
   const listeners = new Set<(index: number) => void>();

@@ -23,6 +23,8 @@ export const webAppWindow: AppWindow = {
     document.documentElement.lang = languageTag;
     document.documentElement.dir = rightToLeft ? 'rtl' : 'ltr';
   },
+  // A page is never opened by the system with one of the app's own links.
+  onDeepLink: () => () => {},
   onLifecycle(listener) {
     // Hidden or leaving the page (also into the back-forward cache) is paused; visible again or
     // back from that cache is resumed. The page events overlap, so only changes are reported.

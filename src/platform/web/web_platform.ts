@@ -70,7 +70,7 @@ export function webPlatform(): Platform {
 }
 
 /** A build-time setting of the adapters, empty when it is not set. */
-function buildSetting(name: string): string {
+export function buildSetting(name: string): string {
   const value: unknown = (import.meta.env as Record<string, unknown>)[name];
   return typeof value === 'string' ? value : '';
 }

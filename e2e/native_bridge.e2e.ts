@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { NativeBridge, pluginHeaders } from './native_bridge';
+
+const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
+const DEVELOPER_PAGE = "DEVELOPER'S PAGE (AD)";
+const ACCEPTED = { licenseAgreementAccepted: 'true' };
+
+/** Launches the app in the shell; with `accepted`, as a user who accepted the agreement before. */
+async function launch(
+  page: Page,
+  options: Parameters<typeof NativeBridge.install>[1] = {},
+): Promise<NativeBridge> {
+  await withoutInterstitials(page);
+  const bridge = await NativeBridge.install(page, options);
+  await bridge.open();
+  return bridge;
+}
+
+async function toMainMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  await settled(page);
+}
+
+function localStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage));
+}
+
+test.describe('the bridge harness', () => {
+  test('gives every installed plugin its methods, with the inherited ones', () => {
+    const headers = new Map(pluginHeaders().map((h) => [h.name, h]));
+    const methods = (name: string) => new Map(headers.get(name)?.methods.map((m) => [m.name, m]));
+    expect(methods('Preferences').get('set')).toEqual({ name: 'set', rtype: 'promise' });
+    // Kotlin sources too, and callbacks and methods without an answer keep their kind.
+    expect(methods('Geolocation').get('watchPosition')).toEqual({
+      name: 'watchPosition',
+      rtype: 'callback',
+    });
+    expect(methods('App').get('addListener')).toEqual({ name: 'addListener' });
+    expect(methods('KeepAwake').has('checkPermissions')).toBe(true);
+    for (const name of ['App', 'AppLauncher', 'Device', 'Filesystem', 'SplashScreen']) {
+      expect(headers.has(name), name).toBe(true);
+    }
+  });
+});
+
+test.describe('the app in the native shell', () => {
+  test('starts without a service worker and hides the splash once the first screen is up', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const registered: string[] = [];
+      (window as unknown as { registered: string[] }).registered = registered;
+      navigator.serviceWorker.register = (url) => {
+        registered.push(String(url));
+        return Promise.reject(new Error('not in this test'));
+      };
+    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await bridge.waitForCall('SplashScreen', 'hide');
+    await settled(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { registered: string[] }).registered),
+    ).toEqual([]);
+    // An agreement accepted before, as the device keeps it, is not asked again.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('keeps the license acceptance in the device preferences and nothing in localStorage', async ({
+    page,
+  }) => {
+    const bridge = await launch(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(dialog).toHaveCount(0);
+    const set = await bridge.waitForCall('Preferences', 'set');
+    expect(set.options).toEqual({ key: 'licenseAgreementAccepted', value: 'true' });
+    expect(await localStorageKeys(page)).toEqual([]);
+    await toMainMenu(page);
+    expect(await localStorageKeys(page)).toEqual([]);
+  });
+
+  test('declining the agreement closes the app', async ({ page }) => {
+    const bridge = await launch(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'DECLINE' }).click();
+    await bridge.waitForCall('App', 'exitApp');
+    expect(await bridge.calls('Preferences', 'set')).toEqual([]);
+  });
+
+  test('the qibla page asks the location plugin and keeps the screen awake while shown', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await bridge.waitForCall('Geolocation', 'checkPermissions');
+    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    expect(position.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+    await bridge.waitForCall('KeepAwake', 'keepAwake');
+    await bridge.waitForCall('ScreenOrientation', 'lock');
+    expect(await bridge.calls('KeepAwake', 'allowSleep')).toEqual([]);
+
+    await bridge.emit('App', 'backButton', { canGoBack: true });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await bridge.waitForCall('KeepAwake', 'allowSleep');
+  });
+
+  test('shows the location service being off, and asks for no position', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': {
+          error: { message: 'Location services are not enabled.', code: 'OS-PLUG-GLOC-0007' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(page.getByText('Location services are disabled.')).toBeVisible();
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+  });
+
+  test('a link the system opens the app with opens its page', async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await bridge.emitWhenListened('App', 'appUrlOpen', {
+      url: `orvantaV3:/${ROUTES.qibla}`,
+    });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    // Not one of the app's links: nothing moves.
+    await bridge.emit('App', 'appUrlOpen', { url: `https://example.com${ROUTES.fatiha}` });
+    await bridge.emit('App', 'appUrlOpen', { url: 42 });
+    await settled(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+  });
+
+  test('a launch by a link opens its page', async ({ page }) => {
+    await launch(page, {
+      preferences: ACCEPTED,
+      answers: { 'App.getLaunchUrl': { data: { url: `orvantav3:/${ROUTES.mainDashboard}` } } },
+    });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+
+  test('the hardware back button pops a page, and closes the app on the first one', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await bridge.emit('App', 'backButton', { canGoBack: true });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    await settled(page);
+    await bridge.emit('App', 'backButton', { canGoBack: false });
+    await bridge.waitForCall('App', 'exitApp');
+  });
+
+  test('outside links go to the URL launcher, asked first', async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Web view page' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await page
+      .getByRole('region', { name: 'About page' })
+      .getByRole('button', { name: DEVELOPER_PAGE })
+      .click();
+    const opened = await bridge.waitForCall('AppLauncher', 'openUrl');
+    const asked = await bridge.calls('AppLauncher', 'canOpenUrl');
+    expect(asked.map((c) => c.options)).toEqual([{ url: BUILDER_PAGE }]);
+    expect(opened.options).toEqual({ url: BUILDER_PAGE });
+    expect(asked[0]!.at).toBeLessThanOrEqual(opened.at);
+    // The app stays where it was.
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  });
+
+  test('a link the launcher cannot open is not opened', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: { 'AppLauncher.canOpenUrl': { data: { value: false } } },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Web view page' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await page
+      .getByRole('region', { name: 'About page' })
+      .getByRole('button', { name: DEVELOPER_PAGE })
+      .click();
+    await bridge.waitForCall('AppLauncher', 'canOpenUrl');
+    await settled(page);
+    expect(await bridge.calls('AppLauncher', 'openUrl')).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/lato/latin-400.css';
+import '@fontsource/lato/latin-700.css';
+import './core/icon_fonts.css';
+import './core/app.css';
+import { defaultSteps } from './core/default_steps';
+import { publishedAppConfig } from '@app/published_app';
+import { RootApp } from './core/root_app';
+import { startApp } from './core/startup';
+import { APP_PAGE_KINDS } from './page_kinds';
+import type { Platform } from './platform/platform';
+import { markFirstScreenShown } from './platform/web/first_screen';
+import { rootElement } from './platform/web/web_platform';
+
+/** Starts the published app on the platform's adapters; `onFirstScreen` once it is drawn. */
+export function runApp(platform: Platform, onFirstScreen: () => void = () => {}): void {
+  void startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
+    createRoot(rootElement()).render(<RootApp {...props} pageKinds={APP_PAGE_KINDS} />);
+    // The frame after the first render: what waits for the first screen may start then.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        markFirstScreenShown();
+        onFirstScreen();
+      }, 0),
+    );
+  });
+}

@@ -1,0 +1,12 @@
+import { runApp } from './app_start';
+import { capacitorPlugins } from './platform/native/capacitor_plugins';
+import { nativePlatform } from './platform/native/native_platform';
+
+// The shell's files are local: no service worker is registered here.
+const platform = nativePlatform(capacitorPlugins);
+runApp(platform, () => {
+  // The splash screen stays until the app's first screen is there to take its place.
+  capacitorPlugins.splashScreen
+    .hide()
+    .catch((error: unknown) => platform.debugLog.write(`Splash screen: ${String(error)}`));
+});

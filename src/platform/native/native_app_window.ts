@@ -1,0 +1,114 @@
+import type { AppWindow, LifecycleState } from '../app_window';
+
+/** A listener of a plugin; `remove` ends it. */
+export interface PluginListener {
+  remove(): Promise<void>;
+}
+
+/** What the app window uses of the App plugin. */
+export interface AppPlugin {
+  exitApp(): Promise<void>;
+  getLaunchUrl(): Promise<{ url?: unknown } | undefined>;
+  addListener(
+    eventName: 'appStateChange',
+    listener: (state: { isActive?: unknown }) => void,
+  ): Promise<PluginListener>;
+  addListener(
+    eventName: 'appUrlOpen',
+    listener: (event: { url?: unknown }) => void,
+  ): Promise<PluginListener>;
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListener>;
+}
+
+/** The window's parts that the native shell leaves to the WebView: title, language, locales. */
+export type WebViewWindow = Pick<AppWindow, 'locales' | 'setTitle' | 'setLocale'>;
+
+/** A plugin listener that can be ended before the plugin has answered with its handle. */
+function listen(add: () => Promise<PluginListener>): () => void {
+  let ended = false;
+  const handle = add().then(
+    (listener) => {
+      if (ended) void listener.remove().catch(() => undefined);
+      return listener;
+    },
+    () => undefined,
+  );
+  return () => {
+    if (ended) return;
+    ended = true;
+    void handle.then((listener) => listener?.remove().catch(() => undefined));
+  };
+}
+
+/**
+ * The app window of the native shell: the activity's lifetime and foreground state and the links
+ * the system opens the app with come from the App plugin; title and language are the WebView's.
+ */
+export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWindow {
+  // The link the app was launched with is handed out once, to the first listener.
+  let launchUrlTaken = false;
+  return {
+    locales: () => webView.locales(),
+    setTitle: (title) => webView.setTitle(title),
+    setLocale: (tag, rtl) => webView.setLocale(tag, rtl),
+    exit: () => app.exitApp(),
+    onLifecycle(listener) {
+      // The plugin reports each change of the foreground state; only changes are passed on.
+      let state: LifecycleState = 'resumed';
+      return listen(() =>
+        app.addListener('appStateChange', (event) => {
+          if (typeof event?.isActive !== 'boolean') return;
+          const next: LifecycleState = event.isActive ? 'resumed' : 'paused';
+          if (next === state) return;
+          state = next;
+          listener(next);
+        }),
+      );
+    },
+    onDeepLink(listener) {
+      let ended = false;
+      const deliver = (url: unknown): void => {
+        if (!ended && typeof url === 'string' && url !== '') listener(url);
+      };
+      const stop = listen(() => app.addListener('appUrlOpen', (event) => deliver(event?.url)));
+      if (!launchUrlTaken) {
+        launchUrlTaken = true;
+        app.getLaunchUrl().then(
+          (launch) => deliver(launch?.url),
+          () => undefined,
+        );
+      }
+      return () => {
+        ended = true;
+        stop();
+      };
+    },
+  };
+}
+
+/** What the back button needs of the rest of the app. */
+export interface BackButtonTargets {
+  /** Number of the history's current entry; 0 when the first page is shown. */
+  readonly historyIndex: () => number;
+  /** Runs what holds the back action now (a full-screen view over the app); false when none. */
+  readonly heldBackAction: () => boolean;
+  /** The one back action of the app: a move back in its history. */
+  readonly back: () => void;
+  /** Closes the app, as the system does on back from its first page. */
+  readonly exit: () => Promise<void>;
+}
+
+/**
+ * The hardware back button. Once the app listens, the shell no longer goes back by itself: a view
+ * that holds the back action takes it, else the app moves back in its history (the navigator pops
+ * its top page), and on the first page the app closes.
+ */
+export function listenToBackButton(app: AppPlugin, targets: BackButtonTargets): () => void {
+  return listen(() =>
+    app.addListener('backButton', () => {
+      if (targets.heldBackAction()) return;
+      if (targets.historyIndex() > 0) targets.back();
+      else void targets.exit().catch(() => undefined);
+    }),
+  );
+}

@@ -1,0 +1,126 @@
+import {
+  LocationServiceError,
+  type GeoPosition,
+  type LocationPermission,
+  type LocationService,
+} from '../location_service';
+
+/** A permission answer of the Geolocation plugin. */
+export interface GeolocationPermissions {
+  location?: unknown;
+  coarseLocation?: unknown;
+}
+
+/** What the location service uses of the Geolocation plugin. */
+export interface GeolocationPlugin {
+  checkPermissions(): Promise<GeolocationPermissions>;
+  requestPermissions(options?: {
+    permissions: ('location' | 'coarseLocation')[];
+  }): Promise<GeolocationPermissions>;
+  getCurrentPosition(options: {
+    enableHighAccuracy: boolean;
+    maximumAge: number;
+    timeout: number;
+  }): Promise<{ coords?: { latitude?: unknown; longitude?: unknown } }>;
+}
+
+/** The plugin's error code when the device's location service is off. */
+export const LOCATION_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
+export const LOCATION_DISABLED_TEXT = 'The location service is disabled';
+
+/** The plugin has no "no limit": the longest wait its timer takes. */
+const NO_TIME_LIMIT_MS = 2_147_483_647;
+
+/**
+ * The permission of an answer. Either precision lets the app read the position. Capacitor tells
+ * "denied" only once the system will not ask again (denied for good); "prompt" and
+ * "prompt-with-rationale" may still be asked, and count as denied until then.
+ */
+export function permissionOf(answer: unknown): LocationPermission {
+  const states =
+    typeof answer === 'object' && answer !== null
+      ? [
+          (answer as GeolocationPermissions).location,
+          (answer as GeolocationPermissions).coarseLocation,
+        ]
+      : [];
+  if (states.includes('granted')) return 'whileInUse';
+  if (states.includes('denied')) return 'deniedForever';
+  return 'denied';
+}
+
+function isLocationDisabled(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === LOCATION_DISABLED_CODE
+  );
+}
+
+/** A failure of the plugin as the port's error. */
+function serviceError(error: unknown): LocationServiceError {
+  if (isLocationDisabled(error)) return new LocationServiceError(LOCATION_DISABLED_TEXT);
+  const message =
+    typeof error === 'object' && error !== null && 'message' in error
+      ? String((error as { message: unknown }).message)
+      : String(error);
+  return new LocationServiceError(message || 'The location service failed');
+}
+
+/**
+ * The location service over the Geolocation plugin. The plugin has no question of its own for
+ * whether the device's location is on: its permission check fails with a known code when it is
+ * off, and so answers that. While the service is off the plugin tells no permission at all, so
+ * the permission calls fail then, with the service's error.
+ */
+export function nativeLocationService(plugin: GeolocationPlugin): LocationService {
+  const permission = async (
+    ask: () => Promise<GeolocationPermissions>,
+  ): Promise<LocationPermission> => {
+    try {
+      return permissionOf(await ask());
+    } catch (error) {
+      throw serviceError(error);
+    }
+  };
+  return {
+    async isLocationServiceEnabled() {
+      try {
+        await plugin.checkPermissions();
+        return true;
+      } catch (error) {
+        if (isLocationDisabled(error)) return false;
+        // Any other failure is not about the service being off; the next steps will tell.
+        return true;
+      }
+    },
+    checkPermission: () => permission(() => plugin.checkPermissions()),
+    requestPermission: () =>
+      permission(() => plugin.requestPermissions({ permissions: ['location'] })),
+    async getCurrentPosition(): Promise<GeoPosition> {
+      let answer: Awaited<ReturnType<GeolocationPlugin['getCurrentPosition']>>;
+      try {
+        answer = await plugin.getCurrentPosition({
+          enableHighAccuracy: true,
+          maximumAge: 0,
+          timeout: NO_TIME_LIMIT_MS,
+        });
+      } catch (error) {
+        throw serviceError(error);
+      }
+      const latitude = answer?.coords?.latitude;
+      const longitude = answer?.coords?.longitude;
+      if (
+        typeof latitude !== 'number' ||
+        typeof longitude !== 'number' ||
+        !Number.isFinite(latitude) ||
+        !Number.isFinite(longitude) ||
+        Math.abs(latitude) > 90 ||
+        Math.abs(longitude) > 180
+      ) {
+        throw new LocationServiceError('The position is unavailable');
+      }
+      return { latitude, longitude };
+    },
+  };
+}
