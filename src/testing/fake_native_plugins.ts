@@ -1,6 +1,6 @@
 import type { AdMobPlugin, BannerBoxes, BannerOptions } from '../platform/native/native_ad_sdk';
 import type { AdMobConsentPlugin, ConsentStoragePlugin } from '../platform/native/native_consent';
-import type { FileReaderPlugin, MediaSessionPlugin } from '../platform/native/native_media_session';
+import type { MediaSessionPlugin } from '../platform/native/native_media_session';
 import type { AnalyticsAgentPlugin } from '../platform/native/native_analytics_agent';
 import type { OneSignalPlugin } from '../platform/native/native_push_service';
 import type { ListenerHandle } from '../platform/native/plugin_values';
@@ -172,19 +172,6 @@ export class FakeMediaSessionPlugin implements MediaSessionPlugin {
   get metadata() {
     return this.log.optionsOf('setMetadata').at(-1) as
       Parameters<MediaSessionPlugin['setMetadata']>[0] | undefined;
-  }
-}
-
-/** The files plugin's reading: the files the test put there, as Base64 text. */
-export class FakeFileReader implements FileReaderPlugin {
-  readonly files = new Map<string, string>();
-  readonly reads: string[] = [];
-  readFile(options: { path: string }): Promise<unknown> {
-    this.reads.push(options.path);
-    const data = this.files.get(options.path);
-    return data === undefined
-      ? Promise.reject(new Error('File does not exist.'))
-      : Promise.resolve({ data });
   }
 }
 

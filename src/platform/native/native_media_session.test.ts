@@ -3,10 +3,9 @@ import fc from 'fast-check';
 import { ReplayStream } from '../../core/streams';
 import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from '../media_session';
 import { memoryDebugLog } from '../web/memory_debug_log';
-import { FakeFileReader, FakeMediaSessionPlugin } from '../../testing/fake_native_plugins';
+import { FakeMediaSessionPlugin } from '../../testing/fake_native_plugins';
 import {
   NO_ARTWORK,
-  fileArtworkUrl,
   isPluginArtwork,
   nativeMediaSession,
   readActionDetails,
@@ -64,19 +63,28 @@ function handler() {
   } satisfies MediaSessionHandler & { calls: string[] };
 }
 
-function setUp() {
+/** The pictures' URLs by their "file:///" addresses, as the temporary files hand them out. */
+function setUp(urls: Record<string, string> = {}) {
   const plugin = new FakeMediaSessionPlugin();
-  const files = new FakeFileReader();
   const debugLog = memoryDebugLog();
-  const service = nativeMediaSession(plugin, fileArtworkUrl(files), debugLog);
-  return { plugin, files, debugLog, service };
+  const asked: string[] = [];
+  const service = nativeMediaSession(
+    plugin,
+    (address) => {
+      asked.push(address);
+      return Promise.resolve(urls[address]);
+    },
+    debugLog,
+  );
+  return { plugin, asked, debugLog, service };
 }
 
 describe('the native media session', () => {
-  it("shows the item's title and its picture, read from the app's file as a data: URL", async () => {
-    const { plugin, files, service } = setUp();
-    files.files.set('/cache/imageTitle a.jpg', JPEG);
-    files.files.set('/cache/music.png', PNG);
+  it("shows the item's title and the picture of its file", async () => {
+    const { plugin, asked, service } = setUp({
+      'file:///cache/music.png': `data:image/png;base64,${PNG}`,
+      'file:///cache/imageTitle%20a.jpg': `data:image/jpeg;base64,${JPEG}`,
+    });
     const h = await service.initialise({} as never, handler);
     h.mediaItem.add(item('a', 'file:///cache/music.png'));
     await settle();
@@ -89,16 +97,18 @@ describe('the native media session', () => {
     h.mediaItem.add(item('a', 'file:///cache/imageTitle%20a.jpg'));
     await settle();
     expect(plugin.metadata?.artwork).toEqual([{ src: `data:image/jpeg;base64,${JPEG}` }]);
-    expect(files.reads).toEqual(['/cache/music.png', '/cache/imageTitle a.jpg']);
+    expect(asked).toEqual(['file:///cache/music.png', 'file:///cache/imageTitle%20a.jpg']);
   });
 
   it.each([
     ['no picture', undefined],
     ['a file that is not there', 'file:///cache/gone.jpg'],
-    ['an address that names no file', 'blob:https://localhost/1'],
+    ['a picture only the web view can show', 'file:///cache/blob.jpg'],
   ])('clears the picture of an item with %s', async (_case, address) => {
-    const { plugin, files, service } = setUp();
-    files.files.set('/cache/music.png', PNG);
+    const { plugin, service } = setUp({
+      'file:///cache/music.png': `data:image/png;base64,${PNG}`,
+      'file:///cache/blob.jpg': 'blob:https://localhost/1',
+    });
     const h = await service.initialise({} as never, handler);
     h.mediaItem.add(item('a', 'file:///cache/music.png'));
     await settle();
@@ -166,22 +176,27 @@ describe('the native media session', () => {
   });
 });
 
-describe('plugin answers of the media session (fuzz)', () => {
-  it('reads any file answer as no picture or a picture the plugin can show', async () => {
+describe("the media session plugin's inputs and answers (fuzz)", () => {
+  it('hands the plugin only pictures it can show, whatever URL a file has', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.oneof(
-          fc.anything(),
-          fc.record({ data: fc.oneof(fc.string(), fc.base64String(), fc.anything()) }),
+          fc.string(),
+          fc.webUrl(),
+          fc.constantFrom('blob:https://localhost/1', `data:image/png;base64,${PNG}`),
         ),
-        async (answer) => {
-          const url = await fileArtworkUrl({ readFile: () => Promise.resolve(answer) })(
-            'file:///cache/music.png',
-          );
-          if (url !== undefined) expect(isPluginArtwork(url)).toBe(true);
+        async (url) => {
+          const { plugin, service } = setUp({ 'file:///cache/a.jpg': url });
+          const h = await service.initialise({} as never, handler);
+          h.mediaItem.add(item('a', 'file:///cache/a.jpg'));
+          for (let i = 0; i < 10; i++) await Promise.resolve();
+          const src = plugin.metadata?.artwork[0]?.src ?? '';
+          expect(src === NO_ARTWORK || src === url).toBe(true);
+          expect(isPluginArtwork(src)).toBe(true);
+          expect(src.startsWith('blob:')).toBe(false);
         },
       ),
-      { numRuns: 3000 },
+      { numRuns: 1000 },
     );
   });
 

@@ -12,8 +12,7 @@ import {
   type SessionActionDetails,
   type SessionSurface,
 } from '../media_session_link';
-import { pathOfFileAddress } from '../temporary_files';
-import { errorMessage, field, textField } from './plugin_values';
+import { errorMessage, field } from './plugin_values';
 
 /** The calls of the media-session plugin (the notification and lock-screen controls). */
 export interface MediaSessionPlugin {
@@ -33,12 +32,6 @@ export interface MediaSessionPlugin {
     playbackRate: number;
     position: number;
   }): Promise<void>;
-}
-
-/** The reading of a file of the plugin over the device's files. */
-export interface FileReaderPlugin {
-  /** Answers `{ data }`: the file's bytes in Base64 (the native form without an encoding). */
-  readFile(options: { path: string }): Promise<unknown>;
 }
 
 const ACTIONS: readonly SessionAction[] = [
@@ -61,7 +54,7 @@ export const NO_ARTWORK =
 
 /** Whether the plugin can show a picture from `url`: only web and data: URLs, never blob:. */
 export function isPluginArtwork(url: string): boolean {
-  return /^(https?:\/\/|data:image\/[a-z0-9.+-]+;base64,)/i.test(url);
+  return /^(https?:\/\/|data:[^,]*;base64,)/i.test(url);
 }
 
 /** The seek time of the plugin's action details, when it is a number. */
@@ -142,29 +135,5 @@ export function nativeMediaSession(
       detach = attachMediaSession(surface, handler, artworkUrl);
       return Promise.resolve(handler);
     },
-  };
-}
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-
-/** The type of an encoded picture, from the first bytes of its Base64 text. */
-function imageType(base64: string): string {
-  if (base64.startsWith('iVBORw0KGgo')) return 'image/png';
-  if (base64.startsWith('R0lGOD')) return 'image/gif';
-  if (base64.startsWith('UklGR')) return 'image/webp';
-  return 'image/jpeg';
-}
-
-/**
- * The artwork of a "file:///" address as a data: URL, read through the files plugin: the media
- * session plugin cannot read the app's files or blob: URLs itself.
- */
-export function fileArtworkUrl(files: FileReaderPlugin): ArtworkUrl {
-  return async (address) => {
-    const path = pathOfFileAddress(address);
-    if (path === undefined) return undefined;
-    const data = textField(await files.readFile({ path }), 'data')?.replace(/\s+/g, '');
-    if (!data || data.length % 4 !== 0 || !BASE64.test(data)) return undefined;
-    return `data:${imageType(data)};base64,${data}`;
   };
 }
