@@ -1,8 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
+
+const sentry = vi.hoisted(() => ({
+  capacitor: {
+    init: vi.fn(),
+    captureException: vi.fn(),
+    setUser: vi.fn(),
+    setTags: vi.fn(),
+    addBreadcrumb: vi.fn(),
+  },
+  browserInit: vi.fn(),
+}));
+vi.mock('@sentry/capacitor', () => sentry.capacitor);
+vi.mock('@sentry/browser', () => ({ init: sentry.browserInit }));
 import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { nativeCrashReporter, type NativeCrashSdk } from './native_crash_reporter';
+import { sentryCapacitorSdk } from './sentry_capacitor_sdk';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -13,25 +27,23 @@ function setUp() {
     setUser: vi.fn(),
     setTags: vi.fn(),
     addBreadcrumb: vi.fn(),
-  } satisfies NativeCrashSdk<() => void>;
-  const browserInit = vi.fn();
+  } satisfies NativeCrashSdk;
   const errors = new EventTarget() as unknown as Window;
-  const reporter = nativeCrashReporter(memoryDebugLog(), sdk, browserInit, errors);
-  return { sdk, browserInit, reporter };
+  const reporter = nativeCrashReporter(memoryDebugLog(), () => Promise.resolve(sdk), errors);
+  return { sdk, reporter };
 }
 
 describe('native crash reporting', () => {
   const config = publishedAppConfig();
 
-  it('starts the phone SDK with native crash reports, over the browser SDK', async () => {
-    const { sdk, browserInit, reporter } = setUp();
+  it('starts the phone SDK with native crash reports', async () => {
+    const { sdk, reporter } = setUp();
     const runner = vi.fn();
     await reporter.init(crashReporterOptions(config), runner);
     await settle();
     expect(runner).toHaveBeenCalledOnce();
     expect(sdk.init).toHaveBeenCalledOnce();
-    const [options, init] = sdk.init.mock.calls[0]!;
-    expect(init).toBe(browserInit);
+    const [options] = sdk.init.mock.calls[0]!;
     expect(Object.keys(options).sort()).toEqual([
       'beforeSend',
       'dsn',
@@ -68,5 +80,11 @@ describe('native crash reporting', () => {
       [thrown, { mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false } }],
       [caught, { data: { key: 'value' } }],
     ]);
+  });
+
+  it('starts the phone SDK over the browser SDK of the same release', () => {
+    const options = { dsn: 'https://k@o1.ingest.sentry.io/1' } as never;
+    sentryCapacitorSdk.init(options);
+    expect(sentry.capacitor.init).toHaveBeenCalledWith(options, sentry.browserInit);
   });
 });

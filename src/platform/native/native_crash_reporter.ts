@@ -9,29 +9,29 @@ export interface NativeCrashOptions extends ReturnType<typeof crashSdkOptions> {
   readonly enableNativeCrashHandling: boolean;
 }
 
-/** The crash-report SDK of the phone apps: it starts the browser SDK and the native SDKs. */
-export interface NativeCrashSdk<BrowserInit> extends CrashSdkCalls {
-  init(options: NativeCrashOptions, browserInit: BrowserInit): void;
+/** The crash-report SDK of the phone apps, which starts the browser SDK and the native ones. */
+export interface NativeCrashSdk extends CrashSdkCalls {
+  init(options: NativeCrashOptions): void;
 }
 
 /**
- * Crash reporting in the phone apps: the native SDK catches crashes of the app's own process as
- * well as the web view's errors. It starts at once, with the app, and what happened before it
- * ran is handed to it as in the browser.
+ * Crash reporting in the phone apps: the native SDKs catch crashes of the app's process as well
+ * as the web view's errors. The SDK is loaded and started at once, beside the app's own start,
+ * and what happened before it ran is handed to it as in the browser.
  */
-export function nativeCrashReporter<BrowserInit>(
+export function nativeCrashReporter(
   debugLog: DebugLog,
-  sdk: NativeCrashSdk<BrowserInit>,
-  browserInit: BrowserInit,
+  loadSdk: () => Promise<NativeCrashSdk>,
   errors: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): CrashReporter {
   return webCrashReporter(debugLog, {
     loadSdk: () =>
-      Promise.resolve((options) => {
-        sdk.init(
-          { ...crashSdkOptions(options), enableNative: true, enableNativeCrashHandling: true },
-          browserInit,
-        );
+      loadSdk().then((sdk) => (options) => {
+        sdk.init({
+          ...crashSdkOptions(options),
+          enableNative: true,
+          enableNativeCrashHandling: true,
+        });
         return crashSdkOver(sdk);
       }),
     whenToLoad: (load) => load(),
