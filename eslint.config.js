@@ -12,6 +12,11 @@ export default tseslint.config(
       'node_modules/',
       'test-results/',
       'playwright-report/',
+      // The native projects (with the web copies that the native sync writes into them) and the
+      // published build of a forked plugin.
+      'android/',
+      'ios/',
+      'native-plugins/media-session/dist/',
     ],
   },
   js.configs.recommended,

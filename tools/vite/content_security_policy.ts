@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { loadEnv } from 'vite';
+import { checkNativeShellScriptPosition } from './native_shell_policy.ts';
 
 /**
  * The push SDK's own hosts: its page script comes from its CDN (the wrapper package only loads
@@ -139,7 +140,9 @@ export function contentSecurityPolicyPlugin(
       handler(html, context) {
         if (!context.bundle) return html;
         checkInlineContent(html, sources?.inlineStyles ?? []);
-        return withPolicyMeta(html, policy('meta'));
+        const withPolicy = withPolicyMeta(html, policy('meta'));
+        checkNativeShellScriptPosition(withPolicy);
+        return withPolicy;
       },
     },
   };

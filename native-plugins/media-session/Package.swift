@@ -1,0 +1,28 @@
+// swift-tools-version: 5.9
+import PackageDescription
+
+let package = Package(
+    name: "CapgoCapacitorMediaSession",
+    platforms: [.iOS(.v15)],
+    products: [
+        .library(
+            name: "CapgoCapacitorMediaSession",
+            targets: ["MediaSessionPlugin"])
+    ],
+    dependencies: [
+        .package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", from: "8.0.0")
+    ],
+    targets: [
+        .target(
+            name: "MediaSessionPlugin",
+            dependencies: [
+                .product(name: "Capacitor", package: "capacitor-swift-pm"),
+                .product(name: "Cordova", package: "capacitor-swift-pm")
+            ],
+            path: "ios/Sources/MediaSessionPlugin"),
+        .testTarget(
+            name: "MediaSessionPluginTests",
+            dependencies: ["MediaSessionPlugin"],
+            path: "ios/Tests/MediaSessionPluginTests")
+    ]
+)
