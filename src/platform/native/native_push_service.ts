@@ -58,16 +58,27 @@ export function nativePushService(
   };
 }
 
-/** The Cordova layer's document, where it announces that its plugins are ready. */
+/** The Cordova layer's window, where it announces that its plugins are ready. */
 interface CordovaWindow {
   readonly document: Pick<Document, 'addEventListener'>;
-  readonly plugins?: { readonly OneSignal?: OneSignalPlugin };
-  readonly OneSignal?: OneSignalPlugin;
+  readonly plugins?: unknown;
+  readonly OneSignal?: unknown;
+}
+
+/** The push plugin's object, if `value` looks like it. */
+function asOneSignal(value: unknown): OneSignalPlugin | undefined {
+  const notifications = field(value, 'Notifications');
+  return typeof field(value, 'initialize') === 'function' &&
+    typeof field(notifications, 'requestPermission') === 'function' &&
+    typeof field(notifications, 'addEventListener') === 'function'
+    ? (value as OneSignalPlugin)
+    : undefined;
 }
 
 /** The push SDK's plugin object, once the Cordova layer has loaded its plugins. */
 export function cordovaOneSignal(win: CordovaWindow): Promise<OneSignalPlugin> {
-  const found = (): OneSignalPlugin | undefined => win.plugins?.OneSignal ?? win.OneSignal;
+  const found = (): OneSignalPlugin | undefined =>
+    asOneSignal(field(win.plugins, 'OneSignal')) ?? asOneSignal(win.OneSignal);
   const now = found();
   if (now) return Promise.resolve(now);
   return new Promise((resolve, reject) => {
