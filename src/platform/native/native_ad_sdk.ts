@@ -329,8 +329,14 @@ export function domBannerBoxes(win: Window = window): BannerBoxes {
       if (!box.checkVisibility({ visibilityProperty: true })) return undefined;
       const rect = box.getBoundingClientRect();
       if (rect.width <= 0 || rect.height <= 0) return undefined;
+      // Where the box is laid out, without the transforms of a page's opening animation, which
+      // would move the overlay with every frame. The page layers are fixed to the window.
+      let top = 0;
+      for (let at: HTMLElement | null = box; at; at = at.offsetParent as HTMLElement | null) {
+        top += at.offsetTop;
+      }
       // The plugin lifts the banner above the system bars itself.
-      const margin = win.innerHeight - rect.bottom - safeAreaBottom();
+      const margin = win.innerHeight - (top + box.offsetHeight) - safeAreaBottom();
       return Math.max(0, Math.round(margin));
     },
     watch(onChange) {
