@@ -201,9 +201,10 @@ export class FakeAnalyticsAgentPlugin implements AnalyticsAgentPlugin {
   setVersionName(options: { value: string }): Promise<void> {
     return this.#answer('setVersionName', options);
   }
-  logEvent(options: { name: string; params: Record<string, string> }): Promise<unknown> {
+  logEvent(options: { name: string; params: Record<string, string> }): Promise<{ status: string }> {
     this.log.record('logEvent', options);
-    return Promise.resolve(this.logAnswer);
+    // Whatever the test makes the native side answer.
+    return Promise.resolve(this.logAnswer as { status: string });
   }
 }
 

@@ -1,16 +1,8 @@
+import type { AnalyticsAgentPlugin } from '@local/analytics-agent';
 import type { AnalyticsAgent } from '../analytics_agent';
 import { textField } from './plugin_values';
 
-/** The local analytics-agent plugin: every setting is an object with one `value`. */
-export interface AnalyticsAgentPlugin {
-  build(options: { androidKey: string; iosKey: string }): Promise<void>;
-  setReportLocation(options: { value: boolean }): Promise<void>;
-  setIncludeBackgroundSessionsInMetrics(options: { value: boolean }): Promise<void>;
-  setDataSaleOptOut(options: { value: boolean }): Promise<void>;
-  setUserId(options: { value: string }): Promise<void>;
-  setVersionName(options: { value: string }): Promise<void>;
-  logEvent(options: { name: string; params: Record<string, string> }): Promise<unknown>;
-}
+export type { AnalyticsAgentPlugin } from '@local/analytics-agent';
 
 /** The analytics SDK in the phone apps, over the local plugin. */
 export function nativeAnalyticsAgent(plugin: AnalyticsAgentPlugin): AnalyticsAgent {

@@ -1,3 +1,4 @@
+import type { ConsentStoragePlugin } from '@local/consent-storage';
 import type { Consent, ConsentRequestParameters, ConsentStatus } from '../consent';
 import { field, textField } from './plugin_values';
 
@@ -8,10 +9,7 @@ export interface AdMobConsentPlugin {
   showConsentForm(): Promise<unknown>;
 }
 
-/** The local plugin that removes the stored IAB TCF consent, which the ads plugin cannot. */
-export interface ConsentStoragePlugin {
-  deleteTcString(): Promise<void>;
-}
+export type { ConsentStoragePlugin } from '@local/consent-storage';
 
 const STATUSES: Readonly<Record<string, ConsentStatus>> = {
   NOT_REQUIRED: 'notRequired',

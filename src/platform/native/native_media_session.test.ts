@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { recordingHandler, sessionItem, sessionState } from '../../testing/media_session_handler';
 import fc from 'fast-check';
-import { ReplayStream } from '../../core/streams';
-import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from '../media_session';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { FakeMediaSessionPlugin } from '../../testing/fake_native_plugins';
 import {
@@ -16,52 +15,9 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2w==';
 
-const item = (id: string, artAddress?: string, duration?: number): SessionMediaItem => ({
-  id,
-  title: `Title ${id}`,
-  album: '',
-  artist: 'Reciter',
-  duration,
-  artAddress,
-});
-
-const state = (changes: Partial<SessionPlaybackState>): SessionPlaybackState => ({
-  controls: [],
-  compactActionIndices: [],
-  systemActions: [],
-  phase: 'ready',
-  playing: false,
-  repeatMode: 'none',
-  shuffleMode: 'none',
-  positionMs: 0,
-  bufferedPositionMs: 0,
-  speed: 1,
-  queueIndex: 0,
-  ...changes,
-});
-
-function handler() {
-  const calls: string[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args].join(' '));
-      return Promise.resolve();
-    };
-  return {
-    calls,
-    mediaItem: new ReplayStream<SessionMediaItem | undefined>(undefined),
-    playbackState: new ReplayStream<SessionPlaybackState>(state({ phase: 'idle' })),
-    play: record('play'),
-    pause: record('pause'),
-    stop: record('stop'),
-    seek: record('seek'),
-    skipToNext: record('next'),
-    skipToPrevious: record('previous'),
-    fastForward: record('forward'),
-    rewind: record('rewind'),
-  } satisfies MediaSessionHandler & { calls: string[] };
-}
+const item = sessionItem;
+const state = sessionState;
+const handler = recordingHandler;
 
 /** The pictures' URLs by their "file:///" addresses, as the temporary files hand them out. */
 function setUp(urls: Record<string, string> = {}) {
@@ -89,7 +45,7 @@ describe('the native media session', () => {
     h.mediaItem.add(item('a', 'file:///cache/music.png'));
     await settle();
     expect(plugin.metadata).toEqual({
-      title: 'Title a',
+      title: 'A',
       artist: 'Reciter',
       album: '',
       artwork: [{ src: `data:image/png;base64,${PNG}` }],
@@ -114,7 +70,7 @@ describe('the native media session', () => {
     await settle();
     h.mediaItem.add(item('b', address));
     await settle();
-    expect(plugin.metadata).toMatchObject({ title: 'Title b', artwork: [{ src: NO_ARTWORK }] });
+    expect(plugin.metadata).toMatchObject({ title: 'B', artwork: [{ src: NO_ARTWORK }] });
   });
 
   it('registers each button once and passes it to the newest handler', async () => {
