@@ -314,14 +314,18 @@ export function nativeAdSdk(admob: AdMobPlugin, boxes: BannerBoxes, debugLog: De
  */
 export function domBannerBoxes(win: Window = window): BannerBoxes {
   const doc = win.document;
+  // One probe for the whole process: adding and removing one at each look would be a change of
+  // the page that the watcher reacts to, frame after frame.
+  let probe: HTMLElement | undefined;
   const safeAreaBottom = (): number => {
-    const probe = doc.createElement('div');
-    probe.style.cssText =
-      'position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom, 0px)';
-    doc.body.append(probe);
-    const inset = probe.getBoundingClientRect().height;
-    probe.remove();
-    return inset;
+    if (!probe?.isConnected) {
+      probe = doc.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText =
+        'position:fixed;bottom:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom, 0px)';
+      doc.body.append(probe);
+    }
+    return probe.getBoundingClientRect().height;
   };
   return {
     marginFor(box) {
