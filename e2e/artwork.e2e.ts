@@ -141,3 +141,56 @@ test.describe('track artwork', () => {
     });
   });
 });
+
+const TAG_FIXTURES = new URL('../tools/id3_fixtures/', import.meta.url);
+
+/** Answers the app's reads of a track with another tag in front of its audio, ranges included. */
+async function serveWithTag(page: Page, file: string, tag: Uint8Array) {
+  const original = asset(FOLDER + file);
+  const oldTag =
+    10 + ((original[6]! << 21) | (original[7]! << 14) | (original[8]! << 7) | original[9]!);
+  const body = Buffer.concat([tag, original.subarray(oldTag)]);
+  await page.route(`**/${FOLDER}${file}`, (route) => {
+    const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+    const headers = { 'Accept-Ranges': 'bytes', 'Content-Type': 'audio/mpeg' };
+    if (!range) return route.fulfill({ status: 200, body, headers });
+    const start = Number(range[1]);
+    const end = Math.min(range[2] ? Number(range[2]) : body.length - 1, body.length - 1);
+    return route.fulfill({
+      status: 206,
+      body: body.subarray(start, end + 1),
+      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}` },
+    });
+  });
+}
+
+test.describe('artwork from tags that other programs write', () => {
+  test('each track shows the picture of its tag, whatever the form', async ({ page }) => {
+    // One form per track: compressed frames, plain 2.4 sizes, an odd frame id, and the
+    // unsynchronisation flag on bytes that were not unsynchronised.
+    const forms = [
+      'built_v23_compressed.id3',
+      'built_v24_compressed.id3',
+      'built_v24_plain_sizes_16.id3',
+      'built_v23_v22_frame_id.id3',
+      'built_v23_unsync_flag_only.id3',
+      'built_v24_unsync_flag_only.id3',
+    ];
+    const manifest = JSON.parse(readFileSync(new URL('expected.json', TAG_FIXTURES), 'utf8')) as {
+      fixtures: { file: string; picture: string }[];
+    };
+    for (const [i, [file]] of TRACKS.entries()) {
+      await serveWithTag(page, file, readFileSync(new URL(`tags/${forms[i]}`, TAG_FIXTURES)));
+    }
+    await openMainMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    for (const [i, [, title]] of TRACKS.entries()) {
+      if (i > 0) await page.getByRole('button', { name: 'Next', exact: true }).click();
+      const picture = manifest.fixtures.find((f) => f.file === forms[i])!.picture;
+      await expect
+        .poll(() => shown(page), { message: `${title}: ${forms[i]}` })
+        .toEqual({ title, session: picture, screen: picture, loading: false });
+    }
+  });
+});

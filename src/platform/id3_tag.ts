@@ -1,3 +1,5 @@
+import { isWellFormedImage } from './well_formed_image';
+
 // A reader of the attached pictures of an ID3v2 tag (versions 2.2, 2.3 and 2.4), written to be
 // safe on any bytes: every length is checked against what is there, every loop moves forward,
 // and anything it cannot make sense of means "no picture".
@@ -51,24 +53,60 @@ export function id3TagLength(bytes: Uint8Array): number | undefined {
 
 /**
  * The image bytes of the first attached picture (APIC, or PIC in version 2.2) of the ID3v2 tag
- * at the start of `bytes`, as a copy; undefined when there is none that can be read.
+ * at the start of `bytes`, as a copy; undefined when there is none that can be read. Never
+ * rejects: bytes it cannot make sense of mean "no picture".
  */
-export function readFirstPicture(bytes: Uint8Array): Uint8Array | undefined {
+export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   const header = readHeader(bytes);
   if (!header || header.unreadable || header.bodyLength > MAX_TAG_LENGTH) return undefined;
   const end = Math.min(bytes.length, ID3_HEADER_LENGTH + header.bodyLength);
-  let body = bytes.subarray(ID3_HEADER_LENGTH, end);
+  const stored = bytes.subarray(ID3_HEADER_LENGTH, end);
+  const decoded = await firstPicture(stored, header, true);
+  if (!decoded.resynchronised || (decoded.picture && isWellFormedImage(decoded.picture))) {
+    return decoded.picture;
+  }
+  // Some writers set the unsynchronisation flag without unsynchronising: undoing it then damages
+  // every 0xFF 0x00 of the picture. Their bytes as stored are used when only those make an image.
+  const raw = await firstPicture(stored, header, false);
+  return raw.picture && isWellFormedImage(raw.picture) ? raw.picture : decoded.picture;
+}
+
+interface Search {
+  readonly picture: Uint8Array | undefined;
+  /** Whether undoing unsynchronisation changed any byte on the way. */
+  readonly resynchronised: boolean;
+}
+
+async function firstPicture(
+  stored: Uint8Array,
+  header: TagHeader,
+  undoUnsynchronisation: boolean,
+): Promise<Search> {
+  const unsync = { undo: undoUnsynchronisation, changed: false };
   // Before version 2.4 the whole tag is unsynchronised at once; 2.4 does it frame by frame.
-  if (header.unsynchronised && header.version !== 4) body = resynchronise(body);
+  const body =
+    header.unsynchronised && header.version !== 4 ? resynchronise(stored, unsync) : stored;
   let start = 0;
   if (header.extendedHeader && header.version !== 2) {
     const skipped = extendedHeaderLength(body, header.version);
-    if (skipped === undefined) return undefined;
+    if (skipped === undefined) return { picture: undefined, resynchronised: unsync.changed };
     start = skipped;
   }
-  return header.version === 2
-    ? firstPictureV22(body, start)
-    : firstPictureV2x(body, start, header.version, header.unsynchronised);
+  let picture: Uint8Array | undefined;
+  if (header.version === 2) {
+    for (const data of pictureFramesV22(body, start)) {
+      picture = pictureV22(data);
+      if (picture) break;
+    }
+  } else {
+    const plainSizes = header.version === 4 && plainFrameSizesV24(body, start);
+    for (const frame of pictureFramesV2x(body, start, header.version, plainSizes)) {
+      const data = await frameData(frame, header.version, header.unsynchronised, unsync);
+      picture = data && pictureV2x(data);
+      if (picture) break;
+    }
+  }
+  return { picture, resynchronised: unsync.changed };
 }
 
 function extendedHeaderLength(body: Uint8Array, version: 3 | 4): number | undefined {
@@ -79,94 +117,172 @@ function extendedHeaderLength(body: Uint8Array, version: 3 | 4): number | undefi
   return length;
 }
 
-function firstPictureV22(body: Uint8Array, start: number): Uint8Array | undefined {
+// Frames are walked by their sizes. A frame whose id is not made of A-Z and 0-9 (as a 2.2 id
+// such as "TT2\0" left in a later tag by some converters) is skipped like any other frame; a zero
+// byte where an id should begin is the padding, after which nothing follows.
+
+function* pictureFramesV22(body: Uint8Array, start: number): Generator<Uint8Array> {
   const FRAME_HEADER = 6;
   let at = start;
   while (at + FRAME_HEADER <= body.length) {
-    if (body[at] === 0) return undefined; // padding: no frames after it
-    if (!isFrameId(body, at, 3)) return undefined;
+    if (body[at] === 0) return;
     const size = (body[at + 3]! << 16) | (body[at + 4]! << 8) | body[at + 5]!;
     const dataStart = at + FRAME_HEADER;
-    if (size > body.length - dataStart) return undefined;
+    if (size > body.length - dataStart) return;
     if (body[at] === 0x50 && body[at + 1] === 0x49 && body[at + 2] === 0x43) {
-      const picture = pictureV22(body.subarray(dataStart, dataStart + size));
-      if (picture) return picture;
+      yield body.subarray(dataStart, dataStart + size);
     }
     at = dataStart + size;
   }
-  return undefined;
 }
 
-function firstPictureV2x(
+interface PictureFrame {
+  readonly data: Uint8Array;
+  /** The second flag byte of the frame header. */
+  readonly format: number;
+}
+
+function* pictureFramesV2x(
   body: Uint8Array,
   start: number,
   version: 3 | 4,
-  tagUnsynchronised: boolean,
-): Uint8Array | undefined {
-  const FRAME_HEADER = 10;
+  plainSizes: boolean,
+): Generator<PictureFrame> {
   let at = start;
-  while (at + FRAME_HEADER <= body.length) {
-    if (body[at] === 0) return undefined; // padding
-    if (!isFrameId(body, at, 4)) return undefined;
-    const size = version === 3 ? uint32(body, at + 4) : frameSizeV24(body, at);
-    if (size === undefined) return undefined;
-    const dataStart = at + FRAME_HEADER;
-    if (size > body.length - dataStart) return undefined;
+  while (at + FRAME_HEADER_V2X <= body.length) {
+    if (body[at] === 0) return;
+    const size = frameSize(body, at, version === 3 || plainSizes);
+    const dataStart = at + FRAME_HEADER_V2X;
+    if (size === undefined || size > body.length - dataStart) return;
     if (
       body[at] === 0x41 &&
       body[at + 1] === 0x50 &&
       body[at + 2] === 0x49 &&
       body[at + 3] === 0x43
     ) {
-      const data = frameData(
-        body.subarray(dataStart, dataStart + size),
-        body[at + 9]!,
-        version,
-        tagUnsynchronised,
-      );
-      const picture = data && pictureV2x(data);
-      if (picture) return picture;
+      yield { data: body.subarray(dataStart, dataStart + size), format: body[at + 9]! };
     }
     at = dataStart + size;
   }
-  return undefined;
+}
+
+const FRAME_HEADER_V2X = 10;
+
+function frameSize(body: Uint8Array, at: number, plain: boolean): number | undefined {
+  return plain ? uint32(body, at + 4) : synchsafe(body, at + 4);
 }
 
 /**
- * A version 2.4 frame's size: synchsafe as the standard says, or a plain integer as some writers
- * put it, whichever leads to where the next frame (or the padding, or the end) begins.
+ * Whether the frame sizes of a version 2.4 tag are plain integers, as some writers put them,
+ * rather than synchsafe ones. Decided once for the whole tag: each reading walks every frame, and
+ * plain wins only when it walks the tag better, that is, it ends where the tag (or its padding)
+ * ends while the synchsafe one does not, or it meets more frames with proper ids on the way.
  */
-function frameSizeV24(body: Uint8Array, at: number): number | undefined {
-  const safe = synchsafe(body, at + 4);
-  const plain = uint32(body, at + 4);
-  if (safe === undefined) return plain;
-  if (safe === plain || plausibleNext(body, at + 10 + safe)) return safe;
-  return plausibleNext(body, at + 10 + plain) ? plain : safe;
+function plainFrameSizesV24(body: Uint8Array, start: number): boolean {
+  const safe = walkFrames(body, start, false);
+  if (safe.differs === false) return false;
+  const plain = walkFrames(body, start, true);
+  if (plain.clean !== safe.clean) return plain.clean;
+  return plain.score > safe.score;
 }
 
-function plausibleNext(body: Uint8Array, at: number): boolean {
-  return at === body.length || (at < body.length && (body[at] === 0 || isFrameId(body, at, 4)));
+interface Walk {
+  /** Whether the walk ended at the end of the tag or at padding that is all zeros. */
+  readonly clean: boolean;
+  /** Frames with proper ids, less those without. */
+  readonly score: number;
+  /** Whether some frame's size reads differently the other way. */
+  readonly differs: boolean;
 }
 
-/** The content of a frame once its format flags are undone, or undefined when it is unreadable. */
-function frameData(
-  data: Uint8Array,
-  format: number,
+function walkFrames(body: Uint8Array, start: number, plain: boolean): Walk {
+  let at = start;
+  let score = 0;
+  let differs = false;
+  while (at + FRAME_HEADER_V2X <= body.length) {
+    if (body[at] === 0) break;
+    const size = frameSize(body, at, plain);
+    if (size === undefined || size > body.length - at - FRAME_HEADER_V2X) {
+      return { clean: false, score, differs: true };
+    }
+    if (!differs && size !== frameSize(body, at, !plain)) differs = true;
+    score += isFrameId(body, at, 4) ? 1 : -1;
+    at += FRAME_HEADER_V2X + size;
+  }
+  return { clean: allZero(body, at), score, differs };
+}
+
+function allZero(bytes: Uint8Array, from: number): boolean {
+  for (let i = from; i < bytes.length; i += 1) if (bytes[i] !== 0) return false;
+  return true;
+}
+
+/**
+ * The content of a frame once its format flags are undone (grouping, data length, encryption,
+ * unsynchronisation and compression), or undefined when it is unreadable.
+ */
+async function frameData(
+  { data, format }: PictureFrame,
   version: 3 | 4,
   tagUnsynchronised: boolean,
-): Uint8Array | undefined {
-  if (version === 3) {
-    // Compressed or encrypted: the picture cannot be read.
-    if ((format & 0xc0) !== 0) return undefined;
-    return (format & 0x20) !== 0 ? data.subarray(1) : data; // grouping identity
-  }
-  if ((format & 0x0c) !== 0) return undefined; // compressed or encrypted
+  unsync: Unsynchronisation,
+): Promise<Uint8Array | undefined> {
   let skip = 0;
-  if ((format & 0x40) !== 0) skip += 1; // grouping identity
-  if ((format & 0x01) !== 0) skip += 4; // data length indicator
+  let compressed: boolean;
+  if (version === 3) {
+    if ((format & 0x40) !== 0) return undefined; // encrypted
+    compressed = (format & 0x80) !== 0;
+    // Added in the order of the flags: the size once decompressed, then the group.
+    if (compressed) skip += 4;
+    if ((format & 0x20) !== 0) skip += 1;
+  } else {
+    if ((format & 0x04) !== 0) return undefined; // encrypted
+    compressed = (format & 0x08) !== 0;
+    if ((format & 0x40) !== 0) skip += 1; // grouping identity
+    if ((format & 0x01) !== 0) skip += 4; // data length indicator
+  }
   if (skip > data.length) return undefined;
-  const content = data.subarray(skip);
-  return tagUnsynchronised || (format & 0x02) !== 0 ? resynchronise(content) : content;
+  let content = data.subarray(skip);
+  if (version === 4 && (tagUnsynchronised || (format & 0x02) !== 0)) {
+    content = resynchronise(content, unsync);
+  }
+  return compressed ? inflate(content) : content;
+}
+
+/** The zlib stream `data` decompressed, or undefined when it is damaged or would be too large. */
+async function inflate(data: Uint8Array): Promise<Uint8Array | undefined> {
+  if (typeof DecompressionStream === 'undefined') return undefined;
+  const ignore = () => undefined;
+  try {
+    const stream = new DecompressionStream('deflate');
+    const writer = stream.writable.getWriter();
+    writer.write(data as Uint8Array<ArrayBuffer>).catch(ignore);
+    writer.close().catch(ignore);
+    const reader = stream.readable.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.length;
+      // A few bytes can claim gigabytes: stop at what a tag may hold.
+      if (length > MAX_TAG_LENGTH) {
+        reader.cancel().catch(ignore);
+        return undefined;
+      }
+      chunks.push(value);
+    }
+    if (chunks.length === 1) return chunks[0];
+    const out = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      out.set(chunk, at);
+      at += chunk.length;
+    }
+    return out;
+  } catch {
+    return undefined;
+  }
 }
 
 /** PIC: encoding, a three-letter image format, picture type, description, image. */
@@ -211,13 +327,24 @@ function afterText(data: Uint8Array, start: number, encoding: number): number | 
   return undefined;
 }
 
+interface Unsynchronisation {
+  /** Whether to undo it; when not, the bytes are taken as stored. */
+  readonly undo: boolean;
+  /** Set once undoing it has changed a byte. */
+  changed: boolean;
+}
+
 /** Undoes unsynchronisation: every 0xFF 0x00 becomes 0xFF. */
-function resynchronise(bytes: Uint8Array): Uint8Array {
-  const first = bytes.indexOf(0xff);
-  if (first < 0) return bytes;
+function resynchronise(bytes: Uint8Array, unsync: Unsynchronisation): Uint8Array {
+  if (!unsync.undo) return bytes;
+  let i = bytes.indexOf(0xff);
+  while (i >= 0 && bytes[i + 1] !== 0) i = bytes.indexOf(0xff, i + 1);
+  if (i < 0) return bytes;
+  unsync.changed = true;
   const out = new Uint8Array(bytes.length);
-  let j = 0;
-  for (let i = 0; i < bytes.length; i += 1) {
+  out.set(bytes.subarray(0, i + 1));
+  let j = i + 1;
+  for (i += 2; i < bytes.length; i += 1) {
     const b = bytes[i]!;
     out[j++] = b;
     if (b === 0xff && bytes[i + 1] === 0) i += 1;

@@ -1,11 +1,15 @@
 // Builds ID3v2 tags byte by byte for tests: any version, frame flags, unsynchronisation,
-// extended header and footer, so that each feature of the reader can be shown on a small tag.
+// extended header and footer, compression, so that each feature of the reader can be shown on a
+// small tag.
+import { crc32, deflateSync } from 'node:zlib';
 
 export interface FrameShape {
   readonly id: string;
   readonly data: Uint8Array;
   /** The two flag bytes of versions 2.3 and 2.4. */
   readonly flags?: readonly [number, number];
+  /** Compress the data with zlib and set the flags that say so (versions 2.3 and 2.4). */
+  readonly compress?: boolean;
 }
 
 export interface TagShape {
@@ -18,6 +22,8 @@ export interface TagShape {
   readonly padding?: number;
   /** Version 2.4 frame sizes as plain integers, as some writers put them. */
   readonly plainFrameSizes?: boolean;
+  /** Set the unsynchronisation flags but leave the bytes as they are, as some writers do. */
+  readonly unsynchronisedFlagOnly?: boolean;
 }
 
 export function concat(...parts: readonly (Uint8Array | readonly number[])[]): Uint8Array {
@@ -99,7 +105,9 @@ export function id3Tag(shape: TagShape): Uint8Array {
     body = concat(uint32Bytes(6), [0, 0], uint32Bytes(0), body);
   if (shape.extendedHeader && shape.version === 4) body = concat(synchsafeBytes(6), [1, 0], body);
   body = concat(body, new Uint8Array(shape.padding ?? 0));
-  if (shape.unsynchronise && shape.version !== 4) body = unsynchronise(body);
+  if (shape.unsynchronise && !shape.unsynchronisedFlagOnly && shape.version !== 4) {
+    body = unsynchronise(body);
+  }
   let flags = 0;
   if (shape.unsynchronise) flags |= 0x80;
   if (shape.extendedHeader) flags |= 0x40;
@@ -119,8 +127,14 @@ function frameBytes(shape: TagShape, frame: FrameShape): Uint8Array {
   }
   let data = frame.data;
   let flags = frame.flags ?? [0, 0];
+  if (frame.compress) {
+    // Version 2.3 gives the size once decompressed; 2.4 a data length indicator for it.
+    const length = shape.version === 3 ? uint32Bytes(data.length) : synchsafeBytes(data.length);
+    data = concat(length, deflateSync(data));
+    flags = [flags[0], flags[1] | (shape.version === 3 ? 0x80 : 0x09)];
+  }
   if (shape.version === 4 && shape.unsynchronise) {
-    data = unsynchronise(data);
+    if (!shape.unsynchronisedFlagOnly) data = unsynchronise(data);
     flags = [flags[0], flags[1] | 0x02];
   }
   const size =
@@ -137,4 +151,38 @@ export function fakeImage(length: number, seed = 1): Uint8Array {
   for (let i = 0; i < length; i += 1)
     out[i + 8] = (i * 37 + seed * 11) % 7 === 0 ? 0xff : (i + seed) & 0xff;
   return out;
+}
+
+/** A PNG of one row of grey `pixels` that a decoder accepts, CRCs and zlib stream included. */
+export function pngImage(pixels: Uint8Array): Uint8Array {
+  const chunk = (type: string, data: Uint8Array) =>
+    concat(
+      uint32Bytes(data.length),
+      latin1(type),
+      data,
+      uint32Bytes(crc32(concat(latin1(type), data))),
+    );
+  const header = concat(uint32Bytes(pixels.length), uint32Bytes(1), [8, 0, 0, 0, 0]);
+  return concat(
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(concat([0], pixels), { level: 0 })),
+    chunk('IEND', new Uint8Array(0)),
+  );
+}
+
+/** A baseline JPEG's structure around `scan` as its entropy-coded data (stuffed where needed). */
+export function jpegImage(scan: Uint8Array): Uint8Array {
+  const stuffed: number[] = [];
+  for (const b of scan) stuffed.push(...(b === 0xff ? [0xff, 0] : [b]));
+  const segment = (marker: number, data: readonly number[]) =>
+    concat([0xff, marker, (data.length + 2) >> 8, (data.length + 2) & 0xff], data);
+  return concat(
+    [0xff, 0xd8],
+    segment(0xe0, [...latin1('JFIF'), 0, 1, 2, 0, 0, 1, 0, 1, 0, 0]),
+    segment(0xc0, [8, 0, 1, 0, 1, 1, 1, 0x11, 0]),
+    segment(0xda, [1, 1, 0, 0, 0x3f, 0]),
+    stuffed,
+    [0xff, 0xd9],
+  );
 }

@@ -12,15 +12,21 @@ const handle = (data: unknown) =>
   (globalThis as unknown as { onmessage: (event: { data: unknown }) => void }).onmessage({ data });
 
 describe('the ID3 worker script', () => {
-  it('answers with the picture, handing its buffer back', () => {
-    const image = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2);
-    handle({ id: 7, bytes: id3Tag({ version: 3, frames: [{ id: 'APIC', data: apic(image) }] }) });
-    const { message, transfer } = answers.at(-1)!;
-    expect(message).toEqual({ id: 7, picture: image });
-    expect(transfer).toEqual([message.picture!.buffer]);
-  });
+  it.each([false, true])(
+    'answers with the picture, handing its buffer back (compressed: %s)',
+    async (compress) => {
+      answers.length = 0;
+      const image = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2);
+      const frames = [{ id: 'APIC', data: apic(image), compress }];
+      handle({ id: 7, bytes: id3Tag({ version: 4, frames }) });
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      const { message, transfer } = answers[0]!;
+      expect(message).toEqual({ id: 7, picture: image });
+      expect(transfer).toEqual([message.picture!.buffer]);
+    },
+  );
 
-  it('answers every message, even one that is not a request, without throwing', () => {
+  it('answers every message, even one that is not a request, without throwing', async () => {
     answers.length = 0;
     fc.assert(
       fc.property(
@@ -35,6 +41,6 @@ describe('the ID3 worker script', () => {
       ),
       { numRuns: 2000 },
     );
-    expect(answers).toHaveLength(2000);
+    await vi.waitFor(() => expect(answers).toHaveLength(2000));
   });
 });

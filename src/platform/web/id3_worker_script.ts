@@ -15,11 +15,12 @@ scope.onmessage = ({ data }) => {
     bytes?: unknown;
   } | null;
   const id = typeof request?.id === 'number' ? request.id : -1;
-  let picture: Uint8Array | undefined;
-  try {
-    picture = request?.bytes instanceof Uint8Array ? readFirstPicture(request.bytes) : undefined;
-  } catch {
-    picture = undefined;
-  }
-  scope.postMessage({ id, picture }, picture ? [picture.buffer] : []);
+  const bytes = request?.bytes;
+  const reading =
+    bytes instanceof Uint8Array
+      ? readFirstPicture(bytes).catch(() => undefined)
+      : Promise.resolve(undefined);
+  void reading.then((picture) => {
+    scope.postMessage({ id, picture }, picture ? [picture.buffer] : []);
+  });
 };
