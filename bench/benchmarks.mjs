@@ -7,6 +7,7 @@ import { artworkLongTasks } from './artwork_long_tasks.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { mainMenuTap } from './main_menu_tap.mjs';
+import { nativeStart } from './native_start.mjs';
 import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
@@ -27,4 +28,5 @@ export const BENCHMARKS = [
   qibla,
   playStart,
   serviceWorker,
+  nativeStart,
 ];

@@ -30,6 +30,20 @@ async function toMainMenu(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** From the start screen through a framed page to the about page, and its outside link. */
+async function pressDeveloperPage(page: Page): Promise<void> {
+  await toMainMenu(page);
+  await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Web view page' })
+    .getByRole('button', { name: 'About', exact: true })
+    .click();
+  await page
+    .getByRole('region', { name: 'About page' })
+    .getByRole('button', { name: DEVELOPER_PAGE })
+    .click();
+}
+
 function localStorageKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
@@ -73,6 +87,15 @@ test.describe('the app in the native shell', () => {
     ).toEqual([]);
     // An agreement accepted before, as the device keeps it, is not asked again.
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('lets the splash go when the app could not be loaded', async ({ page }) => {
+    await withoutInterstitials(page);
+    const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
+    await page.route('**/assets/native_entry-*.js', (route) => route.abort());
+    await bridge.open();
+    await expect(page.getByRole('alertdialog')).toContainText('The app could not be loaded');
+    await bridge.waitForCall('SplashScreen', 'hide');
   });
 
   test('keeps the license acceptance in the device preferences and nothing in localStorage', async ({
@@ -131,6 +154,89 @@ test.describe('the app in the native shell', () => {
     expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
   });
 
+  test('asks for the location permission where it may, then for the position', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': { data: { location: 'prompt', coarseLocation: 'prompt' } },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    const [request] = await bridge.calls('Geolocation', 'requestPermissions');
+    expect(request?.options).toEqual({ permissions: ['location'] });
+    expect(request!.at).toBeLessThan(position.at);
+  });
+
+  test("a permission refused for good sends the user to the app's settings", async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': { data: { location: 'denied', coarseLocation: 'denied' } },
+        'Geolocation.requestPermissions': {
+          data: { location: 'denied', coarseLocation: 'denied' },
+        },
+        'Geolocation.getCurrentPosition': {
+          error: { message: 'Location permission request was denied.', code: 'OS-PLUG-GLOC-0003' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+    const open = await bridge.waitForCall('NativeSettings', 'open');
+    expect(open.options).toEqual({ optionAndroid: 'application_details', optionIOS: 'app' });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    // The system's page is there: the browser's help page is not shown.
+    await settled(page);
+    await expect(page.getByRole('region', { name: 'Location settings help page' })).toHaveCount(0);
+  });
+
+  test("the player's pictures are files of the cache directory, read back for the session", async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    const region = page.getByRole('region', { name: 'Audio player page' });
+    await region.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(region.getByRole('img', { name: 'Track artwork' })).toBeVisible();
+    const cache = '/data/user/0/com.tavrenholt.sarvendi/cache';
+    await expect
+      .poll(async () => Object.keys(await bridge.files()))
+      .toEqual(expect.arrayContaining([`${cache}/music.png`]));
+    const written = Object.keys(await bridge.files());
+    const picture = written.find((path) => path !== `${cache}/music.png`);
+    expect(picture).toMatch(new RegExp(`^${cache}/image[^/]+\\.jpg$`));
+    // The fallback icon is a PNG, whole.
+    const icon = Buffer.from((await bridge.files())[`${cache}/music.png`]!, 'base64');
+    expect([...icon.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // What the session shows is read back from the file written.
+    await expect
+      .poll(async () =>
+        (await bridge.calls('Filesystem', 'readFile')).map((c) => c.options['path']),
+      )
+      .toContain(picture);
+  });
+
+  test('the app going to the background and back is a return to the foreground', async ({
+    page,
+  }) => {
+    const pings: URL[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/v3/ping/')) pings.push(url);
+    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await expect.poll(() => pings.length).toBe(1);
+    expect(pings[0]!.searchParams.get('f')).toBe('0');
+    await bridge.emitWhenListened('App', 'appStateChange', { isActive: false });
+    await bridge.emit('App', 'appStateChange', { isActive: true });
+    await expect.poll(() => pings.length).toBe(2);
+    expect(pings[1]!.searchParams.get('f')).toBe('1');
+  });
+
   test('a link the system opens the app with opens its page', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
@@ -168,16 +274,7 @@ test.describe('the app in the native shell', () => {
 
   test('outside links go to the URL launcher, asked first', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
-    await toMainMenu(page);
-    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Web view page' })
-      .getByRole('button', { name: 'About', exact: true })
-      .click();
-    await page
-      .getByRole('region', { name: 'About page' })
-      .getByRole('button', { name: DEVELOPER_PAGE })
-      .click();
+    await pressDeveloperPage(page);
     const opened = await bridge.waitForCall('AppLauncher', 'openUrl');
     const asked = await bridge.calls('AppLauncher', 'canOpenUrl');
     expect(asked.map((c) => c.options)).toEqual([{ url: BUILDER_PAGE }]);
@@ -188,20 +285,10 @@ test.describe('the app in the native shell', () => {
   });
 
   test('a link the launcher cannot open is not opened', async ({ page }) => {
-    const bridge = await launch(page, {
-      preferences: ACCEPTED,
-      answers: { 'AppLauncher.canOpenUrl': { data: { value: false } } },
-    });
-    await toMainMenu(page);
-    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Web view page' })
-      .getByRole('button', { name: 'About', exact: true })
-      .click();
-    await page
-      .getByRole('region', { name: 'About page' })
-      .getByRole('button', { name: DEVELOPER_PAGE })
-      .click();
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    // Answered so from now on, as a device without an app for the link.
+    await bridge.answer('AppLauncher.canOpenUrl', { data: { value: false } });
+    await pressDeveloperPage(page);
     await bridge.waitForCall('AppLauncher', 'canOpenUrl');
     await settled(page);
     expect(await bridge.calls('AppLauncher', 'openUrl')).toEqual([]);

@@ -4,4 +4,4 @@ import { webPlatform } from './platform/web/web_platform';
 
 const platform = webPlatform();
 registerServiceWorker(platform.debugLog);
-runApp(platform);
+void runApp(platform);

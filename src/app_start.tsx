@@ -15,9 +15,12 @@ import type { Platform } from './platform/platform';
 import { markFirstScreenShown } from './platform/web/first_screen';
 import { rootElement } from './platform/web/web_platform';
 
-/** Starts the published app on the platform's adapters; `onFirstScreen` once it is drawn. */
-export function runApp(platform: Platform, onFirstScreen: () => void = () => {}): void {
-  void startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
+/**
+ * Starts the published app on the platform's adapters; `onFirstScreen` once it is drawn. Rejects
+ * when the start-up itself fails.
+ */
+export function runApp(platform: Platform, onFirstScreen: () => void = () => {}): Promise<unknown> {
+  return startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
     createRoot(rootElement()).render(<RootApp {...props} pageKinds={APP_PAGE_KINDS} />);
     // The frame after the first render: what waits for the first screen may start then.
     requestAnimationFrame(() =>

@@ -8,7 +8,7 @@ import { showShellAgreement } from './platform/web/shell_agreement';
 import { showShellLoadFailure } from './platform/web/shell_load_failure';
 import { showShellStartButton } from './platform/web/shell_start_button';
 import { webAppWindow } from './platform/web/web_app_window';
-import { inNativeShell } from './platform/native_shell';
+import { inNativeShell, letSplashScreenGo } from './platform/native_shell';
 import { LICENSE_AGREEMENT_ACCEPTED } from './storage/preferences';
 
 // The page shell shows the start screen's background first, and on a launch that asks for it
@@ -34,7 +34,8 @@ if (!native && readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
   );
 }
 afterShellPaint(START_SCREEN.backgroundImage, () => {
-  (native ? import('./native_entry') : import('./app_entry')).catch(() =>
-    showShellLoadFailure(START_SCREEN.agreementLook),
-  );
+  (native ? import('./native_entry') : import('./app_entry')).catch(() => {
+    showShellLoadFailure(START_SCREEN.agreementLook);
+    if (native) letSplashScreenGo();
+  });
 });

@@ -15,12 +15,26 @@ export interface FilesystemPlugin {
  */
 export function filesystemTemporaryFiles(plugin: FilesystemPlugin): TemporaryFiles {
   let directory: Promise<string> | undefined;
-  const opened = (): Promise<string> =>
-    (directory ??= plugin.getUri({ path: '', directory: 'CACHE' }).then(({ uri }) => {
-      const path = typeof uri === 'string' ? pathOfFileAddress(uri) : undefined;
-      if (path === undefined) throw new Error(`The cache directory has no file address: ${uri}`);
-      return path.replace(/\/+$/, '');
-    }));
+  const opened = (): Promise<string> => {
+    if (!directory) {
+      const attempt = plugin.getUri({ path: '', directory: 'CACHE' }).then((answer) => {
+        const uri: unknown = answer?.uri;
+        const path = (typeof uri === 'string' ? pathOfFileAddress(uri) : undefined)?.replace(
+          /\/+$/,
+          '',
+        );
+        // The root of the file system is no app's cache.
+        if (!path) throw new Error(`The cache directory has no file address: ${String(uri)}`);
+        return path;
+      });
+      directory = attempt;
+      // A failed look-up is tried again at the next call.
+      attempt.catch(() => {
+        if (directory === attempt) directory = undefined;
+      });
+    }
+    return directory;
+  };
   // How often each path was written, so that a rewritten file is read again.
   const versions = new Map<string, number>();
   let issued: { path: string; version: number; url: string } | undefined;
@@ -32,12 +46,7 @@ export function filesystemTemporaryFiles(plugin: FilesystemPlugin): TemporaryFil
   };
 
   return {
-    directory: () => {
-      const dir = opened();
-      // A failed look-up is tried again at the next call.
-      dir.catch(() => (directory = undefined));
-      return dir;
-    },
+    directory: opened,
     async writeFile(path, bytes) {
       if (!(await inDirectory(path))) {
         throw new Error(`Not a file of the temporary directory: ${path}`);

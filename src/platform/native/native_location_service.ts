@@ -21,6 +21,7 @@ export interface GeolocationPlugin {
     enableHighAccuracy: boolean;
     maximumAge: number;
     timeout: number;
+    interval: number;
   }): Promise<{ coords?: { latitude?: unknown; longitude?: unknown } }>;
 }
 
@@ -30,6 +31,11 @@ export const LOCATION_DISABLED_TEXT = 'The location service is disabled';
 
 /** The plugin has no "no limit": the longest wait its timer takes. */
 const NO_TIME_LIMIT_MS = 2_147_483_647;
+/**
+ * Android takes the interval of its location requests from the time limit unless told; a fix
+ * must not wait on that.
+ */
+const REQUEST_INTERVAL_MS = 1_000;
 
 /**
  * The permission of an answer. Either precision lets the app read the position. Capacitor tells
@@ -104,6 +110,7 @@ export function nativeLocationService(plugin: GeolocationPlugin): LocationServic
           enableHighAccuracy: true,
           maximumAge: 0,
           timeout: NO_TIME_LIMIT_MS,
+          interval: REQUEST_INTERVAL_MS,
         });
       } catch (error) {
         throw serviceError(error);
