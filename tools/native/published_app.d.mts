@@ -10,4 +10,7 @@ export interface PublishedAppSettings {
   };
 }
 
-export function publishedAppSettings(): Promise<PublishedAppSettings>;
+/** The settings of the app that `APP` in `env` names, as the web build picks it. */
+export function publishedAppSettings(
+  env?: Readonly<Record<string, string | undefined>>,
+): Promise<PublishedAppSettings>;

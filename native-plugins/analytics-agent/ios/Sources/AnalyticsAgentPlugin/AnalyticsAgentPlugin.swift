@@ -148,7 +148,11 @@ public class AnalyticsAgentPlugin: CAPPlugin, CAPBridgedPlugin {
         if let version = versionName {
             builder = builder.build(appVersion: version)
         }
-        Flurry.startSession(apiKey: key, sessionBuilder: builder)
+        // The SDK starts its session on the main thread; waiting for it keeps the first event
+        // behind the start. This queue is never the main one, so this cannot deadlock.
+        DispatchQueue.main.sync {
+            Flurry.startSession(apiKey: key, sessionBuilder: builder)
+        }
     }
 
     /// The SDK's record status by the same names on both platforms.
