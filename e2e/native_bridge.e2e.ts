@@ -392,9 +392,12 @@ test.describe('the outside services in the native shell', () => {
     const title = String(metadata.options['title']);
     await expect(region.getByRole('heading', { name: title, exact: true })).toBeVisible();
     expect(metadata.options['artwork']).toEqual([{ src: `data:image/png;base64,${PNG}` }]);
-    await bridge.waitForCall('MediaSession', 'setPlaybackState', (c) =>
-      ['playing', 'paused'].includes(String(c.options['playbackState'])),
-    );
+    // The registered buttons do not press themselves: the track plays on.
+    const lastState = async () =>
+      (await bridge.calls('MediaSession', 'setPlaybackState')).at(-1)?.options['playbackState'];
+    await expect.poll(lastState).toBe('playing');
+    await settled(page);
+    expect(await lastState()).toBe('playing');
     const buttons = await bridge.calls('MediaSession', 'setActionHandler');
     expect(buttons.map((c) => c.options['action']).sort()).toEqual([
       'nexttrack',

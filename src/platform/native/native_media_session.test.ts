@@ -84,6 +84,10 @@ describe('the native media session', () => {
     plugin.press('seekbackward');
     plugin.press('seekto', { action: 'seekto', seekTime: 61.5 });
     plugin.press('seekto', { action: 'seekto', seekTime: 'soon' });
+    // Answers that name no button, or another one, press nothing.
+    plugin.press('stop', {});
+    plugin.press('stop', null);
+    plugin.press('pause', { action: 'play' });
     expect(plugin.log.optionsOf('setActionHandler')).toHaveLength(8);
     expect(second.calls).toEqual([
       'play',

@@ -90,6 +90,8 @@ export function nativeMediaSession(
       call(
         'setActionHandler',
         plugin.setActionHandler({ action }, (details) => {
+          // The plugin names the button it reports; an answer that names none is no press.
+          if (field(details, 'action') !== action) return;
           runs.get(action)?.(readActionDetails(details));
         }),
       );
