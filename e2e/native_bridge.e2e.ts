@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { EVENT_SERVICE, ROUTES, settled, topRoute, withoutInterstitials } from './app';
 import { NativeBridge, pluginHeaders } from './native_bridge';
 
 const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
@@ -333,6 +333,37 @@ test.describe('the outside services in the native shell', () => {
     // The default request: no debug geography, no test devices.
     expect(asked!.options).toEqual({});
     expect(await bridge.calls('AdMob', 'showConsentForm')).toHaveLength(1);
+  });
+
+  test('an interstitial holds the move until the SDK tells that it was dismissed', async ({
+    page,
+  }) => {
+    // The event service lets interstitials be shown.
+    await page.route(`${EVENT_SERVICE}/**`, (route) =>
+      route.fulfill({ json: { isEnabled: true }, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
+    await bridge.open();
+    const prepared = await bridge.waitForCall('AdMob', 'prepareInterstitial');
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    const shown = await bridge.waitForCall('AdMob', 'showInterstitial');
+    expect(shown.options).toEqual(prepared.options);
+    await settled(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+
+    await bridge.emit('AdMob', 'interstitialAdShowed', {});
+    const impression = await bridge.waitForCall(
+      'AnalyticsAgent',
+      'logEvent',
+      (c) => c.options['name'] === 'v3-imp-interstitial-ad',
+    );
+    expect(impression.options['params']).toEqual({ name: 'adMobInterstitial' });
+    await bridge.emit('AdMob', 'interstitialAdDismissed', {});
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    // The next one is asked for at once.
+    await expect
+      .poll(async () => (await bridge.calls('AdMob', 'prepareInterstitial')).length)
+      .toBe(2);
   });
 
   test('the banner overlay lies over the slot of a page and is hidden on the about page', async ({
