@@ -5,10 +5,10 @@ import { NativeBridge, pluginHeaders } from './native_bridge';
 const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
 const DEVELOPER_PAGE = "DEVELOPER'S PAGE (AD)";
 const ACCEPTED = { licenseAgreementAccepted: 'true' };
-/** A 1 x 1 PNG, as the Filesystem plugin reads a picture file back: Base64 without a prefix. */
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-/** The ad network has nothing to show: no interstitial holds a move back. */
+/**
+ * The ad network has nothing to show: no interstitial holds a move back, even one made before
+ * the event service's answer has switched them off.
+ */
 const NO_INTERSTITIAL = {
   'AdMob.prepareInterstitial': { error: { message: 'No fill.', code: '3' } },
 } as const;
@@ -19,7 +19,10 @@ async function launch(
   options: Parameters<typeof NativeBridge.install>[1] = {},
 ): Promise<NativeBridge> {
   await withoutInterstitials(page);
-  const bridge = await NativeBridge.install(page, options);
+  const bridge = await NativeBridge.install(page, {
+    ...options,
+    answers: { ...NO_INTERSTITIAL, ...options.answers },
+  });
   await bridge.open();
   return bridge;
 }
@@ -308,7 +311,6 @@ test.describe('the outside services in the native shell', () => {
     const bridge = await launch(page, {
       preferences: ACCEPTED,
       answers: {
-        ...NO_INTERSTITIAL,
         'AdMob.requestConsentInfo': {
           data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false },
         },
@@ -369,7 +371,7 @@ test.describe('the outside services in the native shell', () => {
   test('the banner overlay lies over the slot of a page and is hidden on the about page', async ({
     page,
   }) => {
-    const bridge = await launch(page, { preferences: ACCEPTED, answers: NO_INTERSTITIAL });
+    const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
     const shown = await bridge.waitForCall('AdMob', 'showBanner');
     // Over the 320 x 50 box the page keeps: its bottom is the overlay's bottom margin.
@@ -410,10 +412,7 @@ test.describe('the outside services in the native shell', () => {
   });
 
   test("the player shows the track's title and artwork in the media session", async ({ page }) => {
-    const bridge = await launch(page, {
-      preferences: ACCEPTED,
-      answers: { ...NO_INTERSTITIAL, 'Filesystem.readFile': { data: { data: PNG } } },
-    });
+    const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
     await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
     const region = page.getByRole('region', { name: 'Audio player page' });
@@ -422,7 +421,9 @@ test.describe('the outside services in the native shell', () => {
     const metadata = await bridge.waitForCall('MediaSession', 'setMetadata');
     const title = String(metadata.options['title']);
     await expect(region.getByRole('heading', { name: title, exact: true })).toBeVisible();
-    expect(metadata.options['artwork']).toEqual([{ src: `data:image/png;base64,${PNG}` }]);
+    const icon = (await bridge.files())['/data/user/0/com.tavrenholt.sarvendi/cache/music.png'];
+    expect(icon).toBeTruthy();
+    expect(metadata.options['artwork']).toEqual([{ src: `data:image/png;base64,${icon}` }]);
     // The registered buttons do not press themselves: the track plays on.
     const lastState = async () =>
       (await bridge.calls('MediaSession', 'setPlaybackState')).at(-1)?.options['playbackState'];
@@ -445,7 +446,7 @@ test.describe('the outside services in the native shell', () => {
   test('the analytics agent gets its settings in order, then the launch event', async ({
     page,
   }) => {
-    const bridge = await launch(page, { preferences: ACCEPTED, answers: NO_INTERSTITIAL });
+    const bridge = await launch(page, { preferences: ACCEPTED });
     await bridge.waitForCall('AnalyticsAgent', 'logEvent');
     const calls = (await bridge.calls('AnalyticsAgent')).filter(
       (c) => c.methodName !== 'addListener',
@@ -472,7 +473,7 @@ test.describe('the outside services in the native shell', () => {
   });
 
   test('crash reporting starts the native SDK with native crash reports', async ({ page }) => {
-    const bridge = await launch(page, { preferences: ACCEPTED, answers: NO_INTERSTITIAL });
+    const bridge = await launch(page, { preferences: ACCEPTED });
     const init = await bridge.waitForCall('SentryCapacitor', 'initNativeSdk');
     // The SDK starts its native side only when native reports are on; the switches themselves
     // stay in the page.
