@@ -7,8 +7,9 @@ const config = publishedAppSettings().then(
     appName,
     webDir: 'dist',
     plugins: {
-      // The start screen is the page's own first paint: the native splash gives way to it at once.
-      SplashScreen: { launchShowDuration: 0 },
+      // The splash stays until the app has drawn its first screen (or failed to start): the app
+      // hides it itself, so the WebView's blank page before the first paint is never seen.
+      SplashScreen: { launchAutoHide: false },
       // Read by the media-session plugin's native side (our fork), not by its JS API.
       MediaSession: {
         androidNotificationChannelId: playbackNotification.channelId,

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import sharp from 'sharp';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { debugLines, EVENT_SERVICE, ROUTES, settled, topRoute } from './app';
 
@@ -151,33 +152,91 @@ test.describe('banners', () => {
 });
 
 test.describe('the ad SDK start', () => {
-  test('the start screen shows within 3.5 s when the SDK code never arrives', async ({ page }) => {
+  test('the start screen waits three seconds of the clock for SDK code that never arrives', async ({
+    page,
+  }) => {
     await eventService(page, { isEnabled: false });
     // The test ads' chunk is asked for and never answered.
     await page.route(/\/assets\/test_ads-[^/]*\.js$/, () => {});
-    // When the start screen's page first appears, in the page's own time since navigation.
+    // The page's clock moves only when the test moves it. A probe notes, in the page's time, each
+    // timer the page sets, and when the start screen's page first appears.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.addInitScript((route) => {
-      const seen = () => {
-        if (!document.querySelector(`[data-route="${route}"]`)) return false;
-        (window as unknown as { startScreenAt: number }).startScreenAt = performance.now();
-        return true;
+      const probe = {
+        timers: [] as { delayMs: number; at: number }[],
+        shownAt: undefined as number | undefined,
       };
-      const observer = new MutationObserver(() => seen() && observer.disconnect());
+      (window as unknown as { probe: typeof probe }).probe = probe;
+      const set = window.setTimeout;
+      window.setTimeout = ((callback: () => void, delayMs = 0, ...rest: unknown[]) => {
+        probe.timers.push({ delayMs, at: Date.now() });
+        return set(callback, delayMs, ...rest);
+      }) as typeof window.setTimeout;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(`[data-route="${route}"]`)) return;
+        probe.shownAt = Date.now();
+        observer.disconnect();
+      });
       observer.observe(document, { childList: true, subtree: true });
     }, ROUTES.startDashboard);
+    type Probe = { timers: { delayMs: number; at: number }[]; shownAt?: number };
+    const probe = () => page.evaluate(() => (window as unknown as { probe: Probe }).probe);
+    const now = () => page.evaluate(() => Date.now());
+
     // Not waiting for the load event: the chunk that never arrives holds it back.
     await page.goto('./', { waitUntil: 'commit' });
-    const shownAt = await page.waitForFunction(
-      () => (window as unknown as { startScreenAt?: number }).startScreenAt,
-      null,
-      { timeout: 5_000 },
-    );
-    const shownAtMs = (await shownAt.jsonValue()) as number;
-    expect(shownAtMs).toBeGreaterThan(3_000);
-    expect(shownAtMs).toBeLessThan(3_500);
+    // The start runs on animation frames and short timers: step the clock until the start-up
+    // sets its limit on the SDK's start.
+    let limit: { delayMs: number; at: number } | undefined;
+    for (let step = 0; step < 400 && !limit; step++) {
+      await page.clock.runFor(10);
+      limit = (await probe()).timers.find((timer) => timer.delayMs === 3_000);
+    }
+    expect(limit, 'the start-up set no three-second limit').toBeDefined();
+
+    await page.clock.runFor(limit!.at + 2_999 - (await now()));
+    expect((await probe()).shownAt).toBeUndefined();
+    expect(await debugLines(page)).not.toContain(':::Admob initialize timeout:::');
+
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await probe()).shownAt).toBe(limit!.at + 3_000);
     expect(await debugLines(page)).toContain(':::Admob initialize timeout:::');
+
     // The start screen reserves the banner's box while the SDK goes on starting.
+    await page.clock.resume();
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(page.getByTestId('banner-view')).toHaveAttribute('data-phase', 'loading');
+  });
+});
+
+test.describe('the banner slot at a high pixel density', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('draws its top border as a hairline of half a pixel', async ({ page }) => {
+    await eventService(page, { isEnabled: false });
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const slot = page.getByRole('region', { name: 'Qibla page' }).getByTestId('banner-slot');
+    await expect(slot).toBeVisible();
+    await settled(page);
+    const box = (await slot.boundingBox())!;
+    // A column of device pixels across the slot's top edge, from above it into its padding.
+    const shot = await page.screenshot({
+      clip: { x: box.x + box.width / 2, y: box.y - 4, width: 1, height: 12 },
+      scale: 'device',
+    });
+    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+    const luminance = (row: number) => {
+      const at = row * info.width * info.channels;
+      return (data[at]! + data[at + 1]! + data[at + 2]!) / (3 * 255);
+    };
+    const paper = luminance(info.height - 1);
+    let ink = 0;
+    for (let row = 0; row < info.height; row++) ink += Math.max(0, paper - luminance(row)) / paper;
+    // The ink of the line, in CSS pixels: half a pixel (a whole one when rounded up).
+    expect(ink / 3).toBeGreaterThan(0.35);
+    expect(ink / 3).toBeLessThan(0.65);
   });
 });

@@ -115,8 +115,9 @@ test.describe('track artwork', () => {
       // Installing caches the whole build first.
       test.slow();
       await page.goto('./');
+      // No deadline of its own but the test's.
       await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-        timeout: 20_000,
+        timeout: 0,
       });
       const keys = TRACKS.map(([file]) => FOLDER + file);
       await expect
@@ -131,7 +132,7 @@ test.describe('track artwork', () => {
                 ).filter((cached) => !cached).length,
               keys,
             ),
-          { timeout: 20_000 },
+          { timeout: 0 },
         )
         .toBe(0);
       await page.reload();

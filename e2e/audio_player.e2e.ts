@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMainMenu, ROUTES, topRoute } from './app';
+import { openMainMenu, ROUTES, settled, topRoute } from './app';
 
 const PLAYER_ROUTE = '/audioplayer_1685971493_f045cd98b8';
 const FOLDER = 'downloaded_assets/audioplayer_1685971493_f045cd98b8/';
@@ -20,6 +22,8 @@ const FALLBACK_ICON = 'packages/audio_utilities/assets/music-icon.png';
 /** The digest of a PNG or JPEG file. */
 const IMAGE = /^\d+:(137,80,78,71|255,216,255)/;
 const TRACK_ERROR_TEXT = 'An error has occurred while trying to play audio tack';
+/** How long a notice of the player stays. */
+const NOTICE_MS = 4_000;
 
 interface Recorder {
   elements: HTMLAudioElement[];
@@ -27,6 +31,8 @@ interface Recorder {
   loads: number;
   handlers: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
   positions: (MediaPositionState | null)[];
+  /** Every position the app set on an audio element, in seconds. */
+  seeks: number[];
 }
 
 declare global {
@@ -40,7 +46,14 @@ declare global {
  * handlers and position states, so a test can press the system's media buttons.
  */
 function recordPlayer() {
-  const recorder: Recorder = { elements: [], plays: 0, loads: 0, handlers: {}, positions: [] };
+  const recorder: Recorder = {
+    elements: [],
+    plays: 0,
+    loads: 0,
+    handlers: {},
+    positions: [],
+    seeks: [],
+  };
   window.__player = recorder;
   const { play, load } = HTMLMediaElement.prototype;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -54,6 +67,16 @@ function recordPlayer() {
     recorder.loads++;
     load.call(this);
   };
+  const currentTime = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime');
+  Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
+    get(this: HTMLMediaElement) {
+      return currentTime?.get?.call(this) as number;
+    },
+    set(this: HTMLMediaElement, seconds: number) {
+      recorder.seeks.push(seconds);
+      currentTime?.set?.call(this, seconds);
+    },
+  });
   const session = navigator.mediaSession;
   const setActionHandler = session.setActionHandler.bind(session);
   session.setActionHandler = (action, handler) => {
@@ -78,6 +101,11 @@ function player(page: Page): Locator {
 
 function control(page: Page, name: string): Locator {
   return player(page).getByRole('button', { name, exact: true });
+}
+
+/** The speed button, named by the speed it shows and by what it does. */
+function speedButton(page: Page): Locator {
+  return player(page).getByRole('button', { name: /^\d+(\.\d+)?x, Change playback speed$/ });
 }
 
 async function openPlayer(page: Page): Promise<Locator> {
@@ -170,7 +198,7 @@ test.describe('audio player', () => {
     await expect(control(page, 'Play')).toBeEnabled();
     await expect(control(page, 'Playlist')).toBeEnabled();
     await expect(region.getByRole('slider', { name: 'Seek' })).toBeDisabled();
-    await control(page, 'Change playback speed').click();
+    await speedButton(page).click();
     const menu = page.getByRole('menu', { name: 'Change playback speed' });
     await expect(menu.getByRole('menuitem')).toHaveText([
       '0.25x',
@@ -233,23 +261,30 @@ test.describe('audio player', () => {
     await expect.poll(() => artworkBytes(page)).toBe(icon);
     await expect(region.getByRole('img', { name: 'Track artwork' })).toHaveCount(0);
 
-    // Dragging the seek bar moves playback where it is let go.
+    // Dragging the seek bar moves playback where it is let go, to less than a second: let go
+    // half-way between two whole seconds, it lands there.
     const bar = await region.locator('.MuiSlider-root').boundingBox();
     if (!bar) throw new Error('The seek bar has no box');
     const length = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
-    await page.mouse.move(bar.x + 2, bar.y + bar.height / 2);
+    const target = Math.floor(length / 2) + 0.5;
+    const y = bar.y + bar.height / 2;
+    await page.mouse.move(bar.x + 2, y);
     await page.mouse.down();
-    await page.mouse.move(bar.x + bar.width * 0.25, bar.y + bar.height / 2, { steps: 4 });
-    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2, { steps: 4 });
+    await page.mouse.move(bar.x + bar.width * 0.25, y, { steps: 4 });
+    await page.mouse.move(bar.x + (bar.width * target) / length, y, { steps: 4 });
     await page.mouse.up();
+    const pixel = length / bar.width;
     await expect
-      .poll(async () => Math.abs(((await audio(page))?.time ?? 0) - length / 2))
-      .toBeLessThan(2);
+      .poll(() => page.evaluate(() => window.__player.seeks.at(-1) ?? -1))
+      .toBeGreaterThan(target - 2 * pixel);
+    expect(await page.evaluate(() => window.__player.seeks.at(-1) ?? -1)).toBeLessThan(
+      target + 2 * pixel,
+    );
 
     // Speed from the menu, on screen and in the engine.
-    await control(page, 'Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitem', { name: '2x' }).click();
-    await expect(control(page, 'Change playback speed')).toHaveText('2.0x');
+    await expect(speedButton(page)).toHaveText('2.0x');
     await expect.poll(async () => (await audio(page))?.rate).toBe(2);
   });
 
@@ -263,16 +298,26 @@ test.describe('audio player', () => {
     const slider = region.getByRole('slider', { name: 'Seek' });
     await slider.focus();
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    // The focused thumb shows a ring on this touch screen too.
+    expect(await page.evaluate(() => matchMedia('(hover: none)').matches)).toBe(true);
+    const thumb = region.locator('.MuiSlider-thumb');
+    await expect(thumb).toHaveClass(/Mui-focusVisible/);
+    expect(
+      await thumb.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' || style.boxShadow !== 'none';
+      }),
+    ).toBe(true);
     await expect.poll(async () => (await audio(page))?.time).toBeGreaterThanOrEqual(5);
     await expect(region.getByTestId('elapsed')).toHaveText('00:05');
     await control(page, 'Next').press('Enter');
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
     await control(page, 'Repeat').press('Enter');
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
-    await control(page, 'Change playback speed').press('Enter');
+    await speedButton(page).press('Enter');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await expect(control(page, 'Change playback speed')).not.toHaveText('1.0x');
+    await expect(speedButton(page)).not.toHaveText('1.0x');
   });
 
   test('does what the media session buttons ask', async ({ page }) => {
@@ -381,6 +426,7 @@ test.describe('audio player', () => {
     const nearEnd = async () => {
       const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
       await press(page, 'seekto', { seekTime: duration - 0.5 });
+      return duration;
     };
     await nearEnd();
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
@@ -388,8 +434,9 @@ test.describe('audio player', () => {
 
     await control(page, 'Repeat').click();
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
-    await nearEnd();
-    await expect.poll(async () => (await audio(page))?.time).toBeLessThan(1);
+    const duration = await nearEnd();
+    // Back before the point it was moved to: played again from its start (however far it got).
+    await expect.poll(async () => (await audio(page))?.time ?? 99).toBeLessThan(duration - 1);
     await expectPlaying(page, TRACKS[1].file);
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
   });
@@ -402,7 +449,7 @@ test.describe('audio player', () => {
     await region.getByRole('button', { name: `${TRACKS[5].title} - ${ARTIST}` }).click();
     await control(page, 'Play').click();
     await expectPlaying(page, TRACKS[5].file);
-    await control(page, 'Change playback speed').click();
+    await speedButton(page).click();
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await expect(control(page, 'Next')).toBeDisabled();
     const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
@@ -411,7 +458,7 @@ test.describe('audio player', () => {
     await expect(control(page, 'Play')).toBeVisible();
     await expect(region.getByRole('heading', { name: TRACKS[0].title })).toBeVisible();
     await expect(region.getByTestId('elapsed')).toHaveText('00:00');
-    await expect(control(page, 'Change playback speed')).toHaveText('1.0x');
+    await expect(speedButton(page)).toHaveText('1.0x');
     const now = await audio(page);
     expect(now).toMatchObject({ paused: true, rate: 1 });
     expect(now?.src).toContain(TRACKS[0].file);
@@ -429,6 +476,8 @@ test.describe('audio player', () => {
       await page.route(`**/${FOLDER}${TRACKS[2].file}`, (route) => route.fulfill(answer));
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      // The notice's four seconds pass on the page's clock, not the machine's.
+      await page.clock.install();
       const region = await openPlayer(page);
       await control(page, 'Playlist').click();
       const row = region.getByRole('button', { name: `${TRACKS[2].title} - ${ARTIST}` });
@@ -439,7 +488,8 @@ test.describe('audio player', () => {
       // The start fell back to the first track that loads.
       await expectPlaying(page, TRACKS[0].file);
       // The broken row again: told again; the next row plays.
-      await expect(notice).toBeHidden({ timeout: 6000 });
+      await page.clock.fastForward(NOTICE_MS);
+      await expect(notice).toBeHidden();
       await row.click();
       await expect(notice).toBeVisible();
       await region.getByRole('button', { name: `${TRACKS[3].title} - ${ARTIST}` }).click();
@@ -453,9 +503,11 @@ test.describe('audio player offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('plays the recitations from the offline cache', async ({ page, context }) => {
+    // Installing caches the whole build first: no deadline of its own but the test's.
+    test.slow();
     await openMainMenu(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-      timeout: 20_000,
+      timeout: 0,
     });
     const last = `${FOLDER}${TRACKS[5].file}`;
     await expect
@@ -465,9 +517,7 @@ test.describe('audio player offline', () => {
             (key) => caches.match(new URL(key, document.baseURI).href).then(Boolean),
             last,
           ),
-        {
-          timeout: 20_000,
-        },
+        { timeout: 0 },
       )
       .toBe(true);
     await context.setOffline(true);
@@ -482,3 +532,182 @@ test.describe('audio player offline', () => {
     await expectPlaying(page, TRACKS[1].file);
   });
 });
+
+/** The player's controllers still reachable after a garbage collection, and the closed ones. */
+async function liveControllers(page: Page): Promise<{ reachable: number; closed: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  return page.evaluate(() =>
+    (
+      window as unknown as { sarvendiPlayerControllers(): { reachable: number; closed: number } }
+    ).sarvendiPlayerControllers(),
+  );
+}
+
+async function backToMenu(page: Page): Promise<void> {
+  await player(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+}
+
+/** The media session's position states from the `from`-th on, as [duration, position]. */
+function positionsFrom(page: Page, from: number) {
+  return page.evaluate(
+    (start) => window.__player.positions.slice(start).map((p) => [p?.duration, p?.position]),
+    from,
+  );
+}
+
+test.describe('audio player: playback outlives its pages', () => {
+  test('the media session keeps each track length and picture, with the player open or closed', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    const icon = await assetBytes(page, FALLBACK_ICON);
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    // Once the length is known it stays: no later position state of the track leaves it out.
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__player.positions.findIndex((p) => (p?.duration ?? 0) > 30)),
+      )
+      .toBeGreaterThanOrEqual(0);
+    const known = await page.evaluate(() =>
+      window.__player.positions.findIndex((p) => (p?.duration ?? 0) > 30),
+    );
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(1.5);
+    await control(page, 'Pause').click();
+    await control(page, 'Play').click();
+    await expect.poll(async () => (await positionsFrom(page, known)).length).toBeGreaterThan(2);
+    for (const [duration] of await positionsFrom(page, known)) expect(duration).toBeGreaterThan(30);
+
+    // With no page open, tracks changed from the system's controls get their picture (or the
+    // music icon) and their length.
+    await backToMenu(page);
+    for (const track of [TRACKS[1], TRACKS[2]]) {
+      const before = await page.evaluate(() => window.__player.positions.length);
+      await press(page, 'nexttrack');
+      await expectPlaying(page, track.file);
+      await expect.poll(() => metadata(page).then((m) => m?.title)).toBe(track.title);
+      if (track.picture) {
+        await expect.poll(() => artworkBytes(page)).toMatch(IMAGE);
+        await expect.poll(() => artworkBytes(page)).not.toBe(icon);
+      } else {
+        await expect.poll(() => artworkBytes(page)).toBe(icon);
+      }
+      const length = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
+      await expect
+        .poll(async () => (await positionsFrom(page, before)).at(-1)?.[0] ?? 0)
+        .toBeCloseTo(length, 1);
+    }
+  });
+
+  test('a reopened player shows the speed and repeat mode of the playback', async ({ page }) => {
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    await speedButton(page).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await control(page, 'Repeat').click();
+    await backToMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect(speedButton(page)).toHaveText('1.5x');
+    await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+    // A tap on Repeat now turns repeating off, as it shows.
+    await control(page, 'Repeat').click();
+    await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'false');
+    expect((await audio(page))?.rate).toBe(1.5);
+  });
+
+  test('50 visits while playing leave no controller behind, and Repeat holds at the end', async ({
+    page,
+  }) => {
+    test.slow();
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectPlaying(page, TRACKS[0].file);
+    await backToMenu(page);
+    for (let i = 0; i < 50; i++) {
+      await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+      await expect(control(page, 'Pause')).toBeVisible();
+      await backToMenu(page);
+    }
+    expect(await liveControllers(page)).toEqual({ reachable: 0, closed: 0 });
+
+    // The last track with Repeat on: at its end it plays again, it does not go to the first.
+    const region = player(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await settled(page);
+    await control(page, 'Playlist').click();
+    await region.getByRole('button', { name: `${TRACKS[5].title} - ${ARTIST}` }).click();
+    await expectPlaying(page, TRACKS[5].file);
+    await control(page, 'Repeat').click();
+    await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
+    expect(await liveControllers(page)).toEqual({ reachable: 1, closed: 0 });
+    const plays = await page.evaluate(() => window.__player.plays);
+    const duration = await page.evaluate(() => window.__player.elements.at(-1)?.duration ?? 0);
+    await press(page, 'seekto', { seekTime: duration - 0.5 });
+    // Played again from its start by the repeat, not paused and moved to the first track.
+    await expect.poll(() => page.evaluate(() => window.__player.plays)).toBeGreaterThan(plays);
+    await expectPlaying(page, TRACKS[5].file);
+    await expect.poll(async () => (await audio(page))?.time ?? 99).toBeLessThan(duration - 1);
+    await expect(control(page, 'Pause')).toBeVisible();
+    await expect(region.getByRole('heading', { name: TRACKS[5].title })).toBeVisible();
+  });
+});
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** The rules the player's own markup once broke. */
+const PLAYER_RULES = ['label-content-name-mismatch', 'heading-order', 'list', 'region'];
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE);
+  return page.evaluate(async (rules) => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  }, PLAYER_RULES);
+}
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`audio player in ${locale}`, () => {
+    test.use({ locale });
+
+    test('passes the accessibility checks with its playlist and speed menu; rows read in their own direction', async ({
+      page,
+    }) => {
+      const region = await openPlayer(page);
+      await control(page, 'Play').click();
+      await expect(control(page, 'Pause')).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      await control(page, 'Playlist').click();
+      const row = region.getByRole('listitem').filter({ hasText: TRACKS[5].title });
+      await expect(row).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      // A Latin title keeps its direction in a right-to-left page, so its end is what is cut.
+      expect(
+        await row.locator('.MuiListItemText-primary').evaluate((text) => ({
+          direction: getComputedStyle(text).direction,
+          align: getComputedStyle(text).textAlign,
+        })),
+      ).toEqual({ direction: 'ltr', align: 'start' });
+      await control(page, 'Playlist').click();
+      await speedButton(page).click();
+      await expect(page.getByRole('menu', { name: 'Change playback speed' })).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { answerPushSdk } from './push_sdk';
 
 declare global {
   interface Window {
@@ -57,6 +58,7 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   test.setTimeout(60_000);
   const violations = await watchViolations(page);
   await withoutInterstitials(page);
+  await answerPushSdk(page);
   const response = await page.goto('./');
   const policy = response?.headers()['content-security-policy'] ?? '';
   for (const directive of ["script-src 'self' ", "object-src 'none'", "base-uri 'none'"]) {
@@ -127,6 +129,10 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   await page.waitForLoadState('networkidle');
 
   expect(violations).toEqual([]);
+  // The push SDK started: its settings script, from its API host, ran.
+  expect(await page.evaluate(() => '__pushSettings' in window && '__pushInit' in window)).toBe(
+    true,
+  );
 
   // And the watch does see a style the policy blocks.
   await page.evaluate(() => {

@@ -29,7 +29,7 @@ async function qiblaPageIn(browser: Browser, baseURL: string, locale: string): P
 
 /** The boxes of the bar's leading control, title and actions, in order of the bar's row. */
 async function barBoxes(page: Page): Promise<{ labels: string[]; boxes: Box[] }> {
-  const bar = page.getByRole('region', { name: 'Qibla page' }).locator('header');
+  const bar = page.getByRole('region', { name: 'Qibla page' }).getByTestId('app-bar');
   return bar.evaluate((element) => {
     const parts = [...element.querySelectorAll('button, h1')];
     return {

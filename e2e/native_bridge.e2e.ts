@@ -417,13 +417,19 @@ test.describe('the outside services in the native shell', () => {
     await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
     const region = page.getByRole('region', { name: 'Audio player page' });
     await region.getByRole('button', { name: 'Play', exact: true }).click();
-    // The first picture the notification gets is the fallback one, read back from its file.
-    const metadata = await bridge.waitForCall('MediaSession', 'setMetadata');
+    // The fallback picture, written to its file and read back for the notification.
+    const iconPath = '/data/user/0/com.tavrenholt.sarvendi/cache/music.png';
+    await expect.poll(async () => Object.keys(await bridge.files())).toContain(iconPath);
+    const icon = (await bridge.files())[iconPath];
+    const metadata = await bridge.waitForCall(
+      'MediaSession',
+      'setMetadata',
+      (c) =>
+        JSON.stringify(c.options['artwork']) ===
+        JSON.stringify([{ src: `data:image/png;base64,${icon}` }]),
+    );
     const title = String(metadata.options['title']);
     await expect(region.getByRole('heading', { name: title, exact: true })).toBeVisible();
-    const icon = (await bridge.files())['/data/user/0/com.tavrenholt.sarvendi/cache/music.png'];
-    expect(icon).toBeTruthy();
-    expect(metadata.options['artwork']).toEqual([{ src: `data:image/png;base64,${icon}` }]);
     // The registered buttons do not press themselves: the track plays on.
     const lastState = async () =>
       (await bridge.calls('MediaSession', 'setPlaybackState')).at(-1)?.options['playbackState'];

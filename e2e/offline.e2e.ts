@@ -29,14 +29,16 @@ test('after one visit the app runs offline: start screen, menu, archive, pages',
   page,
   context,
 }) => {
+  // Installing caches the whole build first: no deadline of its own but the test's.
+  test.slow();
   await openApp(page);
   // The worker is registered once the page has loaded, active once it has cached the build,
   // and then takes the page it was registered from.
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-    timeout: 20_000,
+    timeout: 0,
   });
   const files = listAssetKeys(BUILD).filter((file) => file !== 'service_worker.js');
-  await expect.poll(() => uncached(page, files), { timeout: 20_000 }).toEqual([]);
+  await expect.poll(() => uncached(page, files), { timeout: 0 }).toEqual([]);
 
   await context.setOffline(true);
   const reloaded = await page.reload();

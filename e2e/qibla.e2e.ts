@@ -43,6 +43,61 @@ function orientationEvents(page: Page): Promise<number> {
   );
 }
 
+/**
+ * A browser like Safari: orientation events without an absolute one, carrying the compass heading
+ * and accuracy, and the orientation permission asked for only from a tap; with `answerLater`
+ * the user answers when the test says so. Counts the page's orientation listeners.
+ */
+async function likeSafari(page: Page, { answerLater = false } = {}) {
+  // Emulated sensors that never read keep Chromium from sending its own events.
+  await emulateSensors(page);
+  await page.addInitScript((later) => {
+    delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
+      .ondeviceorientationabsolute;
+    delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+    const probe = { answers: [] as ((state: string) => void)[], listeners: 0 };
+    (window as unknown as { probe: typeof probe }).probe = probe;
+    const add = window.addEventListener.bind(window);
+    window.addEventListener = ((type: string, ...rest: [EventListener]) => {
+      if (type === 'deviceorientation') probe.listeners++;
+      add(type, ...rest);
+    }) as typeof window.addEventListener;
+    (
+      DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
+    ).requestPermission = () => {
+      if ((window.event as Event | undefined)?.type !== 'click') {
+        return Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
+      }
+      return later
+        ? new Promise((resolve) => probe.answers.push(resolve))
+        : Promise.resolve('granted');
+    };
+  }, answerLater);
+  type Probe = { probe: { answers: ((state: string) => void)[]; listeners: number } };
+  return {
+    send: (heading: number, accuracy: number) =>
+      page.evaluate(
+        ([h, a]) => {
+          const event = new DeviceOrientationEvent('deviceorientation', {
+            alpha: 0,
+            absolute: false,
+          });
+          Object.defineProperties(event, {
+            webkitCompassHeading: { value: h },
+            webkitCompassAccuracy: { value: a },
+          });
+          window.dispatchEvent(event);
+        },
+        [heading, accuracy],
+      ),
+    grant: () =>
+      page.evaluate(() => {
+        for (const answer of (window as unknown as Probe).probe.answers) answer('granted');
+      }),
+    listeners: () => page.evaluate(() => (window as unknown as Probe).probe.listeners),
+  };
+}
+
 async function place(context: BrowserContext, where: { latitude: number; longitude: number }) {
   await context.grantPermissions(COMPASS_PERMISSIONS);
   await context.setGeolocation(where);
@@ -163,6 +218,50 @@ test.describe('qibla compass', () => {
     expect(Math.hypot(kaaba.x - ring.x, kaaba.y - ring.y)).toBeLessThan(1.5);
   });
 
+  test('tells a blind user which way to turn, at most every 2 s, and vibrates on facing the qibla', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    const turn = await emulateSensors(page);
+    await page.addInitScript(() => {
+      const vibrations: unknown[] = [];
+      (window as unknown as { vibrations: unknown[] }).vibrations = vibrations;
+      navigator.vibrate = (pattern) => vibrations.push(pattern) > 0;
+    });
+    const vibrations = () =>
+      page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
+    await page.clock.install();
+    const region = await openQibla(page);
+    await expect(region.getByRole('img', { name: /^Qibla 119° from true north$/ })).toBeVisible();
+    // Time stands still from here, but for the steps the test takes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    const guide = region.getByTestId('guide');
+    await expect(guide).toHaveAttribute('aria-live', 'polite');
+
+    const qibla = qiblaBearing(LONDON.latitude, LONDON.longitude);
+    await turn(alphaFor(qibla - 20, LONDON));
+    await expect(guide).toHaveText('Turn right 20°');
+    // Within 5°: a vibration at once; the words wait for the 2 s to pass.
+    await turn(alphaFor(qibla + 2, LONDON));
+    await expect.poll(vibrations).toEqual([60]);
+    await expect(region.getByRole('img', { name: /device heading 121°$/ })).toBeVisible();
+    await expect(guide).toHaveText('Turn right 20°');
+    await page.clock.runFor(2_000);
+    await expect(guide).toHaveText('Facing the qibla');
+    // Still facing it: no new words and no second vibration.
+    await turn(alphaFor(qibla - 1, LONDON));
+    await page.clock.runFor(2_000);
+    await expect(guide).toHaveText('Facing the qibla');
+    // Turned away and back: a second vibration.
+    await turn(alphaFor(qibla + 30, LONDON));
+    await page.clock.runFor(2_000);
+    await expect(guide).toHaveText('Turn left 30°');
+    await turn(alphaFor(qibla, LONDON));
+    await expect.poll(vibrations).toEqual([60, 60]);
+  });
+
   test('turns magnetic headings to true north: in Cape Town by about 27 degrees', async ({
     page,
     context,
@@ -249,6 +348,116 @@ test.describe('qibla compass', () => {
         'Location services are disabled.',
       );
     });
+    test('device location off: "Location services are disabled."; TRY AGAIN once it is on starts the compass', async ({
+      page,
+      context,
+    }) => {
+      await place(context, LONDON);
+      // With the device's location off the browser has the permission but finds no position.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+      const region = await openQibla(page);
+      const panel = region.getByRole('group', { name: 'Location error' });
+      await expect(panel).toContainText('Location services are disabled.');
+      await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(panel).toContainText('Location services are disabled.');
+      await context.setGeolocation(LONDON);
+      await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      // The position is in and the compass starts: this browser has no compass sensor.
+      await expect(panel).toHaveCount(0);
+      await expect(region.getByRole('group', { name: 'Compass error' })).toContainText(
+        'Compass sensor is unavailable.',
+      );
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    });
+
+    test('a position that comes too late: an error panel with TRY AGAIN', async ({
+      page,
+      context,
+    }) => {
+      await place(context, LONDON);
+      await page.addInitScript(() => {
+        Geolocation.prototype.getCurrentPosition = function (_ok, fail) {
+          fail?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
+        };
+      });
+      const region = await openQibla(page);
+      const panel = region.getByRole('group', { name: 'Location error' });
+      await expect(panel).toContainText('Your position could not be found in time.');
+      await expect(panel.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    });
+
+    test('a browser without the Permissions API takes one position fix, however often the compass starts', async ({
+      page,
+      context,
+    }) => {
+      await place(context, LONDON);
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined });
+        const fixes = { count: 0 };
+        (window as unknown as { fixes: typeof fixes }).fixes = fixes;
+        const take = Geolocation.prototype.getCurrentPosition;
+        Geolocation.prototype.getCurrentPosition = function (...args) {
+          fixes.count++;
+          return take.apply(this, args);
+        };
+      });
+      const fixes = () =>
+        page.evaluate(() => (window as unknown as { fixes: { count: number } }).fixes.count);
+      const region = await openQibla(page);
+      // No compass sensor here: each TRY AGAIN starts the compass again.
+      const panel = region.getByRole('group', { name: 'Compass error' });
+      await expect(panel).toContainText('Compass sensor is unavailable.');
+      for (let i = 0; i < 2; i++) {
+        await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+        await expect(panel).toContainText('Compass sensor is unavailable.');
+      }
+      expect(await fixes()).toBe(1);
+    });
+  });
+
+  test.describe('right to left', () => {
+    test.use({ locale: 'ar-EG' });
+
+    test("a panel's English message keeps its full stop at its end", async ({ page, context }) => {
+      await place(context, LONDON);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+      const region = await openQibla(page);
+      const message = region.getByRole('group', { name: 'Location error' }).locator('p');
+      await expect(message).toHaveText('Location services are disabled.');
+      // Where the last letter and the full stop after it are drawn.
+      const [letter, stop] = await message.evaluate((element) => {
+        const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
+        const length = text.textContent!.length;
+        return [length - 2, length - 1].map((at) => {
+          const range = document.createRange();
+          range.setStart(text, at);
+          range.setEnd(text, at + 1);
+          return range.getBoundingClientRect().left;
+        });
+      });
+      expect(stop).toBeGreaterThan(letter!);
+    });
+  });
+
+  test('two quick taps on ALLOW COMPASS listen once: one poor reading opens the dialog, not the notice too', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    const safari = await likeSafari(page, { answerLater: true });
+    const region = await openQibla(page);
+    const allow = region.getByRole('button', { name: 'ALLOW COMPASS' });
+    await allow.click();
+    await allow.click();
+    await safari.grant();
+    await expect(allow).toHaveCount(0);
+    await safari.send(40, 30);
+    await expect(page.getByRole('dialog', { name: 'Bad accuracy' })).toBeVisible();
+    await expect(region.getByRole('status')).toHaveCount(0);
+    expect(await safari.listeners()).toBe(1);
   });
 
   test('a compass that reports its accuracy (Safari): asked for from a tap, warns once of poor accuracy', async ({
@@ -257,35 +466,7 @@ test.describe('qibla compass', () => {
   }) => {
     await place(context, LONDON);
     await calibratedBefore(page);
-    // Emulated sensors that never read keep Chromium from sending its own events.
-    await emulateSensors(page);
-    await page.addInitScript(() => {
-      delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
-        .ondeviceorientationabsolute;
-      delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
-      // Safari asks the user only from within the handler of a tap.
-      (
-        DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
-      ).requestPermission = () =>
-        (window.event as Event | undefined)?.type === 'click'
-          ? Promise.resolve('granted')
-          : Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
-    });
-    const send = (heading: number, accuracy: number) =>
-      page.evaluate(
-        ([h, a]) => {
-          const event = new DeviceOrientationEvent('deviceorientation', {
-            alpha: 0,
-            absolute: false,
-          });
-          Object.defineProperties(event, {
-            webkitCompassHeading: { value: h },
-            webkitCompassAccuracy: { value: a },
-          });
-          window.dispatchEvent(event);
-        },
-        [heading, accuracy],
-      );
+    const { send } = await likeSafari(page);
     const region = await openQibla(page);
     await expect(region.getByText('The compass needs your permission.')).toBeVisible();
     await region.getByRole('button', { name: 'ALLOW COMPASS' }).click();

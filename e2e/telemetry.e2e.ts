@@ -1,10 +1,10 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { debugLines, EVENT_SERVICE, openApp, openMainMenu, ROUTES, settled, topRoute } from './app';
+import { answerPushSdk, PUSH_CDN } from './push_sdk';
 
 /** The ingest host of the published build's crash-report DSN (its account setting's default). */
 const CRASH_INGEST = 'https://o4127305.ingest.sentry.io';
 const RELEASE = 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10';
-const PUSH_CDN = 'https://cdn.onesignal.com';
 
 interface CrashEvent {
   readonly release?: string;
@@ -112,27 +112,6 @@ test.describe('crash reports', () => {
   });
 });
 
-/** A stand-in for the push SDK's page script: it starts at once and lets the test tap. */
-function pushSdkStandIn(): string {
-  return `
-    (() => {
-      const clicks = [];
-      const sdk = {
-        init: async (options) => { window.__pushInit = options; },
-        Notifications: {
-          permission: false,
-          requestPermission: async () => { window.__pushPermissionAsked = true; },
-          addEventListener: (type, listener) => { if (type === 'click') clicks.push(listener); },
-        },
-      };
-      window.__tapNotification = (notification) =>
-        clicks.forEach((listener) => listener({ notification, result: {} }));
-      const queued = window.OneSignalDeferred || [];
-      window.OneSignalDeferred = { push: (callback) => callback(sdk) };
-      queued.forEach((callback) => callback(sdk));
-    })();`;
-}
-
 test.describe('push', () => {
   test('an unreachable push SDK leaves the app working, with one line saying so', async ({
     page,
@@ -147,9 +126,7 @@ test.describe('push', () => {
   });
 
   test('a tapped notification with a deep link opens its activity', async ({ page }) => {
-    await page.route(`${PUSH_CDN}/**`, (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: pushSdkStandIn() }),
-    );
+    await answerPushSdk(page);
     await openMainMenu(page);
     await page.waitForFunction(() => '__pushInit' in window);
     expect(
@@ -190,9 +167,10 @@ test.describe('the builder event service', () => {
     expect(first).toMatch(
       new RegExp(`^${EVENT_SERVICE}/v3/ping/\\?_v=3&a=${APP_UUID}&l=1&f=0&_cb=\\d+$`),
     );
+    // Stamped with the page's own clock, between the launch and now.
     const sentAt = Number(new URL(first).searchParams.get('_cb'));
     expect(sentAt).toBeGreaterThanOrEqual(LAUNCH);
-    expect(sentAt).toBeLessThan(LAUNCH + 60_000);
+    expect(sentAt).toBeLessThanOrEqual(await page.evaluate(() => Date.now()));
 
     // The next ping is due 30 minutes after an answer has been read.
     const answered = (count: number) =>

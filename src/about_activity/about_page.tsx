@@ -5,7 +5,7 @@ import type { AboutConfig } from '../core/config/kind_configs';
 import { useAppConfig, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { PageFrame } from '../navigation/page_frame';
-import { ABOUT_PAGE_LABEL } from './about_page_kind';
+import { ABOUT_PAGE_LABEL } from './about_page_label';
 
 const VERSION_PREFIX = 'VERSION ';
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";

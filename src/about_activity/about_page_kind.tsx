@@ -1,7 +1,6 @@
 import type { AboutConfig } from '../core/config/kind_configs';
 import { lazyPage, type PageKind } from '../navigation/page_kind';
-
-export const ABOUT_PAGE_LABEL = 'About page';
+import { ABOUT_PAGE_LABEL } from './about_page_label';
 
 /** The about page's place in the route table; its code is loaded when it is first shown. */
 export const aboutPageKind: PageKind<'about'> = {

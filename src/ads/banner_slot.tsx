@@ -22,7 +22,19 @@ export function BannerSlot({ config }: { readonly config: ActivityConfig }) {
       sx={{
         width: '100%',
         flex: 'none',
-        borderTop: '0.5px solid #000',
+        position: 'relative',
+        // A true hairline: Chromium rounds a 0.5 px border up to a whole pixel, so the line is
+        // a pixel-high layer drawn at half its height.
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          insetInline: 0,
+          top: 0,
+          height: '1px',
+          backgroundColor: '#000',
+          transform: 'scaleY(0.5)',
+          transformOrigin: 'top',
+        },
         pt: '16px',
         pb: 'calc(8px + env(safe-area-inset-bottom))',
         pl: 'env(safe-area-inset-left)',

@@ -9,14 +9,40 @@ import {
   TRACK_ERROR,
   type ActionExtras,
 } from './audio_playback_handler';
+import type { ArtworkFollower, ArtworkHost } from './audio_utilities/artwork_pipeline';
 import type { QueueItem } from './queue_item';
 
 const item = (name: string) => queueItem(`asset:///${name}.mp3`, { title: name });
 
 const ITEMS = ['a', 'b', 'c'].map(item);
 
+const ids = (items: readonly QueueItem[]) => items.map((i) => i.id);
+
+/** An artwork search that records what it was asked, and publishes what a test tells it. */
+function recordingArtwork() {
+  const calls: string[] = [];
+  let host: ArtworkHost | undefined;
+  const factory = (given: ArtworkHost): ArtworkFollower => {
+    host = given;
+    return {
+      sendFallbackIcon: async () => {
+        calls.push('fallback');
+        await given.loadBackgroundImage('file:///tmp/music.png');
+      },
+      itemChanged: () => calls.push(`item ${given.currentItem()?.title ?? '-'}`),
+      close: () => calls.push('close'),
+    };
+  };
+  return { calls, factory, host: () => host };
+}
+
 async function handlerWith(
-  options: { startIndex?: number; items?: readonly QueueItem[]; failing?: string[] } = {},
+  options: {
+    startIndex?: number;
+    items?: readonly QueueItem[];
+    failing?: string[];
+    artwork?: (host: ArtworkHost) => ArtworkFollower;
+  } = {},
 ) {
   const engine = new FakeAudioEngine<QueueItem>();
   for (const uri of options.failing ?? []) engine.failing.add(uri);
@@ -27,6 +53,7 @@ async function handlerWith(
     registry,
     startIndex: options.startIndex ?? 0,
     items: options.items ?? ITEMS,
+    ...(options.artwork ? { artwork: options.artwork } : {}),
   });
   await handler.setUp;
   return { engine, registry, handler };
@@ -36,8 +63,10 @@ describe('playback handler set-up', () => {
   it('loads the start item and publishes queue, current item and state', async () => {
     const { engine, handler } = await handlerWith({ startIndex: 1 });
     expect(engine.calls).toEqual(['setAudioSource @1']);
-    expect(handler.queue.value).toEqual(ITEMS);
+    expect(ids(handler.queue.value)).toEqual(ids(ITEMS));
     expect(handler.mediaItem.value).toBe(handler.queue.value[1]);
+    // With its length, as soon as the engine knows it.
+    expect(handler.mediaItem.value?.duration).toBe(60_000);
     expect(handler.playbackState.value).toMatchObject({
       phase: 'ready',
       queueIndex: 1,
@@ -85,12 +114,24 @@ describe('playback handler set-up', () => {
     ]);
   });
 
-  it('reports an address that is no URI without giving it to the engine', async () => {
-    const broken = { ...item('x'), id: 'not a uri' };
-    const { engine, handler } = await handlerWith({ items: [broken] });
+  it('reports an address that no URI parser takes without giving it to the engine', async () => {
+    const broken = { ...item('x'), id: 'http://[broken' };
+    const { engine, handler } = await handlerWith({ items: [item('a'), broken] });
     expect(engine.calls).toEqual([]);
     expect(handler.errorEvents.latest).toEqual(SOURCE_ERROR);
   });
+
+  it.each(['', 'recitation.mp3', '/audio/recitation.mp3'])(
+    'lets a url track with the path %j fail alone',
+    async (path) => {
+      const odd = queueItem(path, { title: 'odd' });
+      const { engine, handler } = await handlerWith({ items: [odd, item('b')], failing: [path] });
+      // Given to the engine with the rest; only its own load fails, and the next item plays.
+      expect(engine.sources.map((source) => source.uri)).toEqual([path, 'asset:///b.mp3']);
+      expect(handler.errorEvents.latest).toEqual(TRACK_ERROR);
+      expect(handler.mediaItem.value?.title).toBe('b');
+    },
+  );
 });
 
 describe('playback handler errors', () => {
@@ -105,7 +146,7 @@ describe('playback handler errors', () => {
     engine.fail();
     expect(seen).toEqual(['Track Error', 'Track Error']);
     // The failed item stays where it was, and the others still play.
-    expect(handler.queue.value).toEqual(ITEMS);
+    expect(ids(handler.queue.value)).toEqual(ids(ITEMS));
     await handler.skipToQueueItem(2);
     await handler.play();
     expect(engine.playing).toBe(true);
@@ -204,7 +245,9 @@ describe('playback handler custom actions', () => {
   ])('%s with %j', async (name, extras, change) => {
     const { handler } = await handlerWith({ startIndex: 1 });
     await handler.customAction(name, extras);
-    const expected = change ? { ...ITEMS[1], ...change } : ITEMS[1];
+    // The engine's length is in the item from the start.
+    const base = { ...ITEMS[1], duration: 60_000 };
+    const expected = change ? { ...base, ...change } : base;
     expect(handler.mediaItem.value).toEqual(expected);
     expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
     expect(handler.queue.value.filter((_, i) => i !== 1)).toEqual([ITEMS[0], ITEMS[2]]);
@@ -239,6 +282,52 @@ describe('playback handler custom actions', () => {
     await handler.stop();
     engine.fail();
     expect(phases.length).toBe(count);
+  });
+});
+
+describe('playback handler: what the media session shows of each track', () => {
+  it('keeps the length and picture of the current item when the engine replays its sequence', async () => {
+    const { engine, handler } = await handlerWith({ startIndex: 1 });
+    await handler.customAction('updateTrackDuration', { duration: 61_500 });
+    // The engine hands a late listener its sequence again, as at the end of the set-up.
+    engine.sequenceStream.add(engine.sequenceStream.value);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/imageb.jpg' });
+    expect(handler.mediaItem.value).toMatchObject({
+      duration: 61_500,
+      artAddress: 'file:///tmp/imageb.jpg',
+    });
+    expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
+  });
+
+  it('gives every track that becomes current its length, with no page to send it', async () => {
+    const { engine, handler } = await handlerWith();
+    engine.durations.set('asset:///b.mp3', 42_000);
+    engine.durations.set('asset:///c.mp3', 75_250);
+    await handler.skipToNext();
+    expect(handler.mediaItem.value).toMatchObject({ title: 'b', duration: 42_000 });
+    await handler.skipToNext();
+    expect(handler.mediaItem.value).toMatchObject({ title: 'c', duration: 75_250 });
+    // Back on a track whose length it knows, the item keeps it.
+    await handler.skipToQueueItem(0);
+    expect(handler.mediaItem.value).toMatchObject({ title: 'a', duration: 60_000 });
+  });
+
+  it('searches the picture of each new current item itself, and stops on dispose', async () => {
+    const artwork = recordingArtwork();
+    const { handler } = await handlerWith({ artwork: artwork.factory });
+    expect(artwork.calls).toEqual(['fallback', 'item a']);
+    expect(handler.mediaItem.value?.artAddress).toBe('file:///tmp/music.png');
+    await handler.skipToNext();
+    // A copy of the same item (its picture, its length) is no new item.
+    await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/imageb.jpg' });
+    expect(artwork.calls).toEqual(['fallback', 'item a', 'item b']);
+    const picture = new Uint8Array([1, 2, 3]);
+    artwork.host()?.publish('imageChanged', picture);
+    artwork.host()?.publish('imageError');
+    // A track without a picture keeps the last one found, as the screen's state does.
+    expect(handler.artworkState.value).toEqual({ status: 'imageError', artwork: picture });
+    await handler.customAction('dispose');
+    expect(artwork.calls.at(-1)).toBe('close');
   });
 });
 

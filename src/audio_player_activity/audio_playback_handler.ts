@@ -14,6 +14,11 @@ import type {
   SessionRepeatMode,
 } from '../platform/media_session';
 import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
+import type {
+  ArtworkFollower,
+  ArtworkHost,
+  ArtworkStatus,
+} from './audio_utilities/artwork_pipeline';
 import type { PlayerMessage } from './player_state';
 import type { QueueItem } from './queue_item';
 
@@ -69,6 +74,14 @@ export interface PlaybackHandlerOptions {
   readonly registry: ActivePlayerRegistry;
   readonly startIndex: number;
   readonly items: readonly QueueItem[];
+  /** Finds the pictures of the current items for the media session; none without it. */
+  readonly artwork?: (host: ArtworkHost) => ArtworkFollower;
+}
+
+/** How far the picture of the current item is, and the last picture found. */
+export interface ArtworkState {
+  readonly status: ArtworkStatus | 'initial';
+  readonly artwork: Uint8Array | undefined;
 }
 
 /**
@@ -86,6 +99,11 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly playbackState = new ReplayStream<SessionPlaybackState>(INITIAL_PLAYBACK_STATE);
   readonly queue = new ReplayStream<readonly QueueItem[]>([]);
   readonly mediaItem = new ReplayStream<QueueItem | undefined>(undefined);
+  /**
+   * The picture search of the current item. It belongs to playback, not to a page, so the media
+   * session gets each track's picture whether a player page is open or not.
+   */
+  readonly artworkState = new ReplayStream<ArtworkState>({ status: 'initial', artwork: undefined });
   /** Resolves when the set-up after creation is done; it never fails. */
   readonly setUp: Promise<void>;
 
@@ -94,13 +112,28 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   /** The route the registry held when playback was last stopped. */
   #ownerBeforeStop: string | undefined;
   #subscriptions: Unsubscribe[] = [];
+  readonly #artwork: ArtworkFollower | undefined;
+  /** The item each changed copy in the queue was made from, to rebuild the queue from sources. */
+  readonly #origins = new WeakMap<QueueItem, QueueItem>();
 
   constructor(options: PlaybackHandlerOptions) {
     this.engine = options.engine;
     this.#registry = options.registry;
     this.#initialItems = options.items;
     this.#startIndex = options.startIndex;
+    this.#artwork = options.artwork?.(this.#artworkHost());
     this.setUp = this.#setUp();
+  }
+
+  #artworkHost(): ArtworkHost {
+    return {
+      currentItem: () => this.mediaItem.value,
+      loadBackgroundImage: (path) => this.customAction('loadBackgroundImage', { path }),
+      publish: (status, artwork) => {
+        if (this.#disposed) return;
+        this.artworkState.add({ status, artwork: artwork ?? this.artworkState.value.artwork });
+      },
+    };
   }
 
   get positionStream(): Stream<number> {
@@ -140,9 +173,44 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
       }),
       engine.sequenceStream.subscribe((sequence) => {
         if (sequence.length === 0) return;
-        this.queue.add(sequence.flatMap((source) => (source.tag ? [source.tag] : [])));
+        this.#publishQueue(
+          sequence.flatMap((source) => (source.tag ? [this.#latest(source.tag)] : [])),
+        );
+      }),
+      // The length of each item as soon as the engine knows it, so that the media session shows
+      // it for every track, however the track became current.
+      engine.durationStream.subscribe((duration) => {
+        if (duration !== undefined) this.#replaceCurrent((item) => ({ ...item, duration }));
       }),
     ];
+    await this.#followArtwork();
+  }
+
+  /** Sends the fallback icon, then searches the picture of each new current item. */
+  async #followArtwork(): Promise<void> {
+    const artwork = this.#artwork;
+    if (!artwork || this.#disposed) return;
+    await artwork.sendFallbackIcon();
+    if (this.#disposed) return;
+    let lastId: string | undefined;
+    this.#subscriptions.push(
+      this.mediaItem.subscribe((item) => {
+        if (!item || item.id === lastId) return;
+        lastId = item.id;
+        artwork.itemChanged();
+      }),
+    );
+  }
+
+  /** The queue's present copy of an item of the playlist (with its length and picture). */
+  #latest(tag: QueueItem): QueueItem {
+    return this.queue.value.find((entry) => (this.#origins.get(entry) ?? entry) === tag) ?? tag;
+  }
+
+  #publishQueue(queue: readonly QueueItem[]): void {
+    const current = this.queue.value;
+    if (queue.length === current.length && queue.every((item, i) => item === current[i])) return;
+    this.queue.add(queue);
   }
 
   async #load(sources: AudioSource<QueueItem>[]): Promise<void> {
@@ -278,6 +346,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   async customAction(name: string, extras?: ActionExtras): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.#artwork?.close();
         await this.engine.dispose();
         for (const unsubscribe of this.#subscriptions) unsubscribe();
         this.#subscriptions = [];
@@ -316,19 +385,34 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     const item = queue[at];
     if (!item) return;
     const copy = change(item);
+    if (sameFields(copy, item)) return;
+    this.#origins.set(copy, this.#origins.get(item) ?? item);
     this.queue.add(queue.map((entry, i) => (i === at ? copy : entry)));
     this.mediaItem.add(copy);
   }
+}
+
+function sameFields(a: QueueItem, b: QueueItem): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof QueueItem)[]);
+  return [...keys].every((key) => Object.is(a[key], b[key]));
 }
 
 function isUri(text: string): boolean {
   return URL.canParse(text);
 }
 
+/**
+ * An item's id as the address of its source. Any URI reference is one, relative or empty ones
+ * included: such an item fails alone when the engine loads it, and the rest of the queue plays.
+ * Only text that no URI parser takes (a broken host) stops the whole playlist.
+ */
 function parseUri(id: string): string {
-  if (!isUri(id)) throw new TypeError(`Not a URI: ${id}`);
+  if (!URL.canParse(id, RELATIVE_BASE)) throw new TypeError(`Not a URI: ${id}`);
   return id;
 }
+
+/** Resolves relative references for the syntax check alone; nothing is ever fetched from it. */
+const RELATIVE_BASE = 'http://base.invalid/';
 
 /** The integer that the value's text form reads as, if it reads as one. */
 function parseInteger(value: unknown): number | undefined {

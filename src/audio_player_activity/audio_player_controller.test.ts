@@ -13,8 +13,8 @@ import {
   NO_TRACKS,
   TRACKS_ERROR,
   TRACKS_FAILURE_PREFIX,
-  type ArtworkHost,
 } from './audio_player_controller';
+import type { ArtworkHost } from './audio_utilities/artwork_pipeline';
 import type { QueueItem } from './queue_item';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -232,7 +232,29 @@ describe('player controller: attach', () => {
     });
     expect(reopened.state.currentItem?.title).toBe('c.mp3');
     expect(reopened.state.queue).toBe(rig.slot.handler?.queue.value);
-    expect(rig.artworkCalls.slice(artworkBefore)).toEqual(['fallback', 'item c.mp3']);
+    // The playback's own picture search goes on; the page only shows what it found.
+    expect(rig.artworkCalls.slice(artworkBefore)).toEqual([]);
+  });
+
+  it('shows the speed and repeat mode of the playback it attaches to', async () => {
+    const rig = playerRig();
+    const first = await playing(rig);
+    first.setSpeed(1.5);
+    first.toggleRepeat();
+    await first.skipTo(2);
+    first.close();
+
+    const reopened = rig.open();
+    await flush();
+    expect(reopened.state).toMatchObject({ speed: 1.5, repeatMode: 'one', isActive: true });
+    // At the end of the last track the engine repeats it; the page does not stop it.
+    rig.engine().calls.length = 0;
+    rig.engine().report(59_900);
+    await flush();
+    expect(rig.engine().calls).toEqual([]);
+    // A tap on Repeat turns repeating off, audibly.
+    reopened.toggleRepeat();
+    expect(rig.engine().loopMode).toBe('off');
   });
 
   it('tells a reattached page of new playback errors only', async () => {
@@ -262,13 +284,16 @@ describe('player controller: attach', () => {
     expect(controller.state).toBe(before);
   });
 
-  it('stops following when closed', async () => {
+  it('stops following when closed, while the playback still finds each picture', async () => {
     const rig = playerRig();
     const controller = await playing(rig);
     controller.close();
     expect(() => rig.engine().report(3_000)).not.toThrow();
-    expect(rig.artworkCalls.at(-1)).toBe('close');
     expect(() => (rig.registry.value = 'stopped')).not.toThrow();
+    // A next from the lock screen with no page open: the new track's picture is searched.
+    await rig.slot.handler?.skipToNext();
+    expect(rig.artworkCalls).toEqual(['fallback', 'item a.mp3', 'item b.mp3']);
+    expect(rig.artworkCalls).not.toContain('close');
   });
 
   it('turns every page inactive on a stop from the notification, active again on its play', async () => {

@@ -6,14 +6,16 @@ import type { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { DebugLog } from '../platform/debug_log';
 import type { MediaSessionService } from '../platform/media_session';
+import type { ObjectCensus } from '../platform/object_census';
 import { AudioPlaybackHandler } from './audio_playback_handler';
 import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
+import type { ArtworkFollower, ArtworkHost } from './audio_utilities/artwork_pipeline';
 import {
   INITIAL_PLAYER_STATE,
-  type ActivePlayerStatus,
   type AudioPlayerState,
   type AudioPlayerType,
   type PlayerMessage,
+  type RepeatMode,
 } from './player_state';
 import { toQueueItems, type QueueItem } from './queue_item';
 
@@ -54,29 +56,23 @@ export class TrackSourceNetworkError extends Error {
   }
 }
 
-/** What the player needs of the artwork of the current item. */
-export interface ArtworkHost {
-  currentItem(): { readonly id: string; readonly title: string } | undefined;
-  loadBackgroundImage(path: string): Promise<void>;
-  publish(status: 'imageLoading' | 'imageChanged' | 'imageError', artwork?: Uint8Array): void;
-}
-
-/** Finds the current item's picture and hands it to the media session, one item at a time. */
-export interface ArtworkFollower {
-  sendFallbackIcon(): Promise<void>;
-  itemChanged(): void;
-  close(): void;
-}
-
 export interface AudioPlayerControllerOptions {
   readonly config: AudioPlayerConfig;
   readonly registry: ActivePlayerRegistry;
   readonly slot: PlaybackHandlerSlot;
   readonly mediaSession: MediaSessionService;
   readonly createEngine: () => AudioEngine<QueueItem>;
+  /** The picture search of a new playback; it runs beside the handler, page or no page. */
   readonly artwork: (host: ArtworkHost) => ArtworkFollower;
   readonly debugLog: DebugLog;
+  readonly census?: ObjectCensus;
 }
+
+const FROM_LOOP_MODE: Record<AudioEngine['loopMode'], RepeatMode> = {
+  off: 'off',
+  one: 'one',
+  all: 'all',
+};
 
 /**
  * The state of one player page: loads the activity's tracks, starts and steers the app's one
@@ -94,12 +90,16 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   readonly #duration = new SubscriptionSlot();
   readonly #errors = new SubscriptionSlot();
   readonly #artwork = new SubscriptionSlot();
-  #pipeline: ArtworkFollower | undefined;
   readonly #registrySubscription: Unsubscribe;
 
+  /**
+   * Subscribes, attaches and loads at once: make it where it is also closed (an effect of the
+   * page, never its render).
+   */
   constructor(options: AudioPlayerControllerOptions) {
     super(INITIAL_PLAYER_STATE);
     this.#options = options;
+    options.census?.track(this, isClosed);
     this.route = options.config.route;
     const { registry } = options;
     if (registry.value === this.route) void this.attach();
@@ -156,7 +156,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   async #start(index: number, items: readonly QueueItem[]): Promise<void> {
     const item = items[index];
     if (!item) return;
-    const { registry, slot, mediaSession, createEngine, debugLog } = this.#options;
+    const { registry, slot, mediaSession, createEngine, artwork, debugLog } = this.#options;
     registry.value = this.route;
     this.#itemQueueState.cancel();
     this.#publish({
@@ -175,7 +175,13 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
       handler = await mediaSession.initialise(
         AUDIO_SERVICE_CONFIG,
         () =>
-          new AudioPlaybackHandler({ engine: createEngine(), registry, startIndex: index, items }),
+          new AudioPlaybackHandler({
+            engine: createEngine(),
+            registry,
+            startIndex: index,
+            items,
+            artwork,
+          }),
       );
     } catch (error) {
       debugLog.write(errorText(error));
@@ -197,20 +203,27 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     this.#followErrors(handler);
     this.play();
     this.#followPlaying(handler);
-    await this.#followArtwork(handler);
+    this.#followArtwork(handler);
   }
 
-  /** Follows the playback of the handler in the slot, without changing it. */
-  async attach(): Promise<void> {
+  /**
+   * Follows the playback of the handler in the slot, without changing it. The speed and repeat
+   * mode are the playback's: what the page shows is what the engine does.
+   */
+  attach(): Promise<void> {
     const handler = this.#handler;
-    if (!handler || this.isClosed) return;
+    if (!handler || this.isClosed) return Promise.resolve();
     this.#followItemQueueState(handler);
     this.#followPlaying(handler);
-    await this.#followArtwork(handler);
-    if (this.isClosed) return;
+    this.#followArtwork(handler);
     this.#followPositionAndDuration(handler);
     this.#followNewErrors(handler);
-    this.#publish({ isActive: true });
+    this.#publish({
+      isActive: true,
+      speed: handler.engine.speed,
+      repeatMode: FROM_LOOP_MODE[handler.engine.loopMode],
+    });
+    return Promise.resolve();
   }
 
   /**
@@ -291,37 +304,14 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     this.#publish({ activeStatus: 'error', message: handler.errorEvents.latest ?? error });
   }
 
-  async #followArtwork(handler: AudioPlaybackHandler): Promise<void> {
-    this.#artwork.cancel();
-    this.#pipeline?.close();
-    const pipeline = this.#options.artwork(this.#artworkHost());
-    this.#pipeline = pipeline;
-    try {
-      await pipeline.sendFallbackIcon();
-    } catch (error) {
-      // The notification then has no picture; playback and the page go on.
-      this.#options.debugLog.write(`Fallback artwork not sent: ${errorText(error)}`);
-    }
-    if (this.isClosed || this.#pipeline !== pipeline) return;
-    let lastId: string | undefined;
+  /** Shows the picture that the playback's own search found for the current item. */
+  #followArtwork(handler: AudioPlaybackHandler): void {
     this.#artwork.set(
-      handler.mediaItem.subscribe((item) => {
-        if (!item || item.id === lastId) return;
-        lastId = item.id;
-        pipeline.itemChanged();
+      handler.artworkState.subscribe(({ status, artwork }) => {
+        if (status === 'initial') return;
+        this.#publish(artwork ? { activeStatus: status, artwork } : { activeStatus: status });
       }),
     );
-  }
-
-  #artworkHost(): ArtworkHost {
-    return {
-      currentItem: () => this.state.currentItem,
-      loadBackgroundImage: async (path) => {
-        await this.#handler?.customAction('loadBackgroundImage', { path });
-      },
-      publish: (activeStatus: ActivePlayerStatus, artwork?: Uint8Array) =>
-        this.#publish(artwork ? { activeStatus, artwork } : { activeStatus }),
-    };
   }
 
   /** Stops at the end of the last item with repeat off, back on the first item at its start. */
@@ -330,6 +320,8 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     const p = Math.trunc(positionMs);
     const d = Math.trunc(duration);
     if (repeatMode !== 'off' || p < d - END_OF_PLAYLIST_WINDOW_MS || d === 0 || p === 0) return;
+    // The engine repeats by itself: a page must never stop what it is repeating.
+    if (this.#handler?.engine.loopMode !== 'off') return;
     if (queueIndex + 1 !== queue.length) return;
     this.#completionHandled = true;
     this.#itemQueueState.cancel();
@@ -414,10 +406,13 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     ]) {
       slot.cancel();
     }
-    this.#pipeline?.close();
-    this.#pipeline = undefined;
     super.close();
   }
+}
+
+/** Made outside the controller, so that the census's entry holds no closure over one. */
+function isClosed(controller: AudioPlayerController): boolean {
+  return controller.isClosed;
 }
 
 function errorText(error: unknown): string {

@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { weakCensus } from '../platform/object_census';
+import type { FakeAudioEngine } from '../testing/fake_audio_engine';
+import type { AudioPlaybackHandler } from './audio_playback_handler';
 import type { AudioTrack } from '../core/config/kind_configs';
 import { audioPlayerConfig, audioTrack } from '../testing/builders';
 import { renderLoaded, screenHarness } from '../testing/screen_harness';
@@ -62,5 +66,43 @@ describe('player page', () => {
     expect(platform.screenOrientation).toMatchObject({ locked: true });
     cleanup();
     expect(platform.screenOrientation).toMatchObject({ locked: false });
+  });
+
+  it('leaves no controller behind when renders are thrown away, so Repeat holds at the end', async () => {
+    // Strict mode builds what a render makes twice and keeps one, as a discarded render does.
+    const harness = screenHarness();
+    const census = weakCensus();
+    Object.assign(await harness.platform.playbackPorts(), { controllerCensus: census });
+    const open = () => census.count().reachable - census.count().closed;
+    const page = () =>
+      renderLoaded(
+        harness.wrap(<StrictMode>{<AudioPlayerPage config={audioPlayerConfig()} />}</StrictMode>),
+      );
+
+    let shown = await page();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    shown.unmount();
+    expect(open()).toBe(0);
+
+    // Opened again while the last track plays: it attaches.
+    shown = await page();
+    await settle();
+    expect(open()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Repeat' }));
+    const handler = harness.services.playbackHandler.handler as AudioPlaybackHandler;
+    const engine = handler.engine as FakeAudioEngine;
+    engine.calls.length = 0;
+    await act(async () => engine.report(59_900));
+    await settle();
+    expect(engine.calls).toEqual([]);
+    expect(engine).toMatchObject({ playing: true, currentIndex: 2, loopMode: 'one' });
+    shown.unmount();
+    expect(open()).toBe(0);
   });
 });

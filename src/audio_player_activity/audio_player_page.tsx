@@ -2,45 +2,58 @@ import { use, useEffect, useState } from 'react';
 import type { AudioPlayerConfig } from '../core/config/kind_configs';
 import { useServices } from '../navigation/contexts';
 import { PageFrame } from '../navigation/page_frame';
-import { AUDIO_PLAYER_PAGE_LABEL } from './audio_player_page_kind';
+import { AUDIO_PLAYER_PAGE_LABEL } from './audio_player_page_label';
 import { AudioPlayerController } from './audio_player_controller';
 import { ArtworkPipeline, artworkDeps } from './audio_utilities/artwork_pipeline';
-import { PlayerBody } from './player_screen';
+import { PlayerBody, PlayerLoading } from './player_screen';
 
 /** The audio player's page: the activity's playlist and the controls of the app's playback. */
 export function AudioPlayerPage({ config }: { readonly config: AudioPlayerConfig }) {
   const services = useServices();
-  const { platform } = services;
+  const { platform, activePlayer, playbackHandler } = services;
   const ports = use(platform.playbackPorts());
-  const [controller] = useState(
-    () =>
-      new AudioPlayerController({
-        config,
-        registry: services.activePlayer,
-        slot: services.playbackHandler,
-        mediaSession: ports.mediaSession,
-        createEngine: () => ports.audioEngine(),
-        artwork: (host) => new ArtworkPipeline(host, artworkDeps(platform, ports)),
-        debugLog: platform.debugLog,
-      }),
-  );
+  const [controller, setController] = useState<AudioPlayerController>();
+
+  // The controller subscribes, attaches and loads as it is made, so it is made here and closed
+  // here: a render may be thrown away (the navigator draws new pages in interruptible renders),
+  // and an object made there would never be closed.
+  useEffect(() => {
+    const made = new AudioPlayerController({
+      config,
+      registry: activePlayer,
+      slot: playbackHandler,
+      mediaSession: ports.mediaSession,
+      createEngine: () => ports.audioEngine(),
+      artwork: (host) => new ArtworkPipeline(host, artworkDeps(platform, ports)),
+      debugLog: platform.debugLog,
+      ...(ports.controllerCensus ? { census: ports.controllerCensus } : {}),
+    });
+    // The render that follows shows the controller made here; nothing else can hand it over.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setController(made);
+    return () => {
+      made.close();
+      setController((shown) => (shown === made ? undefined : shown));
+    };
+  }, [config, activePlayer, playbackHandler, ports, platform]);
 
   useEffect(() => {
     const orientation = platform.screenOrientation;
     // A browser tab may refuse the lock; the page works in any orientation then.
     void orientation.lockPortrait();
-    return () => {
-      orientation.unlock();
-      controller.close();
-    };
-  }, [controller, platform]);
+    return () => orientation.unlock();
+  }, [platform]);
 
   return (
     <PageFrame config={config} label={AUDIO_PLAYER_PAGE_LABEL}>
-      <PlayerBody
-        controller={controller}
-        retry={() => void controller.loadTracks(config.playlist)}
-      />
+      {controller ? (
+        <PlayerBody
+          controller={controller}
+          retry={() => void controller.loadTracks(config.playlist)}
+        />
+      ) : (
+        <PlayerLoading />
+      )}
     </PageFrame>
   );
 }

@@ -1,4 +1,12 @@
-import { Fragment, memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useControllerState } from '../core/use_controller_state';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,6 +44,7 @@ import {
   shown,
   SPEED_ENTRIES,
   SPEED_TOOLTIP,
+  speedButtonName,
   speedLabel,
   timeText,
   TRY_AGAIN,
@@ -88,7 +97,6 @@ interface BodyProps {
   readonly retry: () => void;
 }
 
-/** The player's body by the progress of loading its tracks. */
 /** The page's body; it alone follows the controller, so the frame around it stays as it is. */
 export function PlayerBody({
   controller,
@@ -116,15 +124,22 @@ export function PlayerBody({
         </Card>
       </Centre>
     ) : (
-      <Centre>
-        <CircularProgress thickness={4} aria-label="Loading tracks" />
-      </Centre>
+      <PlayerLoading />
     );
   return (
     <>
       {body}
       <ErrorNotice state={state} />
     </>
+  );
+}
+
+/** The body while the tracks load. */
+export function PlayerLoading() {
+  return (
+    <Centre>
+      <CircularProgress thickness={4} aria-label="Loading tracks" />
+    </Centre>
   );
 }
 
@@ -176,6 +191,7 @@ const LoadedPlayer = watching(function LoadedPlayer({
 }: Omit<BodyProps, 'retry'>) {
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelSettled, setPanelSettled] = useState<PanelState>('collapsed');
+  const body = useRef<HTMLDivElement>(null);
   const previousEnabled = canSkip(state, 'previous');
   const nextEnabled = canSkip(state, 'next');
   // Fully expanded, it collapses; otherwise (collapsed or on its way) it expands.
@@ -199,7 +215,10 @@ const LoadedPlayer = watching(function LoadedPlayer({
   return (
     // On a short screen (a phone held sideways where the page may not lock portrait) the
     // column scrolls rather than squeezing the artwork and the playlist away.
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <Box
+      ref={body}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+    >
       <Box sx={{ flex: 1, minHeight: MIN_AREA_HEIGHT, position: 'relative' }}>
         {state.isActive && <ArtworkSlot state={state} />}
         <PlaylistArea
@@ -236,7 +255,7 @@ const LoadedPlayer = watching(function LoadedPlayer({
               alignItems: 'center',
             }}
           >
-            <SpeedButton state={state} controller={controller} />
+            <SpeedButton state={state} controller={controller} menuContainer={body} />
             <Box sx={{ width: 48 }} />
           </Box>
         </Box>
@@ -359,19 +378,8 @@ const ControlRow = watching(
 const ArtworkSlot = watching(
   function ArtworkSlot({ state }: { readonly state: AudioPlayerState }) {
     const { activeStatus, artwork } = state;
-    const url = useMemo(
-      () =>
-        activeStatus === 'imageChanged' && artwork
-          ? URL.createObjectURL(new Blob([artwork as Uint8Array<ArrayBuffer>]))
-          : undefined,
-      [activeStatus, artwork],
-    );
-    useEffect(
-      () => () => {
-        if (url) URL.revokeObjectURL(url);
-      },
-      [url],
-    );
+    const shown = activeStatus === 'imageChanged' ? artwork : undefined;
+    const url = useObjectUrl(shown);
     return (
       <Box
         sx={{
@@ -422,6 +430,22 @@ const ArtworkSlot = watching(
   ['activeStatus', 'artwork'],
 );
 
+/**
+ * An object URL of the picture, made and revoked in an effect: a URL made in a render that React
+ * throws away would keep its bytes for the life of the page.
+ */
+function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
+  const [shown, setShown] = useState<{ bytes: Uint8Array; url: string }>();
+  useEffect(() => {
+    if (!bytes) return undefined;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the URL exists from here on
+    setShown({ bytes, url });
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  return shown && shown.bytes === bytes ? shown.url : undefined;
+}
+
 function PlaylistPanel({
   list,
   selected,
@@ -443,26 +467,32 @@ function PlaylistPanel({
       }}
     >
       {list.map((row, i) => (
-        <Fragment key={`${i}:${row.id}`}>
-          {i > 0 && <Divider component="li" sx={{ mx: '16px' }} />}
-          <li>
-            <ListItemButton
-              selected={i === selected}
-              aria-current={i === selected ? 'true' : undefined}
-              onClick={() => onRow(i)}
-            >
-              <ListItemText
-                primary={rowText(row)}
-                slotProps={{
-                  primary: {
-                    noWrap: true,
-                    sx: { color: i === selected ? 'secondary.main' : 'text.primary' },
+        // The divider is drawn inside the row: a list holds list items only.
+        <li key={`${i}:${row.id}`}>
+          {i > 0 && <Divider aria-hidden sx={{ mx: '16px' }} />}
+          <ListItemButton
+            selected={i === selected}
+            aria-current={i === selected ? 'true' : undefined}
+            onClick={() => onRow(i)}
+            sx={{ textAlign: 'start' }}
+          >
+            <ListItemText
+              primary={rowText(row)}
+              slotProps={{
+                primary: {
+                  noWrap: true,
+                  // A title takes its own direction, so the ellipsis cuts its end, not its
+                  // start, in a page of the other direction.
+                  dir: 'auto',
+                  sx: {
+                    textAlign: 'start',
+                    color: i === selected ? 'secondary.main' : 'text.primary',
                   },
-                }}
-              />
-            </ListItemButton>
-          </li>
-        </Fragment>
+                },
+              }}
+            />
+          </ListItemButton>
+        </li>
       ))}
     </List>
   );
@@ -478,7 +508,7 @@ const TitleArea = watching(
         </Typography>
         <Box sx={{ height: 5 }} />
         {item?.artist !== undefined ? (
-          <Typography variant="subtitle1" sx={{ color: 'text.primary' }}>
+          <Typography variant="subtitle1" component="p" sx={{ color: 'text.primary' }}>
             {item.artist}
           </Typography>
         ) : (
@@ -491,6 +521,16 @@ const TitleArea = watching(
   },
   ['isActive', 'currentItem', 'selectedItem'],
 );
+
+const KEY_STEP_MS = 1000;
+const KEY_SHIFT_STEP_MS = 10_000;
+/** The seek bar runs left to right in every language. */
+const ARROW_DIRECTIONS: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
 
 function SeekBar({ controller }: { readonly controller: AudioPlayerController }) {
   const state = useControllerState(controller);
@@ -506,8 +546,18 @@ function SeekBar({ controller }: { readonly controller: AudioPlayerController })
           aria-valuetext={`${timeText(value)} of ${timeText(duration)}`}
           min={0}
           max={duration}
-          // Arrow keys move by a second.
-          step={1000}
+          // A drag lands where the finger lets go, to the millisecond (so the very end is
+          // reachable); the arrow keys move by a second, with Shift and Page Up/Down by ten.
+          step={1}
+          shiftStep={KEY_SHIFT_STEP_MS}
+          onKeyDownCapture={(event) => {
+            const direction = ARROW_DIRECTIONS[event.key];
+            if (direction === undefined || !state.isActive || duration === 0) return;
+            event.preventDefault();
+            event.stopPropagation();
+            const stepMs = event.shiftKey ? KEY_SHIFT_STEP_MS : KEY_STEP_MS;
+            void controller.seek(Math.min(duration, Math.max(0, value + direction * stepMs)));
+          }}
           value={value}
           // While inactive the bar shows 0 of 0; a release there would move another playback.
           disabled={!state.isActive || duration === 0}
@@ -516,7 +566,15 @@ function SeekBar({ controller }: { readonly controller: AudioPlayerController })
             setDrag(undefined);
             void controller.seek(Math.round(next));
           }}
-          sx={{ color: 'secondary.main', py: '10px' }}
+          sx={{
+            color: 'secondary.main',
+            py: '10px',
+            // The focus ring shows on touch screens too, where the theme hides the thumb's halo.
+            '& .MuiSlider-thumb.Mui-focusVisible': {
+              outline: '2px solid currentColor',
+              outlineOffset: '3px',
+            },
+          }}
         />
       </Box>
       <Box
@@ -581,24 +639,34 @@ const iconLayer = {
 } as const;
 
 const SpeedButton = watching(
-  function SpeedButton({ state, controller }: Omit<BodyProps, 'retry'>) {
+  function SpeedButton({
+    state,
+    controller,
+    menuContainer,
+  }: Omit<BodyProps, 'retry'> & { readonly menuContainer: RefObject<HTMLElement | null> }) {
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    const label = speedLabel(state.speed);
     return (
       <>
         <Tooltip title={SPEED_TOOLTIP}>
           <Button
+            // The name holds what the button shows, so a spoken "1.0x" finds it too.
+            aria-label={speedButtonName(state.speed)}
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             onClick={(event) => setAnchor(event.currentTarget)}
             sx={{ p: '8px', minWidth: 0, color: 'text.primary', textTransform: 'none' }}
           >
-            {speedLabel(state.speed)}
+            {label}
           </Button>
         </Tooltip>
         <Menu
           anchorEl={anchor}
           open={anchor !== null}
           onClose={() => setAnchor(null)}
+          // Drawn inside the page's region rather than at the end of the document, so the menu
+          // belongs to the page's landmark.
+          container={() => menuContainer.current}
           anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
           transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
           slotProps={{ list: { 'aria-label': SPEED_TOOLTIP } }}

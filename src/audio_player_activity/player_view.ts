@@ -71,6 +71,11 @@ export function speedLabel(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
+/** The speed button's accessible name: the speed it shows, then what it does. */
+export function speedButtonName(speed: number): string {
+  return `${speedLabel(speed)}, ${SPEED_TOOLTIP}`;
+}
+
 /** A playlist row: the title, and " - " and the artist when there is one. */
 export function rowText(item: QueueItem): string {
   return item.artist === undefined ? item.title : `${item.title} - ${item.artist}`;

@@ -101,6 +101,10 @@ export function toMuiTheme(
             },
           },
         },
+        // The toolkit aligns list rows to the left in both directions; rows start where the
+        // text of the page starts.
+        MuiListItem: { styleOverrides: { root: { textAlign: 'start' } } },
+        MuiListItemButton: { styleOverrides: { root: { textAlign: 'start' } } },
         MuiDialog: {
           styleOverrides: { paper: { backgroundColor: cssColor(record.dialogBackground) } },
         },

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { publishedAppConfig } from '../../apps/sarvendi/published_app';
@@ -24,24 +25,29 @@ const pageKinds = Object.fromEntries(
   ]),
 ) as unknown as PageKinds;
 
-function renderRoot(locales: string[]) {
+function renderRoot(locales: string[], onCreated = () => {}) {
   const { services, platform } = screenHarness();
   platform.appWindow.userLocales = locales;
-  render(
-    <RootApp
-      appConfig={{ ...publishedAppConfig(), licenseAgreement: undefined }}
-      services={services}
-      navigatorKey={new NavigatorKey()}
-      pageKinds={pageKinds}
-      onCreated={() => {}}
-    />,
+  const navigatorKey = new NavigatorKey();
+  const listenersBefore = platform.history.listenerCount;
+  // Strict mode renders twice and throws the first render away, as an interrupted render is.
+  const view = render(
+    <StrictMode>
+      <RootApp
+        appConfig={{ ...publishedAppConfig(), licenseAgreement: undefined }}
+        services={services}
+        navigatorKey={navigatorKey}
+        pageKinds={pageKinds}
+        onCreated={onCreated}
+      />
+    </StrictMode>,
   );
-  return platform;
+  return { platform, navigatorKey, view, listenersBefore };
 }
 
 describe('the root in the locale of the phone', () => {
   it('draws an English phone at once, left to right', () => {
-    const platform = renderRoot(['de-DE', 'ar-EG']);
+    const { platform } = renderRoot(['de-DE', 'ar-EG']);
     expect(screen.getByText('Back ltr')).toBeTruthy();
     expect(platform.appWindow.locale).toEqual({ tag: 'en-US', rtl: false });
   });
@@ -50,9 +56,20 @@ describe('the root in the locale of the phone', () => {
     ['ar-EG', 'رجوع rtl'],
     ['iw-IL', 'חזרה rtl'],
   ])('draws %s right to left once its texts are in, never in English', async (tag, shown) => {
-    const platform = renderRoot([tag]);
+    const { platform } = renderRoot([tag]);
     expect(screen.queryByText(/Back/)).toBeNull();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(platform.appWindow.locale?.rtl).toBe(true);
+  });
+});
+
+describe('the root and its navigator', () => {
+  it('keeps one navigator on the history, whatever renders were thrown away, and closes it', () => {
+    const { platform, navigatorKey, view, listenersBefore } = renderRoot(['en-US']);
+    expect(platform.history.listenerCount).toBe(listenersBefore + 1);
+    expect(navigatorKey.current?.navigator.routes).toHaveLength(1);
+    view.unmount();
+    expect(platform.history.listenerCount).toBe(listenersBefore);
+    expect(navigatorKey.current).toBeUndefined();
   });
 });

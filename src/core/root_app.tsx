@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ThemeProvider } from './mui_theme_provider';
 import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
@@ -44,36 +44,67 @@ export function buildRouteTable(
   return table;
 }
 
+interface RootObjects {
+  readonly routeObserver: PageRouteObserver;
+  readonly navigator: Navigator<RouteContent>;
+  readonly locale: string;
+  readonly rtl: boolean;
+  readonly toolkitLocale: AppLocale | Promise<AppLocale>;
+}
+
+/**
+ * The root's own objects. The navigator listens to the history and tells its observers of the
+ * start route, and a right-to-left locale starts loading its texts: made once the root is
+ * mounted, never in a render, so that a render React throws away leaves nothing behind.
+ */
+function createRootObjects(
+  appConfig: AppConfig,
+  services: AppServices,
+  pageKinds: PageKinds,
+): RootObjects {
+  const routeObserver = new PageRouteObserver();
+  const table = buildRouteTable(appConfig, pageKinds);
+  const navigator = new Navigator<RouteContent>({
+    history: services.platform.history,
+    initialRoute: appConfig.startRoute,
+    resolveNamed: (name) => {
+      const content = table.get(name);
+      if (!content) throw new Error(`No route named ${name}`);
+      return content;
+    },
+    observers: [
+      new ActiveAudioObserver(services.activePlayer),
+      services.platform.crashReporter.navigationObserver,
+      new ActivityNavigationObserver(appConfig.registrations, services.hub),
+      routeObserver,
+    ],
+  });
+  const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales());
+  const toolkitLocale = appLocale(locale, (error) =>
+    services.platform.debugLog.write(
+      `The texts of ${locale} could not be loaded: ${String(error)}`,
+    ),
+  );
+  return { routeObserver, navigator, locale, rtl, toolkitLocale };
+}
+
 /** The root: app-wide lookups, the license gate and the navigator over the route table. */
 export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreated }: RootAppProps) {
-  const [root] = useState(() => {
-    const routeObserver = new PageRouteObserver();
-    const table = buildRouteTable(appConfig, pageKinds);
-    const navigator = new Navigator<RouteContent>({
-      history: services.platform.history,
-      initialRoute: appConfig.startRoute,
-      resolveNamed: (name) => {
-        const content = table.get(name);
-        if (!content) throw new Error(`No route named ${name}`);
-        return content;
-      },
-      observers: [
-        new ActiveAudioObserver(services.activePlayer),
-        services.platform.crashReporter.navigationObserver,
-        new ActivityNavigationObserver(appConfig.registrations, services.hub),
-        routeObserver,
-      ],
-    });
-    const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales());
-    const toolkitLocale = appLocale(locale, (error) =>
-      services.platform.debugLog.write(
-        `The texts of ${locale} could not be loaded: ${String(error)}`,
-      ),
-    );
-    return { routeObserver, navigator, locale, rtl, toolkitLocale };
-  });
+  const [root, setRoot] = useState<RootObjects>();
+
+  // Made in a layout effect, so the first frame already shows the start route: the one render
+  // that follows the set comes before the first paint.
+  useLayoutEffect(() => {
+    const made = createRootObjects(appConfig, services, pageKinds);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setRoot(made);
+    return () => made.navigator.dispose();
+    // Runs once: the root lives as long as the process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
+    if (!root) return;
     const { appWindow } = services.platform;
     appWindow.setTitle(appConfig.appName);
     appWindow.setLocale(root.locale, root.rtl);
@@ -85,10 +116,11 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
     return () => {
       navigatorKey.attach(undefined);
     };
-    // Runs once: the root lives as long as the process.
+    // Runs once the root's objects are made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [root]);
 
+  if (!root) return null;
   return (
     <AppConfigContext.Provider value={appConfig}>
       <ServicesContext.Provider value={services}>

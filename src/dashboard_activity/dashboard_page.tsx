@@ -9,6 +9,7 @@ import { FrameShell } from '../navigation/frame_shell';
 import { DashboardGrid, TitleGroupView } from './dashboard_grid';
 import { DashboardTile } from './dashboard_tile';
 import { resolveItems } from './resolve_items';
+import { DASHBOARD_PAGE_LABEL } from './dashboard_page_label';
 
 // Dashboards without a bar (the published ones) do not load the bar's code, nor that of search.
 const DashboardBar = lazy(() =>
@@ -17,8 +18,6 @@ const DashboardBar = lazy(() =>
 const SearchArea = lazy(() =>
   import('../navigation/search_area').then((m) => ({ default: m.SearchArea })),
 );
-
-export const DASHBOARD_PAGE_LABEL = 'Dashboard page';
 
 /** A dashboard: the frame in its dashboard form around the grid of its items. */
 export function DashboardPage({ config }: { readonly config: DashboardConfig }) {

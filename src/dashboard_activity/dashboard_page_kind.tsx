@@ -1,6 +1,7 @@
 import { Suspense } from 'react';
 import type { PageKind } from '../navigation/page_kind';
-import { DASHBOARD_PAGE_LABEL, DashboardPage } from './dashboard_page';
+import { DashboardPage } from './dashboard_page';
+import { DASHBOARD_PAGE_LABEL } from './dashboard_page_label';
 
 /** The dashboard's place in the route table. The start screen is a dashboard: its code comes with the shell. */
 export const dashboardPageKind: PageKind<'dashboard'> = {

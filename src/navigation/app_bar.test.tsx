@@ -162,7 +162,7 @@ describe('the app bar in the locale and theme of its page', () => {
         primary,
       };
       renderBar(qiblaConfig({ theme: deriveTheme(scheme) }));
-      const value = getComputedStyle(screen.getByRole('banner')).boxShadow;
+      const value = getComputedStyle(screen.getByTestId('app-bar')).boxShadow;
       cleanup();
       return value;
     };

@@ -164,7 +164,14 @@ export function ActivityAppBar({
   readonly searchButton?: ReactNode;
 }) {
   return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+    // Not a <header>: the bar is part of its page's region, and a banner landmark must stand at
+    // the top level of the document.
+    <AppBar
+      component="div"
+      data-testid="app-bar"
+      position="static"
+      sx={{ pt: 'env(safe-area-inset-top)' }}
+    >
       <BarContent config={config} onOpenDrawer={onOpenDrawer} searchButton={searchButton} />
     </AppBar>
   );

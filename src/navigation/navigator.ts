@@ -1,3 +1,4 @@
+import type { RouteObserver } from '../platform/route_observer';
 import type { SessionHistory } from '../platform/session_history';
 
 export type RouteKind = 'page' | 'dialog';
@@ -52,10 +53,7 @@ export class Route<C = unknown> {
   }
 }
 
-export interface NavigatorObserver {
-  didPush?(route: Route, previousRoute: Route | undefined): void;
-  didPop?(route: Route, previousRoute: Route | undefined): void;
-}
+export type NavigatorObserver = RouteObserver<Route>;
 
 export interface NavigatorOptions<C> {
   readonly history: SessionHistory;

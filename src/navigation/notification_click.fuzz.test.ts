@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { publishedAppConfig, ROUTES } from '../../apps/sarvendi/published_app';
 import { deepLinkArbitrary as link } from '../testing/deep_link_arbitrary';
-import { notificationClickHandler, type PushNotification } from './notification_click';
+import type { PushNotification } from '../platform/push_service';
+import { notificationClickHandler } from './notification_click';
 import { NavigatorKey, type ScreenContext } from './screen_context';
 import type { Navigator } from './navigator';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { registration } from './activity_registration';
-import { notificationClickHandler, type PushNotification } from './notification_click';
+import type { PushNotification } from '../platform/push_service';
+import { notificationClickHandler } from './notification_click';
 import { NavigatorKey, type ScreenContext } from './screen_context';
 import type { Navigator } from './navigator';
 

@@ -3,13 +3,7 @@ import type { NavigatorKey, ScreenContext } from './screen_context';
 import type { ActivityConfig } from '../core/config/activity_config';
 import type { Navigator } from './navigator';
 import { deepLinkRemainder, isDeepLink } from './deep_links';
-
-/** A tapped push notification, as the push service hands it over. */
-export interface PushNotification {
-  /** Absent (or null, as some push services send it) when the notification has none. */
-  readonly launchUrl?: string | null | undefined;
-  readonly additionalData?: Readonly<Record<string, unknown>> | undefined;
-}
+import type { PushNotification } from '../platform/push_service';
 
 export interface NotificationClickDeps {
   readonly openUrlQuietly: (url: string) => Promise<void>;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
@@ -32,20 +33,20 @@ function searchingApp() {
   return { page, kursi, virtues, player, appConfig };
 }
 
-function renderFramed(config: AnyActivityConfig, appConfig: AppConfig) {
+function renderFramed(config: AnyActivityConfig, appConfig: AppConfig, strict = false) {
   const harness = screenHarness({ appConfig });
-  render(
-    harness.wrap(
-      <PageFrame config={config} label="A page">
-        <p>The page content</p>
-      </PageFrame>,
-    ),
+  const page = harness.wrap(
+    <PageFrame config={config} label="A page">
+      <p>The page content</p>
+      <button type="button">A control of the page</button>
+    </PageFrame>,
   );
+  render(strict ? <StrictMode>{page}</StrictMode> : page);
   return harness;
 }
 
-async function renderPage(config: AnyActivityConfig, appConfig: AppConfig) {
-  const harness = renderFramed(config, appConfig);
+async function renderPage(config: AnyActivityConfig, appConfig: AppConfig, strict = false) {
+  const harness = renderFramed(config, appConfig, strict);
   // The search's code arrives on demand.
   await screen.findByRole('button', { name: 'Search' }, { timeout: 10_000 });
   return harness;
@@ -156,17 +157,28 @@ describe('search on a page that offers it', () => {
     },
   );
 
-  it('closes when the focus leaves the search for the page', async () => {
+  it.each<[string, () => Element | null]>([
+    ['nowhere', () => null],
+    ['a control of the page', () => screen.getByRole('button', { name: 'A control of the page' })],
+  ])('closes when the focus leaves the search for %s', async (_case, next) => {
     const { appConfig, page } = searchingApp();
     await renderPage(page, appConfig);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    await type('kursi');
     await act(async () => {
-      fireEvent.blur(screen.getByRole('searchbox'), { relatedTarget: null });
+      fireEvent.blur(screen.getByRole('searchbox'), { relatedTarget: next() });
       await Promise.resolve();
     });
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(contentShown()).toBe(true);
+  });
+
+  it('works when React runs its effects twice', async () => {
+    const { appConfig, page, kursi } = searchingApp();
+    await renderPage(page, appConfig, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await type('kursi');
+    const list = await screen.findByRole('list', { name: 'Search results' });
+    expect(within(list).getAllByRole('listitem')[0]?.textContent).toBe(kursi.title);
   });
 });
 

@@ -1,7 +1,8 @@
 import {
+  useCallback,
   useEffect,
   useRef,
-  useState,
+  useSyncExternalStore,
   type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
@@ -21,12 +22,14 @@ import { alpha } from '@mui/material/styles';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import SearchIcon from '@mui/icons-material/Search';
 import type { ActivityConfig } from '../core/config/activity_config';
+import type { StateController } from '../core/state_controller';
 import { useControllerState, useHeldValue } from '../core/use_controller_state';
+import { useOwned } from '../core/use_owned';
 import { resultTitle, searchDataSource } from './activity_search';
 import { useAppConfig, useNavigator, useScreenContext, useServices } from './contexts';
 import { openActivity } from './open_activity';
-import { SearchResults } from './search_results';
-import { SearchToggle } from './search_toggle';
+import { SEARCH_INITIAL, SearchResults } from './search_results';
+import { SEARCH_CLOSED, SearchToggle } from './search_toggle';
 
 export const SEARCH_HINT = 'Search';
 export const OPEN_SEARCH_LABEL = 'Search';
@@ -60,26 +63,26 @@ export function SearchArea({
   const context = useScreenContext();
   const { hub, platform } = useServices();
   const navigator = useNavigator();
-  const [search] = useState((): PageSearch => {
-    const source =
-      searchDataSource(config.searchType, appConfig, config.route) ?? (() => Promise.resolve([]));
-    const results = new SearchResults(source, (error) =>
-      platform.debugLog.write(`Search failed: ${String(error)}`),
-    );
-    const toggle = new SearchToggle((text) => void results.query(text));
-    return { toggle, results };
-  });
-  useEffect(
-    () => () => {
-      search.toggle.close();
-      search.results.close();
+  // Made in an effect: a render that React throws away leaves nothing behind to close.
+  const search = useOwned(
+    (): PageSearch => {
+      const source =
+        searchDataSource(config.searchType, appConfig, config.route) ?? (() => Promise.resolve([]));
+      const results = new SearchResults(source, (error) =>
+        platform.debugLog.write(`Search failed: ${String(error)}`),
+      );
+      const toggle = new SearchToggle((text) => void results.query(text));
+      return { toggle, results };
     },
-    [search],
+    ({ toggle, results }) => {
+      toggle.close();
+      results.close();
+    },
   );
 
-  const { status } = useControllerState(search.toggle);
-  const resultsShown = useControllerState(search.results).kind !== 'initial';
-  const area = useRef<HTMLDivElement>(null);
+  const { status } = useStateOf(search?.toggle, SEARCH_CLOSED);
+  const resultsShown = useStateOf(search?.results, SEARCH_INITIAL).kind !== 'initial';
+  const resultsLayer = useRef<HTMLDivElement>(null);
   const openButton = useRef<HTMLButtonElement>(null);
 
   const searchButton = (
@@ -88,7 +91,8 @@ export function SearchArea({
       color="inherit"
       aria-label={OPEN_SEARCH_LABEL}
       aria-expanded={status === 'SearchOpen'}
-      onClick={() => search.toggle.openSearch()}
+      disabled={!search}
+      onClick={() => search?.toggle.openSearch()}
     >
       <SearchIcon />
     </IconButton>
@@ -97,11 +101,11 @@ export function SearchArea({
   const closeSearch = (): void => {
     // The focus goes back to the button that opened the search, not to the top of the page.
     openButton.current?.focus();
-    search.toggle.closeSearch();
+    search?.toggle.closeSearch();
   };
   // Escape closes the search from the field as from the results.
   const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
-    if (event.key !== 'Escape' || !search.toggle.isOpen) return;
+    if (event.key !== 'Escape' || !search?.toggle.isOpen) return;
     event.preventDefault();
     event.stopPropagation();
     closeSearch();
@@ -109,25 +113,26 @@ export function SearchArea({
 
   return (
     <Box
-      ref={area}
       onKeyDown={onKeyDown}
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ position: 'relative' }}>
         {renderBar(searchButton)}
-        {status === 'SearchOpen' && (
-          <SearchBar toggle={search.toggle} area={area} onClose={closeSearch} />
+        {search && status === 'SearchOpen' && (
+          <SearchBar toggle={search.toggle} results={resultsLayer} onClose={closeSearch} />
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Box inert={resultsShown} aria-hidden={resultsShown || undefined} sx={layer(!resultsShown)}>
           {children}
         </Box>
-        <Box inert={!resultsShown} sx={layer(resultsShown)}>
-          <ResultsView
-            results={search.results}
-            onOpen={(target) => void openActivity(hub, context, target, navigator)}
-          />
+        <Box ref={resultsLayer} inert={!resultsShown} sx={layer(resultsShown)}>
+          {search && (
+            <ResultsView
+              results={search.results}
+              onOpen={(target) => void openActivity(hub, context, target, navigator)}
+            />
+          )}
         </Box>
       </Box>
     </Box>
@@ -147,18 +152,27 @@ function layer(visible: boolean) {
   } as const;
 }
 
+/** The state of a controller that may not be there yet, or `fallback`. */
+function useStateOf<S>(controller: StateController<S> | undefined, fallback: S): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => controller?.subscribe(onChange) ?? (() => undefined),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => controller?.state ?? fallback);
+}
+
 /**
  * The open search: a white bar over the app bar with the search field between a button that
  * clears and closes the search and one that shows the results of the text. The focus leaving the
- * search (for anything but its results) closes it.
+ * bar closes it, unless it goes to the results: a row takes the focus on its way to a tap.
  */
 function SearchBar({
   toggle,
-  area,
+  results,
   onClose,
 }: {
   readonly toggle: SearchToggle;
-  readonly area: RefObject<HTMLDivElement | null>;
+  readonly results: RefObject<HTMLDivElement | null>;
   /** Closes the search from one of its own controls. */
   readonly onClose: () => void;
 }) {
@@ -167,7 +181,9 @@ function SearchBar({
   useEffect(() => input.current?.focus(), []);
 
   const onBlur = (event: FocusEvent<HTMLElement>): void => {
-    if (!area.current?.contains(event.relatedTarget as Node | null)) toggle.closeSearch();
+    const next = event.relatedTarget as Node | null;
+    if (event.currentTarget.contains(next) || results.current?.contains(next)) return;
+    toggle.closeSearch();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLElement>): void => {
     if (event.key === 'Enter') {
@@ -267,7 +283,8 @@ function ResultsView({
             {state.results.map((activity) => (
               <ListItem key={activity.route} disablePadding>
                 <ListItemButton onClick={() => onOpen(activity)}>
-                  <ListItemText primary={resultTitle(activity.title)} />
+                  {/* Isolated, so that a title of the other direction keeps its own order. */}
+                  <ListItemText primary={<bdi>{resultTitle(activity.title)}</bdi>} />
                 </ListItemButton>
               </ListItem>
             ))}

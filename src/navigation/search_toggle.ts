@@ -3,7 +3,7 @@ import { StateController, ValueHolder } from '../core/state_controller';
 export type SearchToggleState =
   { readonly status: 'SearchClosed' } | { readonly status: 'SearchOpen' };
 
-const CLOSED: SearchToggleState = { status: 'SearchClosed' };
+export const SEARCH_CLOSED: SearchToggleState = { status: 'SearchClosed' };
 const OPEN: SearchToggleState = { status: 'SearchOpen' };
 
 /**
@@ -16,7 +16,7 @@ export class SearchToggle extends StateController<SearchToggleState> {
   readonly #onQuery: (text: string) => void;
 
   constructor(onQuery: (text: string) => void) {
-    super(CLOSED);
+    super(SEARCH_CLOSED);
     this.#onQuery = onQuery;
   }
 
@@ -30,7 +30,7 @@ export class SearchToggle extends StateController<SearchToggleState> {
 
   closeSearch(): void {
     if (!this.isOpen) return;
-    this.emit(CLOSED);
+    this.emit(SEARCH_CLOSED);
     this.text.value = '';
     this.#onQuery('');
   }

@@ -1,4 +1,4 @@
-import type { Stream } from '../core/streams';
+import type { Stream } from './streams';
 
 /** What the engine is doing with its current source. */
 export type ProcessingPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

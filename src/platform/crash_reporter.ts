@@ -1,4 +1,4 @@
-import type { NavigatorObserver } from '../navigation/navigator';
+import type { RouteObserver } from './route_observer';
 
 export type Hint = unknown;
 
@@ -28,5 +28,5 @@ export interface CrashReporter {
   configureScope(scope: CrashScope): void;
   captureException(error: unknown, stackTrace: string | undefined, hint: Hint): Promise<void>;
   /** Leaves a trail of the app's page moves in the reports. */
-  readonly navigationObserver: NavigatorObserver;
+  readonly navigationObserver: RouteObserver;
 }

@@ -7,9 +7,19 @@ export interface GeoPosition {
 /** The answer of a permission check or request. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
+/**
+ * Why the location service failed, where the platform tells: the service is off, the permission
+ * is missing, no position can be found just now (as when the device's location is switched off),
+ * or the position did not come in time.
+ */
+export type LocationFailure = 'disabled' | 'permission' | 'unavailable' | 'timeout';
+
 /** A failure of the location service itself (service off, permission missing, no fix). */
 export class LocationServiceError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly reason?: LocationFailure,
+  ) {
     super(message);
     this.name = 'LocationServiceError';
   }
@@ -25,7 +35,7 @@ export interface LocationService {
   requestPermission(): Promise<LocationPermission>;
   /**
    * The current position at the best accuracy the platform offers, with no time limit; rejects
-   * with a `LocationServiceError`.
+   * with a `LocationServiceError`, with its `reason` where the platform tells it.
    */
   getCurrentPosition(): Promise<GeoPosition>;
 }

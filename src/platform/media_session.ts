@@ -1,4 +1,4 @@
-import type { Stream } from '../core/streams';
+import type { Stream } from './streams';
 import type { ProcessingPhase } from './audio_engine';
 
 /** The settings of the media notification and lock-screen controls. */

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../core/streams';
+import type { Unsubscribe } from './streams';
 import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from './media_session';
 
 /** Turns a "file:///" artwork address into a URL the session can show, if it names a file. */

@@ -11,11 +11,13 @@ import type { CrashReporter } from './crash_reporter';
 import type { DebugLog } from './debug_log';
 import type { DeviceInfo } from './device_info';
 import type { FirebaseCore } from './firebase_core';
+import type { Haptics } from './haptics';
 import type { HtmlSanitizer } from './html_sanitizer';
 import type { Http } from './http';
 import type { Id3Worker } from './id3_worker';
 import type { KeyValueStore } from './key_value_store';
 import type { MediaSessionService } from './media_session';
+import type { ObjectCensus } from './object_census';
 import type { PushService } from './push_service';
 import type { LocationService } from './location_service';
 import type { ScreenOrientationControl } from './screen_orientation';
@@ -72,6 +74,8 @@ export interface QiblaPorts {
   readonly compass: Compass;
   readonly wakeLock: WakeLock;
   readonly appSettings: AppSettingsOpener;
+  /** A short vibration when the device comes to face the qibla. */
+  readonly haptics: Haptics;
 }
 
 /** What the audio player and its playback handler work with. */
@@ -84,4 +88,6 @@ export interface PlaybackPorts {
   readonly temporaryFiles: TemporaryFiles;
   /** The ID3 reader on a background worker. */
   readonly id3Worker: Id3Worker;
+  /** Counts the player pages' controllers that are still reachable, for diagnosis. */
+  readonly controllerCensus?: ObjectCensus;
 }

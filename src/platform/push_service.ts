@@ -1,4 +1,9 @@
-import type { PushNotification } from '../navigation/notification_click';
+/** A tapped push notification, as the push service hands it over. */
+export interface PushNotification {
+  /** Absent (or null, as some push services send it) when the notification has none. */
+  readonly launchUrl?: string | null | undefined;
+  readonly additionalData?: Readonly<Record<string, unknown>> | undefined;
+}
 
 /** The push notification SDK. Calls are made without waiting; each applies once the SDK is up. */
 export interface PushService {

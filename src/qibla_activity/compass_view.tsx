@@ -153,6 +153,8 @@ export interface CompassViewProps {
   readonly needleColor: number;
   readonly description: string;
   readonly notice: string | undefined;
+  /** Which way to turn, for a screen reader to say; not shown. */
+  readonly announcement?: string;
   readonly dialRef: React.Ref<HTMLDivElement>;
   /** Shown under the dial, such as the browser's question for the compass. */
   readonly footer?: ReactNode;
@@ -164,6 +166,7 @@ export interface CompassViewProps {
  */
 export function CompassView(props: CompassViewProps) {
   const { assets, theme, qiblaAngle, needleColor, description, notice, dialRef, footer } = props;
+  const { announcement = '' } = props;
   const dark = theme.colourScheme.brightness === 'dark';
   const pointerUrl = assets.url(QIBLA_SVG.pointer);
   const pointerMask = `url("${pointerUrl}") center / contain no-repeat`;
@@ -249,11 +252,25 @@ export function CompassView(props: CompassViewProps) {
               color: cssColor(theme.colourScheme.onBackground),
             }}
           >
-            {notice}
+            <bdi>{notice}</bdi>
           </Box>
         )}
+      </Box>
+      {/* Polite: the words wait for the screen reader to finish what it is saying. */}
+      <Box aria-live="polite" aria-atomic="true" data-testid="guide" sx={VISUALLY_HIDDEN}>
+        {announcement}
       </Box>
       {footer}
     </Box>
   );
 }
+
+/** Read by screen readers, drawn nowhere. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;

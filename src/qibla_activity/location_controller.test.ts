@@ -82,6 +82,28 @@ describe('LocationController.load', () => {
     expect(service.calls).toEqual(calls);
   });
 
+  it.each<[string, 'unavailable' | 'timeout', LocationStatus]>([
+    ['the device location is off: no position', 'unavailable', 'locationServicesDisabled'],
+    ['the position does not come in time', 'timeout', 'timedOut'],
+  ])('%s: publishes %s, and a retry that finds it loads', async (_case, reason, status) => {
+    const service = new FakeLocationService();
+    service.position = new LocationServiceError('No position', reason);
+    const { controller, published } = controllerWith(service);
+    await controller.load();
+    await controller.load();
+    service.position = { latitude: 1, longitude: 2 };
+    await controller.load();
+    expect(published).toEqual([status, 'loaded']);
+  });
+
+  it('leaves any other failure of the position to the caller', async () => {
+    const service = new FakeLocationService();
+    service.position = new Error('Plugin crashed');
+    const { controller, published } = controllerWith(service);
+    await expect(controller.load()).rejects.toThrow('Plugin crashed');
+    expect(published).toEqual([]);
+  });
+
   it('keeps the position through later status changes', async () => {
     const service = new FakeLocationService();
     const { controller, published } = controllerWith(service);

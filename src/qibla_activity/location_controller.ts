@@ -1,8 +1,13 @@
 import { StateController } from '../core/state_controller';
-import type { GeoPosition, LocationService } from '../platform/location_service';
+import {
+  LocationServiceError,
+  type GeoPosition,
+  type LocationService,
+} from '../platform/location_service';
 
+/** `timedOut`: the position did not come in time, and the user may try again. */
 export type LocationStatus =
-  'initial' | 'loaded' | 'locationServicesDisabled' | 'denied' | 'deniedForever';
+  'initial' | 'loaded' | 'locationServicesDisabled' | 'denied' | 'deniedForever' | 'timedOut';
 
 export interface LocationState {
   /** Kept through later status changes once obtained. */
@@ -18,21 +23,37 @@ export class LocationController extends StateController<LocationState> {
 
   /**
    * Publishes each problem it meets and goes on: with the service off or the permission missing,
-   * the last step fails with the service's error, which is left to the caller.
+   * the last step fails with the service's error, which is left to the caller. A position that
+   * cannot be found is what a device with its location switched off answers, even where the
+   * service itself reads as on: it is shown as the service being off. A position that did not
+   * come in time is shown too. Neither is a fault of the app, so neither is thrown.
    */
   async load(): Promise<void> {
     // A page closed meanwhile has nobody left to tell.
     const publish = (status: LocationStatus): void => {
       if (!this.isClosed) this.emit({ position: this.state.position, status });
     };
+    // Nor anything left to ask the platform for: no prompt or position fix for a closed page.
     if (!(await this.service.isLocationServiceEnabled())) publish('locationServicesDisabled');
+    if (this.isClosed) return;
     let permission = await this.service.checkPermission();
+    if (this.isClosed) return;
     if (permission === 'denied') {
       permission = await this.service.requestPermission();
       if (permission === 'denied') publish('denied');
     }
     if (permission === 'deniedForever') publish('deniedForever');
-    const position = await this.service.getCurrentPosition();
+    if (this.isClosed) return;
+    let position: GeoPosition;
+    try {
+      position = await this.service.getCurrentPosition();
+    } catch (error) {
+      const reason = error instanceof LocationServiceError ? error.reason : undefined;
+      if (reason === 'unavailable') publish('locationServicesDisabled');
+      else if (reason === 'timeout') publish('timedOut');
+      else throw error;
+      return;
+    }
     if (!this.isClosed) this.emit({ position, status: 'loaded' });
   }
 }

@@ -95,7 +95,10 @@ function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: Prompt
           sx={{ display: 'block', width: 'calc(100% - 16px)', height: 'auto', m: '8px' }}
         />
         <Box sx={{ height: 15 }} />
-        <Box sx={{ m: 0, fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{text}</Box>
+        <Box sx={{ m: 0, fontSize: 16, lineHeight: 1.5, whiteSpace: 'pre-line' }}>
+          {/* The app's English texts keep their order on a right-to-left page. */}
+          <bdi>{text}</bdi>
+        </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: '8px' }}>
         <Box

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { deriveTheme, GENERATED_SCHEME } from '../core/theme';
 import { LocationServiceError } from '../platform/location_service';
@@ -14,12 +15,21 @@ afterEach(cleanup);
 /** Lets the page's chain of platform answers run to its end. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function showPage({ calibrated = true, dark = false } = {}) {
+async function showPage({
+  calibrated = true,
+  dark = false,
+  strict = false,
+  position = undefined as Error | undefined,
+} = {}) {
   const harness = screenHarness({ depth: 2 });
   if (calibrated) harness.platform.store.entries.set(INITIAL_CALIBRATION_COMPLETED, true);
+  if (position) harness.platform.locationService.position = position;
   const scheme = { ...GENERATED_SCHEME, brightness: dark ? ('dark' as const) : ('light' as const) };
   const config = qiblaConfig({ theme: deriveTheme(scheme), showAppBar: false });
-  const page = await renderLoaded(harness.wrap(<QiblaPage config={config} />));
+  const qibla = <QiblaPage config={config} />;
+  const page = await renderLoaded(
+    strict ? <StrictMode>{harness.wrap(qibla)}</StrictMode> : harness.wrap(qibla),
+  );
   await settle();
   const compass = harness.platform.compass as FakeCompass;
   const location = harness.platform.locationService as FakeLocationService;
@@ -39,6 +49,35 @@ describe('QiblaPage', () => {
     expect(compass.listeners.size).toBe(0);
   });
 
+  it('runs one set of controllers when React runs its effects twice, and closes them', async () => {
+    const { page, compass, location, platform } = await showPage({ strict: true });
+    expect(compass.listeners.size).toBe(1);
+    act(() => compass.emit({ heading: 90, reference: 'true' }));
+    expect(screen.getByTestId('dial').style.transform).toBe('rotate(-0.25turn)');
+    // Only the page that stays loads the position.
+    expect(location.calls.filter((call) => call === 'position')).toHaveLength(1);
+    page.unmount();
+    expect(compass.listeners.size).toBe(0);
+    expect(platform.wakeLock.held).toBe(false);
+  });
+
+  it.each([
+    ['the device location is off', 'unavailable', 'Location services are disabled.'],
+    ['the position does not come in time', 'timeout', 'Your position could not be found in time.'],
+  ] as const)('%s: a location panel, and TRY AGAIN shows the compass', async (_c, reason, text) => {
+    const { location, platform } = await showPage({
+      position: new LocationServiceError('No position', reason),
+    });
+    const panel = screen.getByRole('group', { name: 'Location error' });
+    expect(panel.textContent).toContain(text);
+    location.position = { latitude: 51.5074, longitude: -0.1278 };
+    fireEvent.click(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await settle();
+    expect(screen.getByRole('img').getAttribute('aria-label')).toBe('Qibla 119° from true north');
+    // The user has been told; nothing went wrong in the app.
+    expect(platform.crashReporter.captured).toEqual([]);
+  });
+
   it('turns the dial to each true heading, from where it stands', async () => {
     const { compass } = await showPage();
     const dial = screen.getByTestId('dial');
@@ -47,6 +86,19 @@ describe('QiblaPage', () => {
     expect(screen.getByRole('img').getAttribute('aria-label')).toBe(
       'Qibla 119° from true north, device heading 90°',
     );
+  });
+
+  it('tells a screen reader which way to turn, and vibrates on facing the qibla', async () => {
+    const { compass, platform } = await showPage();
+    const guide = screen.getByTestId('guide');
+    expect(guide.getAttribute('aria-live')).toBe('polite');
+    act(() => compass.emit({ heading: 99, reference: 'true' }));
+    expect(guide.textContent).toBe('Turn right 20°');
+    act(() => compass.emit({ heading: 119, reference: 'true' }));
+    expect(platform.haptics.vibrations).toEqual([60]);
+    expect(guide.textContent).toBe('Turn right 20°');
+    act(() => platform.clock.advance(2000));
+    expect(guide.textContent).toBe('Facing the qibla');
   });
 
   it('opens one calibration dialog, even when the qibla replaces its state meanwhile', async () => {

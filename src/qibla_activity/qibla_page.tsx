@@ -6,6 +6,7 @@ import type { QiblaConfig } from '../core/config/kind_configs';
 import type { ThemeRecord } from '../core/config/theme_record';
 import { cssColor } from '../core/config/styles';
 import { useControllerState } from '../core/use_controller_state';
+import { useOwned } from '../core/use_owned';
 import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
 import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
@@ -15,11 +16,12 @@ import type { Preferences } from '../storage/preferences';
 import { CompassController, RED_NEEDLE } from './compass_controller';
 import { CompassView } from './compass_view';
 import { DIAL_TURN_MS, DialRotation } from './dial_rotation';
-import { LocationController } from './location_controller';
+import { LocationController, type LocationStatus } from './location_controller';
 import { LocationHelpPage } from './location_help_page';
 import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
+import { QiblaGuide } from './qibla_guide';
 import { QiblaPanel } from './qibla_panels';
-import { QIBLA_PAGE_LABEL } from './qibla_page_kind';
+import { QIBLA_PAGE_LABEL } from './qibla_page_label';
 import {
   ALLOW_COMPASS,
   CLOSE,
@@ -31,6 +33,7 @@ import {
   LOCATION_ERROR_TITLE,
   LOCATION_PERMISSIONS_DENIED,
   LOCATION_SERVICES_DISABLED,
+  LOCATION_TIMED_OUT,
   SETTINGS_PANEL_MESSAGE,
   TRY_AGAIN,
   compassDescription,
@@ -43,11 +46,15 @@ interface QiblaPageParts {
   readonly location: LocationController;
   readonly compass: CompassController;
   readonly rotation: DialRotation;
+  /** Tells which way to turn, in words and by a vibration. */
+  readonly guide: QiblaGuide;
   /** Loads the position; a failure goes where uncaught failures go, the crash reporter. */
   readonly load: () => void;
+  readonly close: () => void;
 }
 
-function createParts(
+/** Makes the page's controllers and starts them: the compass starts once the position is in. */
+function startParts(
   platform: Platform,
   ports: QiblaPorts,
   preferences: () => Promise<Preferences>,
@@ -62,6 +69,13 @@ function createParts(
     declination: magneticDeclination,
     now: () => platform.clock.now(),
   });
+  let status = location.state.status;
+  const stopWatching = location.subscribe(() => {
+    const next = location.state.status;
+    if (next === status) return;
+    status = next;
+    if (next === 'loaded') void compass.start();
+  });
   const load = (): void => {
     location.load().catch((error: unknown) => {
       void platform.crashReporter.captureException(
@@ -71,7 +85,21 @@ function createParts(
       );
     });
   };
-  return { location, compass, rotation: new DialRotation(() => platform.clock.now()), load };
+  const guide = new QiblaGuide(platform.clock, ports.haptics, platform.debugLog);
+  load();
+  return {
+    location,
+    compass,
+    rotation: new DialRotation(() => platform.clock.now()),
+    guide,
+    load,
+    close() {
+      stopWatching();
+      guide.close();
+      compass.close();
+      location.close();
+    },
+  };
 }
 
 /** The qibla page: a compass dial that turns with the device, and its error panels. */
@@ -83,78 +111,102 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   const { platform } = services;
   const ports = use(platform.qiblaPorts());
   const theme = config.theme ?? appConfig.theme;
-  const [parts] = useState(() => createParts(platform, ports, services.preferences));
-  const { location, compass } = parts;
+  const parts = useOwned(
+    () => startParts(platform, ports, services.preferences),
+    (owned) => owned.close(),
+  );
 
   useEffect(() => {
-    let status = location.state.status;
-    const unsubscribe = location.subscribe(() => {
-      const next = location.state.status;
-      if (next === status) return;
-      status = next;
-      if (next === 'loaded') void compass.start();
-    });
-    parts.load();
     void ports.wakeLock.enable();
     void platform.screenOrientation.lockPortrait();
     return () => {
-      unsubscribe();
-      compass.close();
-      location.close();
       void ports.wakeLock.disable();
       platform.screenOrientation.unlock();
     };
-  }, [parts, location, compass, platform, ports]);
+  }, [platform, ports]);
 
-  const { status } = useControllerState(location);
   const leave = (): void => navigator.removeRoute(route);
+  const openSettings = (): void => {
+    leave();
+    void ports.appSettings.openAppSettings().then((opened) => {
+      // The browser has no such page: show how to allow location in its site settings.
+      if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
+    });
+  };
 
-  let body;
-  if (status === 'locationServicesDisabled' || status === 'denied') {
-    body = (
+  return (
+    <PageFrame config={config} label={QIBLA_PAGE_LABEL}>
+      {parts && (
+        <QiblaBody
+          parts={parts}
+          theme={theme}
+          platform={platform}
+          ports={ports}
+          navigator={navigator}
+          onClose={leave}
+          onOpenSettings={openSettings}
+        />
+      )}
+    </PageFrame>
+  );
+}
+
+const LOCATION_PROBLEMS: Partial<Record<LocationStatus, string>> = {
+  locationServicesDisabled: LOCATION_SERVICES_DISABLED,
+  denied: LOCATION_PERMISSIONS_DENIED,
+  timedOut: LOCATION_TIMED_OUT,
+};
+
+/** The body by the location status: a location panel, or the compass part. */
+function QiblaBody({
+  parts,
+  theme,
+  platform,
+  ports,
+  navigator,
+  onClose,
+  onOpenSettings,
+}: {
+  readonly parts: QiblaPageParts;
+  readonly theme: ThemeRecord;
+  readonly platform: Platform;
+  readonly ports: QiblaPorts;
+  readonly navigator: Navigator<RouteContent>;
+  readonly onClose: () => void;
+  readonly onOpenSettings: () => void;
+}) {
+  const { status } = useControllerState(parts.location);
+  const problem = LOCATION_PROBLEMS[status];
+  if (problem !== undefined) {
+    return (
       <QiblaPanel
         theme={theme}
         title={LOCATION_ERROR_TITLE}
-        message={status === 'denied' ? LOCATION_PERMISSIONS_DENIED : LOCATION_SERVICES_DISABLED}
+        message={problem}
         buttons={[{ label: TRY_AGAIN, onClick: parts.load }]}
       />
     );
-  } else if (status === 'deniedForever') {
-    body = (
+  }
+  if (status === 'deniedForever') {
+    return (
       <QiblaPanel
         theme={theme}
         message={SETTINGS_PANEL_MESSAGE}
         buttons={[
-          { label: CLOSE, onClick: leave },
-          {
-            label: GO_TO_APP_SETTINGS,
-            onClick: () => {
-              leave();
-              void ports.appSettings.openAppSettings().then((opened) => {
-                // The browser has no such page: show how to allow location in its site settings.
-                if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
-              });
-            },
-          },
+          { label: CLOSE, onClick: onClose },
+          { label: GO_TO_APP_SETTINGS, onClick: onOpenSettings },
         ]}
       />
     );
-  } else {
-    body = (
-      <CompassPart
-        parts={parts}
-        theme={theme}
-        platform={platform}
-        ports={ports}
-        navigator={navigator}
-      />
-    );
   }
-
   return (
-    <PageFrame config={config} label={QIBLA_PAGE_LABEL}>
-      {body}
-    </PageFrame>
+    <CompassPart
+      parts={parts}
+      theme={theme}
+      platform={platform}
+      ports={ports}
+      navigator={navigator}
+    />
   );
 }
 
@@ -174,8 +226,9 @@ function CompassPart({
   readonly ports: QiblaPorts;
   readonly navigator: Navigator<RouteContent>;
 }) {
-  const { compass, rotation } = parts;
+  const { compass, rotation, guide } = parts;
   const state = useControllerState(compass);
+  const { announcement } = useControllerState(guide);
   const dial = useRef<HTMLDivElement>(null);
   const [heading, setHeading] = useState<number | undefined>(undefined);
   const access = useSyncExternalStore(
@@ -189,6 +242,10 @@ function CompassPart({
     let running: Animation | undefined;
     const open: { calibration?: Route; accuracy?: Route } = {};
     const turn = (h: number): void => {
+      // Until the bearing is known there is no way to tell.
+      if (compass.needleColor === RED_NEEDLE) {
+        guide.follow(compass.qiblaAngle / RADIANS_PER_DEGREE, h);
+      }
       const { from, to } = rotation.turnTo(h);
       setHeading(Math.round(h) % 360);
       const element = dial.current;
@@ -231,7 +288,7 @@ function CompassPart({
       unsubscribe();
       running?.cancel();
     };
-  }, [compass, rotation, navigator, theme]);
+  }, [compass, rotation, guide, navigator, theme]);
 
   const waitsForTap = access === 'needsGesture';
   const footer = useMemo(
@@ -281,6 +338,7 @@ function CompassPart({
       needleColor={compass.needleColor}
       description={compassDescription(qiblaDegrees, heading)}
       notice={state.type === 'InaccurateHeading' ? INACCURATE_NOTICE : undefined}
+      announcement={announcement}
       dialRef={dial}
       footer={footer}
     />

@@ -1,7 +1,6 @@
 import type { QiblaConfig } from '../core/config/kind_configs';
 import { lazyPage, type PageKind } from '../navigation/page_kind';
-
-export const QIBLA_PAGE_LABEL = 'Qibla page';
+import { QIBLA_PAGE_LABEL } from './qibla_page_label';
 
 /** The qibla page's place in the route table; its code is loaded when it is first shown. */
 export const qiblaPageKind: PageKind<'qibla'> = {

@@ -72,7 +72,8 @@ export function QiblaPanel({
             overflowWrap: 'anywhere',
           }}
         >
-          {message}
+          {/* The app's English texts keep their order on a right-to-left page. */}
+          <bdi>{message}</bdi>
         </Typography>
         <Box
           sx={{

@@ -4,6 +4,8 @@ export const LOCATION_ERROR_TITLE = 'Location error';
 export const COMPASS_ERROR_TITLE = 'Compass error';
 export const LOCATION_SERVICES_DISABLED = 'Location services are disabled.';
 export const LOCATION_PERMISSIONS_DENIED = 'Location permissions are denied';
+/** The position did not come in time (the platform's own limit, not one of the page). */
+export const LOCATION_TIMED_OUT = 'Your position could not be found in time.';
 export const COMPASS_SENSOR_UNAVAILABLE = 'Compass sensor is unavailable.';
 export const SETTINGS_PANEL_MESSAGE =
   "Location permissions are denied. \nYou need to grant location permissions in the app's settings to use Qibla compass.";

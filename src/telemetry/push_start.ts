@@ -1,5 +1,5 @@
 import type { AppConfig } from '../core/config/app_config';
-import type { PushNotification } from '../navigation/notification_click';
+import type { PushNotification } from '../platform/push_service';
 import type { PushService } from '../platform/push_service';
 
 /**

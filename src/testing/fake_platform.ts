@@ -20,7 +20,13 @@ import { FakeTemporaryFiles, InlineId3Worker } from './fake_artwork_ports';
 import { FakeAdSdk, FakeConsent, FakeDeviceInfo } from './fake_ads';
 import { FakeAudioEngine } from './fake_audio_engine';
 import { FakeMediaSession } from './fake_media_session';
-import { FakeAppSettings, FakeCompass, FakeLocationService, FakeWakeLock } from './fake_sensors';
+import {
+  FakeAppSettings,
+  FakeCompass,
+  FakeHaptics,
+  FakeLocationService,
+  FakeWakeLock,
+} from './fake_sensors';
 import { FakeSessionHistory } from './fake_session_history';
 import { FakeAnalyticsAgent, FakeFirebaseCore, FakePushService } from './fake_telemetry';
 import { FakeWebViewFactory } from './fake_web_view';
@@ -252,6 +258,7 @@ export function fakePlatform() {
     compass: new FakeCompass(),
     wakeLock: new FakeWakeLock(),
     appSettings: new FakeAppSettings(),
+    haptics: new FakeHaptics(),
   };
   const playback = {
     temporaryFiles: new FakeTemporaryFiles(),

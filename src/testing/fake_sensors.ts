@@ -1,5 +1,6 @@
 import type { AppSettingsOpener } from '../platform/app_settings';
 import type { Compass, CompassAccess, CompassEvent } from '../platform/compass';
+import type { Haptics } from '../platform/haptics';
 import {
   LocationServiceError,
   type GeoPosition,
@@ -96,5 +97,14 @@ export class FakeAppSettings implements AppSettingsOpener {
   openAppSettings(): Promise<boolean> {
     this.opens++;
     return Promise.resolve(this.canOpen);
+  }
+}
+
+/** A vibration motor that records each vibration asked of it. */
+export class FakeHaptics implements Haptics {
+  vibrations: number[] = [];
+  vibrate(durationMs: number): Promise<boolean> {
+    this.vibrations.push(durationMs);
+    return Promise.resolve(true);
   }
 }

@@ -19,6 +19,11 @@ export class FakeSessionHistory implements SessionHistory {
     this.position = Math.min(this.entries.length - 1, Math.max(0, this.position + delta));
   }
 
+  /** How many listeners are subscribed: one per live navigator. */
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
   onMove(listener: (index: number) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);

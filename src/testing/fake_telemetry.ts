@@ -1,4 +1,4 @@
-import type { PushNotification } from '../navigation/notification_click';
+import type { PushNotification } from '../platform/push_service';
 import type { AnalyticsAgent } from '../platform/analytics_agent';
 import type { FirebaseCore } from '../platform/firebase_core';
 import type { PushService } from '../platform/push_service';

@@ -1,4 +1,4 @@
-import { ReplayStream } from '../core/streams';
+import { ReplayStream } from '../platform/streams';
 import type {
   MediaSessionHandler,
   SessionMediaItem,

@@ -9,7 +9,7 @@ import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import { openActivity } from '../navigation/open_activity';
 import { PageFrame } from '../navigation/page_frame';
-import { WEB_VIEW_PAGE_LABEL } from './web_page_kind';
+import { WEB_VIEW_PAGE_LABEL } from './web_page_label';
 import { handleBack } from './back_interceptor';
 import { ERROR_PAGE_ASSET } from './error_page';
 import { decideLink, subPageKey } from './link_policy';

@@ -1,7 +1,6 @@
 import type { WebPageConfig } from '../core/config/kind_configs';
 import { lazyPage, type PageKind } from '../navigation/page_kind';
-
-export const WEB_VIEW_PAGE_LABEL = 'Web view page';
+import { WEB_VIEW_PAGE_LABEL } from './web_page_label';
 
 /** The web view page's place in the route table; its code is loaded when it is first shown. */
 export const webViewPageKind: PageKind<'webView'> = {

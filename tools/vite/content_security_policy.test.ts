@@ -16,6 +16,7 @@ import { startScreenPlugin } from './start_screen_plugin';
 const SETTINGS = {
   eventServiceUrl: 'https://events.example:8443/v3/',
   crashReportDsn: 'https://0123abcd@o42.ingest.example.io/42',
+  pushAppId: '5b0c6f2e-8d1a-4c3e-9f7b-2a6d4e8c1f03',
 };
 
 const directives = (policy: string) =>
@@ -34,9 +35,11 @@ describe('the policy', () => {
       'https://api.onesignal.com',
       'https://onesignal.com',
     ]);
+    // The push SDK's settings script by its exact path: the rest of its API host runs no script.
     expect(policy.get('script-src')).toEqual([
       "'self'",
       'https://cdn.onesignal.com',
+      'https://api.onesignal.com/sync/5b0c6f2e-8d1a-4c3e-9f7b-2a6d4e8c1f03/web',
       "'report-sample'",
     ]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
@@ -66,6 +69,7 @@ describe('the policy', () => {
   it.each([
     ['eventServiceUrl', 'events.example', 'VITE_EVENT_SERVICE_URL'],
     ['crashReportDsn', 'file:///key', 'VITE_CRASH_REPORT_DSN'],
+    ['pushAppId', "x; script-src 'unsafe-inline'", 'VITE_PUSH_APP_ID'],
   ])('fails the build when %s is %s', (field, value, name) => {
     expect(() => serviceSources({ ...SETTINGS, [field]: value })).toThrow(name);
   });

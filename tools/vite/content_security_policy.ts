@@ -13,6 +13,20 @@ export const PUSH_SDK_HOSTS = {
 } as const;
 
 /**
+ * The one script the push SDK loads from its API: its start asks for the app's server settings
+ * as a JSONP script (`?callback=…`). Allowed by its exact path, not the whole API host.
+ */
+export function pushSettingsScript(pushAppId: string): string {
+  // The id becomes part of the policy's text: nothing but a UUID may get in there.
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(pushAppId)) {
+    throw new Error(
+      `The build setting VITE_PUSH_APP_ID is not a UUID: ${JSON.stringify(pushAppId)}`,
+    );
+  }
+  return `https://api.onesignal.com/sync/${pushAppId}/web`;
+}
+
+/**
  * Emotion, in a production build, adds empty `<style>` elements and fills them through the
  * style sheet's `insertRule`, which a policy does not restrict; the hash of the empty text lets
  * exactly such elements in, and no inline style with any content.
@@ -33,12 +47,13 @@ export interface PolicySources {
 export interface ServiceAddresses {
   readonly eventServiceUrl: string;
   readonly crashReportDsn: string;
+  readonly pushAppId: string;
 }
 
 /**
  * The outside services the app talks to, as the build settings name them: the event service's
  * host (over HTTPS, as the reporter calls it), the crash reports' ingest host from the DSN, and
- * the push SDK's hosts.
+ * the push SDK's hosts and its settings script for the app's push id.
  */
 export function serviceSources(settings: ServiceAddresses): Omit<PolicySources, 'inlineStyles'> {
   const url = (name: string, value: string): URL => {
@@ -60,7 +75,7 @@ export function serviceSources(settings: ServiceAddresses): Omit<PolicySources, 
   const crashReports = url('VITE_CRASH_REPORT_DSN', settings.crashReportDsn).origin;
   return {
     connect: [...new Set([eventService, crashReports, ...PUSH_SDK_HOSTS.connect])],
-    scripts: [...PUSH_SDK_HOSTS.scripts],
+    scripts: [...PUSH_SDK_HOSTS.scripts, pushSettingsScript(settings.pushAppId)],
   };
 }
 

@@ -21,6 +21,13 @@ export interface ArtworkHost {
   publish(status: ArtworkStatus, artwork?: Uint8Array): void;
 }
 
+/** Finds the current item's picture and hands it to the media session, one item at a time. */
+export interface ArtworkFollower {
+  sendFallbackIcon(): Promise<void>;
+  itemChanged(): void;
+  close(): void;
+}
+
 /** The platform services the pipeline works with. */
 export interface ArtworkDeps {
   readonly assets: AssetBundle;
@@ -53,7 +60,7 @@ export function pictureFileName(title: string): string {
  * Searches run one at a time in the order they were asked for; each works on the item that is
  * current when it runs, so a slow one delays the next but never interleaves with it.
  */
-export class ArtworkPipeline {
+export class ArtworkPipeline implements ArtworkFollower {
   readonly #host: ArtworkHost;
   readonly #deps: ArtworkDeps;
   #runs: Promise<void> = Promise.resolve();

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../../core/streams';
+import type { Unsubscribe } from '../streams';
 import type { DebugLog } from '../debug_log';
 import type {
   MediaSessionConfig,

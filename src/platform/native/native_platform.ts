@@ -63,13 +63,17 @@ export function nativePlatform(
     htmlSanitizer: () => Promise.resolve(domHtmlSanitizer),
     screenOrientation: nativeScreenOrientation(plugins.screenOrientation),
     qiblaPorts: loadedOnce(() =>
-      import('../web/web_compass').then((m): QiblaPorts => ({
-        locationService: nativeLocationService(plugins.geolocation),
-        // The WebView's device orientation events are the compass, as in a browser.
-        compass: m.webCompass(debugLog),
-        wakeLock: nativeWakeLock(plugins.keepAwake, debugLog),
-        appSettings: nativeAppSettings(plugins.nativeSettings),
-      })),
+      Promise.all([import('../web/web_compass'), import('../web/web_haptics')]).then(
+        ([m, h]): QiblaPorts => ({
+          locationService: nativeLocationService(plugins.geolocation),
+          // The WebView's device orientation events are the compass, as in a browser.
+          compass: m.webCompass(debugLog),
+          wakeLock: nativeWakeLock(plugins.keepAwake, debugLog),
+          appSettings: nativeAppSettings(plugins.nativeSettings),
+          // The WebView's Vibration API until the shell has a haptics plugin of its own.
+          haptics: h.webHaptics(debugLog),
+        }),
+      ),
     ),
     webViews: loadedOnce(() =>
       Promise.all([import('../web/iframe_web_view'), assets.loadList()]).then(([m]) =>

@@ -1,6 +1,5 @@
-import type { PushNotification } from '../../navigation/notification_click';
 import type { DebugLog } from '../debug_log';
-import type { PushService } from '../push_service';
+import type { PushNotification, PushService } from '../push_service';
 import { errorMessage, field } from './plugin_values';
 
 /** The push SDK's Cordova plugin object, as far as the app uses it. */

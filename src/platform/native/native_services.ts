@@ -1,6 +1,6 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AdMob } from '@capacitor-community/admob';
 import { FirebaseApp } from '@capacitor-firebase/app';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import { AnalyticsAgent } from '@local/analytics-agent';
 import { ConsentStorage } from '@local/consent-storage';
 import type { AdSdk } from '../ad_sdk';
@@ -17,7 +17,7 @@ import { nativeAnalyticsAgent } from './native_analytics_agent';
 import { nativeConsent, type AdMobConsentPlugin } from './native_consent';
 import { nativeCrashReporter } from './native_crash_reporter';
 import { nativeFirebaseCore } from './native_firebase_core';
-import { nativeMediaSession, type MediaSessionPlugin } from './native_media_session';
+import { nativeMediaSession } from './native_media_session';
 import { cordovaOneSignal, nativePushService } from './native_push_service';
 
 /** The outside services of the native shell: each an SDK of its own, behind its port. */
@@ -41,8 +41,7 @@ const admob = AdMob as unknown as AdMobPlugin & AdMobConsentPlugin;
 
 /**
  * The outside services of the native shell, on their SDKs' plugins. The media-session plugin's
- * native side is Android's; on iOS its calls go to the WebView's own media session, as the
- * plugin's script does there.
+ * native side is Android's; on iOS the plugin's script drives the WebView's own media session.
  */
 export function nativeServices({ debugLog }: NativeServicesDeps): NativeServices {
   return {
@@ -55,14 +54,6 @@ export function nativeServices({ debugLog }: NativeServicesDeps): NativeServices
     adSdk: nativeAdSdk(admob, domBannerBoxes(window), debugLog),
     consent: nativeConsent(admob, ConsentStorage),
     mediaSession: (artworkUrl) =>
-      Capacitor.getPlatform() === 'android'
-        ? Promise.resolve(
-            nativeMediaSession(
-              registerPlugin<MediaSessionPlugin>('MediaSession'),
-              artworkUrl,
-              debugLog,
-            ),
-          )
-        : import('../web/web_media_session').then((m) => m.webMediaSession(artworkUrl)),
+      Promise.resolve(nativeMediaSession(MediaSession, artworkUrl, debugLog)),
   };
 }

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
 import { analyticsEventLogger, startAnalytics } from '../../telemetry/analytics_log';
 import { startPush } from '../../telemetry/push_start';
-import type { PushNotification } from '../../navigation/notification_click';
+import type { PushNotification } from '../push_service';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { FakeAnalyticsAgentPlugin, FakeOneSignal } from '../../testing/fake_native_plugins';
 import { nativeAnalyticsAgent } from './native_analytics_agent';

@@ -1,4 +1,4 @@
-import { LatestStream, ReplayStream } from '../../core/streams';
+import { LatestStream, ReplayStream } from '../streams';
 import type { AssetBundle } from '../asset_bundle';
 import {
   AudioEngineError,

@@ -129,4 +129,28 @@ describe('the shared compass stream', () => {
     await flush();
     expect([compass.access(), headings]).toEqual(['refused', [undefined]]);
   });
+
+  it('two taps before the answer ask once and listen once', async () => {
+    vi.useFakeTimers();
+    const answers: ((state: string) => void)[] = [];
+    let tapped = false;
+    const asked = vi.fn(() =>
+      tapped
+        ? new Promise<string>((resolve) => answers.push(resolve))
+        : Promise.reject(new Error('needs a gesture')),
+    );
+    const { added, turn } = browser(asked);
+    const compass = webCompass(log);
+    const headings: unknown[] = [];
+    compass.listen((e) => headings.push(e.heading));
+    await flush();
+    tapped = true;
+    const taps = [compass.requestAccess(), compass.requestAccess()];
+    for (const answer of answers) answer('granted');
+    expect(await Promise.all(taps)).toEqual(['granted', 'granted']);
+    turn(0);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(added).toHaveBeenCalledTimes(1);
+    expect(headings).toEqual([0]);
+  });
 });

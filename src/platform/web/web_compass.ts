@@ -66,7 +66,10 @@ export function webCompass(debugLog: DebugLog): Compass {
   const accessListeners = new Set<(access: CompassAccess) => void>();
   let latest: CompassEvent | undefined;
   let opened = false;
+  let attached = false;
   let current: CompassAccess = 'granted';
+  // The question the user is being asked; a second tap before the answer waits for the same one.
+  let asking: Promise<CompassAccess> | undefined;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
 
   const publish = (event: CompassEvent): void => {
@@ -83,6 +86,9 @@ export function webCompass(debugLog: DebugLog): Compass {
   };
 
   const attach = (): void => {
+    // Each reading must reach the listeners once, however often access is granted.
+    if (attached) return;
+    attached = true;
     const target: Window = window;
     if ('ondeviceorientationabsolute' in target) {
       target.addEventListener('deviceorientationabsolute', (event) =>
@@ -141,12 +147,15 @@ export function webCompass(debugLog: DebugLog): Compass {
       accessListeners.add(listener);
       return () => accessListeners.delete(listener);
     },
-    async requestAccess() {
-      if (current !== 'needsGesture') return current;
-      const access = await ask(true);
-      setAccess(access);
-      if (access === 'granted') attach();
-      return access;
+    requestAccess() {
+      if (current !== 'needsGesture') return Promise.resolve(current);
+      asking ??= ask(true).then((access) => {
+        asking = undefined;
+        setAccess(access);
+        if (access === 'granted') attach();
+        return access;
+      });
+      return asking;
     },
   };
 }

@@ -117,14 +117,29 @@ describe('the browser crash reporter', () => {
     expect(debugLog.written).toContain('Crash reporting: 5 early errors were not kept');
   });
 
-  it('says once that the SDK could not be loaded, and logs errors from then on', async () => {
+  it('says once that the SDK could not be loaded, and logs what it held and what follows', async () => {
     const { errors, reporter, loadSdk, debugLog } = setup('fails');
-    await reporter.init(OPTIONS, () => {});
+    errors.dispatchEvent(errorEvent('early'));
+    await reporter.init(OPTIONS, () => {
+      throw new Error('in the runner');
+    });
+    reporter.navigationObserver.didPush?.(page(1, '/start'), undefined);
+    void reporter.captureException(new Error('held'), undefined, {});
+    for (let i = 0; i < HELD_LIMIT; i++) void reporter.captureException(`e${i}`, undefined, {});
     await loadSdk();
     errors.dispatchEvent(errorEvent('later'));
     void reporter.captureException(new Error('handled'), undefined, {});
-    expect(debugLog.written).toEqual([
+    expect(debugLog.written.slice(0, 4)).toEqual([
       'Crash reporting unavailable: Error: chunk unreachable',
+      'Uncaught error: early',
+      'Uncaught error: Error: in the runner',
+      'Crash report: Error: held',
+    ]);
+    // The first errors are kept, as for the SDK; the rest are counted.
+    expect(debugLog.written).toHaveLength(1 + HELD_LIMIT + 3);
+    expect(debugLog.written.slice(-4)).toEqual([
+      `Crash report: e${HELD_LIMIT - 4}`,
+      'Crash reporting: 3 early errors were not kept',
       'Uncaught error: later',
       'Crash report: Error: handled',
     ]);

@@ -1,6 +1,6 @@
-import type { Route } from '../../navigation/navigator';
 import type { CrashReporter, CrashReporterOptions, CrashScope } from '../crash_reporter';
 import type { DebugLog } from '../debug_log';
+import type { ObservedRoute } from '../route_observer';
 import { afterFirstScreen } from './first_screen';
 import type { CrashSdk, NavigationCrumb, UncaughtKind } from './sentry_sdk';
 
@@ -29,7 +29,7 @@ const browserDeps = (): WebCrashReporterDeps => ({
   errors: window,
 });
 
-function routeName(route: Route | undefined): string | undefined {
+function routeName(route: ObservedRoute | undefined): string | undefined {
   if (!route) return undefined;
   return route.name ?? `(${route.kind})`;
 }
@@ -69,8 +69,11 @@ export function webCrashReporter(
   const onError = (event: ErrorEvent): void => uncaught(event.error ?? event.message, 'onerror');
   const onRejection = (event: PromiseRejectionEvent): void =>
     uncaught(event.reason, 'onunhandledrejection');
+  const logUncaught = (error: unknown): void =>
+    debugLog.write(`Uncaught error: ${describe(error)}`);
+  const logCaptured = (error: unknown): void => debugLog.write(`Crash report: ${describe(error)}`);
   const uncaught = (error: unknown, via: UncaughtKind): void => {
-    if (failed) debugLog.write(`Uncaught error: ${describe(error)}`);
+    if (failed) logUncaught(error);
     else hold({ kind: 'uncaught', error, via });
   };
   deps.errors.addEventListener('error', onError);
@@ -98,15 +101,21 @@ export function webCrashReporter(
       .then((start) => handOver(start(options)))
       .catch((error: unknown) => {
         failed = true;
-        held = [];
         debugLog.write(`Crash reporting unavailable: ${describe(error)}`);
+        // What the start held for the SDK is not lost with it: the debug log keeps the errors.
+        for (const item of held) {
+          if (item.kind === 'uncaught') logUncaught(item.error);
+          else if (item.kind === 'captured') logCaptured(item.error);
+        }
+        if (dropped > 0) debugLog.write(`Crash reporting: ${dropped} early errors were not kept`);
+        held = [];
       });
   };
 
   const crumb = (
     state: NavigationCrumb['state'],
-    from: Route | undefined,
-    to: Route | undefined,
+    from: ObservedRoute | undefined,
+    to: ObservedRoute | undefined,
   ) => {
     const entry: NavigationCrumb = { state, from: routeName(from), to: routeName(to) };
     if (sdk) sdk.addNavigation(entry);
@@ -130,7 +139,7 @@ export function webCrashReporter(
     captureException(error, _stackTrace, hint) {
       // The SDK reads the trace from the error itself.
       if (sdk) sdk.capture(error, hint);
-      else if (failed) debugLog.write(`Crash report: ${describe(error)}`);
+      else if (failed) logCaptured(error);
       else hold({ kind: 'captured', error, hint });
       return Promise.resolve();
     },

@@ -6,8 +6,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 type Answer = { code: number; message: string } | { latitude: number; longitude: number };
 
-/** A browser with a permission state and a queue of answers to position requests. */
-function browser(state: PermissionState, answers: Answer[], secure = true) {
+/**
+ * A browser with a permission state (undefined: no Permissions API) and a queue of answers to
+ * position requests.
+ */
+function browser(state: PermissionState | undefined, answers: Answer[], secure = true) {
   const asked = vi.fn(
     (ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
       const answer = answers.shift() ?? { code: 2, message: '' };
@@ -18,7 +21,7 @@ function browser(state: PermissionState, answers: Answer[], secure = true) {
   vi.stubGlobal('window', { isSecureContext: secure });
   vi.stubGlobal('navigator', {
     geolocation: { getCurrentPosition: asked },
-    permissions: { query: () => Promise.resolve({ state }) },
+    permissions: state === undefined ? undefined : { query: () => Promise.resolve({ state }) },
   });
   return asked;
 }
@@ -70,5 +73,30 @@ describe('webLocationService', () => {
     const failure = service.getCurrentPosition();
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.toBeInstanceOf(LocationServiceError);
+  });
+
+  it('without the Permissions API asks once: a later request takes no second fix', async () => {
+    const asked = browser(undefined, [LONDON, { latitude: 1, longitude: 2 }]);
+    const service = webLocationService();
+    // The page's load, then the compass's start and its retry.
+    expect(await service.checkPermission()).toBe('denied');
+    expect(await service.requestPermission()).toBe('whileInUse');
+    expect(await service.getCurrentPosition()).toEqual(LONDON);
+    expect(await service.requestPermission()).toBe('whileInUse');
+    expect(await service.requestPermission()).toBe('whileInUse');
+    expect(asked).toHaveBeenCalledTimes(1);
+    // A retry of the load finds the permission known and takes one new fix.
+    expect(await service.checkPermission()).toBe('whileInUse');
+    expect(await service.getCurrentPosition()).toEqual({ latitude: 1, longitude: 2 });
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [1, 'permission'],
+    [2, 'unavailable'],
+    [3, 'timeout'],
+  ])('tells why a position failed: code %i is %s', async (code, reason) => {
+    browser('granted', [{ code, message: '' }]);
+    await expect(webLocationService().getCurrentPosition()).rejects.toMatchObject({ reason });
   });
 });

@@ -1,6 +1,7 @@
 import {
   LocationServiceError,
   type GeoPosition,
+  type LocationFailure,
   type LocationPermission,
   type LocationService,
 } from '../location_service';
@@ -30,6 +31,13 @@ async function permissionState(): Promise<PermissionState | undefined> {
 
 const PERMISSION_DENIED = 1;
 
+const REASONS: Readonly<Record<number, LocationFailure>> = {
+  1: 'permission',
+  // What a browser answers when the device's location is switched off.
+  2: 'unavailable',
+  3: 'timeout',
+};
+
 /** A position error of the browser, with its code kept for telling a refusal apart. */
 class PositionError extends LocationServiceError {
   constructor(
@@ -37,7 +45,7 @@ class PositionError extends LocationServiceError {
     detail: string,
   ) {
     const text = ERROR_TEXTS[code] ?? 'The location service failed';
-    super(detail ? `${text}: ${detail}` : text);
+    super(detail ? `${text}: ${detail}` : text, REASONS[code]);
   }
 }
 
@@ -45,11 +53,14 @@ class PositionError extends LocationServiceError {
  * Geolocation and the Permissions API. A browser without geolocation, or a page outside a secure
  * context, has the service off. Permission "granted" is while in use; "denied" means the browser
  * will not ask again (denied for good); "prompt" counts as denied until the user is asked, and a
- * prompt that is dismissed or refused answers denied.
+ * prompt that is dismissed or refused answers denied. Where the Permissions API cannot tell, the
+ * answer the browser gave to the last position request stands.
  */
 export function webLocationService(): LocationService {
   // The position the permission prompt brought, so the user does not wait for a second fix.
   let prompted: { position: GeoPosition; at: number } | undefined;
+  // What the browser's answers have shown of the permission, for browsers that cannot be asked.
+  let answered: LocationPermission | undefined;
 
   const locate = (): Promise<GeoPosition> =>
     new Promise((resolve, reject) => {
@@ -59,14 +70,27 @@ export function webLocationService(): LocationService {
         return;
       }
       service.getCurrentPosition(
-        ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-        (error) => reject(new PositionError(error.code, error.message)),
+        ({ coords }) => {
+          answered = 'whileInUse';
+          resolve({ latitude: coords.latitude, longitude: coords.longitude });
+        },
+        (error) => {
+          // Only a refusal says no; a position that could not be found was still permitted.
+          answered = error.code === PERMISSION_DENIED ? 'denied' : 'whileInUse';
+          reject(new PositionError(error.code, error.message));
+        },
         { enableHighAccuracy: true, maximumAge: 0, timeout: Infinity },
       );
     });
 
   const fromState = (state: PermissionState | undefined): LocationPermission =>
-    state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
+    state === 'granted'
+      ? 'whileInUse'
+      : state === 'denied'
+        ? 'deniedForever'
+        : state === undefined
+          ? (answered ?? 'denied')
+          : 'denied';
 
   return {
     isLocationServiceEnabled: () => Promise.resolve(geolocation() !== undefined),
@@ -75,6 +99,9 @@ export function webLocationService(): LocationService {
     async requestPermission() {
       const state = await permissionState();
       if (state === 'granted' || state === 'denied') return fromState(state);
+      // Without the Permissions API a granted answer is known from the last request: asking
+      // again would cost a whole second position fix.
+      if (state === undefined && answered === 'whileInUse') return answered;
       if (!geolocation()) return 'denied';
       // The browser asks when the position is first wanted.
       try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PushNotification } from '../../navigation/notification_click';
+import type { PushNotification } from '../push_service';
 import { FakeDebugLog } from '../../testing/fake_platform';
 import { webPushService, type WebPushDeps } from './web_push_service';
 

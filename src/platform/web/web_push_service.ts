@@ -1,7 +1,6 @@
 import type OneSignal from 'react-onesignal';
-import type { PushNotification } from '../../navigation/notification_click';
 import type { DebugLog } from '../debug_log';
-import type { PushService } from '../push_service';
+import type { PushNotification, PushService } from '../push_service';
 import { afterFirstScreen } from './first_screen';
 import { SERVICE_WORKER_FILE } from './service_worker_registration';
 

@@ -1,0 +1,308 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import {
+  COMPASS_PERMISSIONS,
+  enableOrientationSensors,
+  setAlpha,
+} from '../tools/orientation_sensors.mjs';
+import { EVENT_SERVICE, openApp, openMainMenu, settled, topRoute } from './app';
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const CALIBRATED_KEY = 'sarvendi.prefs.initialCalibrationCompleted';
+
+interface AxeResults {
+  readonly violations: readonly {
+    readonly id: string;
+    readonly nodes: readonly { readonly target: readonly unknown[] }[];
+  }[];
+}
+
+/**
+ * What axe finds in one document, one line per rule and node. The web view's frames are checked
+ * on their own (`iframes: false` here), as documents of their own.
+ */
+async function findings(frame: Page | Frame, exclude: readonly string[] = []): Promise<string[]> {
+  await frame.evaluate(AXE_SOURCE);
+  const results = await frame.evaluate(
+    ([excluded]) =>
+      (
+        window as unknown as {
+          axe: { run(context: object, options: object): Promise<AxeResults> };
+        }
+      ).axe.run(
+        { include: [document], exclude: excluded!.map((selector) => [selector]) },
+        { iframes: false, resultTypes: ['violations'] },
+      ),
+    [exclude],
+  );
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+  );
+}
+
+/** The document of the top page's web view, once it is complete. */
+async function webViewDocument(page: Page, path: string): Promise<Frame> {
+  const element = await topRoute(page).locator('iframe').elementHandle();
+  const frame = await element!.contentFrame();
+  await expect.poll(() => frame!.url()).toContain(path);
+  await frame!.waitForLoadState('load');
+  await frame!.evaluate(() => document.fonts.ready.then(() => undefined));
+  return frame!;
+}
+
+async function openTile(page: Page, title: string): Promise<void> {
+  await openMainMenu(page);
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await settled(page);
+}
+
+/** The qibla page over a compass in London that the test turns. */
+async function qiblaWithCompass(page: Page, context: BrowserContext, calibrated: boolean) {
+  await context.grantPermissions(COMPASS_PERMISSIONS);
+  await context.setGeolocation(LONDON);
+  const cdp = await context.newCDPSession(page);
+  await enableOrientationSensors(cdp);
+  if (calibrated) {
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), CALIBRATED_KEY);
+  }
+  await openTile(page, 'Qibla');
+  await expect(page.getByRole('img', { name: /^Qibla 119° from true north/ })).toBeVisible();
+  await setAlpha(cdp, 30);
+}
+
+/** A compass that reports its accuracy, as Safari's does; `send` gives it a reading. */
+async function qiblaWithAccuracy(page: Page, context: BrowserContext) {
+  await context.grantPermissions(COMPASS_PERMISSIONS);
+  await context.setGeolocation(LONDON);
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CALIBRATED_KEY);
+  // Emulated sensors that never read keep Chromium from sending its own events.
+  await enableOrientationSensors(await context.newCDPSession(page));
+  await page.addInitScript(() => {
+    delete (Window.prototype as { ondeviceorientationabsolute?: unknown })
+      .ondeviceorientationabsolute;
+    delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+    (
+      DeviceOrientationEvent as unknown as { requestPermission: () => Promise<string> }
+    ).requestPermission = () =>
+      (window.event as Event | undefined)?.type === 'click'
+        ? Promise.resolve('granted')
+        : Promise.reject(new DOMException('Requires a user gesture', 'NotAllowedError'));
+  });
+  await openTile(page, 'Qibla');
+  const send = (heading: number, accuracy: number) =>
+    page.evaluate(
+      ([h, a]) => {
+        const event = new DeviceOrientationEvent('deviceorientation', { alpha: 0 });
+        Object.defineProperties(event, {
+          webkitCompassHeading: { value: h },
+          webkitCompassAccuracy: { value: a },
+        });
+        window.dispatchEvent(event);
+      },
+      [heading, accuracy],
+    );
+  return send;
+}
+
+interface Screen {
+  readonly name: string;
+  /** Takes the page to the screen as a user would; answers the web view's document, if any. */
+  readonly reach: (page: Page, context: BrowserContext) => Promise<Frame | void>;
+  /** Nodes left out of the check, each with its reason beside it. */
+  readonly exclude?: readonly string[];
+}
+
+/** The web page of a tile, or the page that a link in it leads to. */
+const webPage = (title: string, path: string, link?: string): Screen => ({
+  name: link ? `the page "${link}" of "${title}"` : `the web page "${title}"`,
+  reach: async (page) => {
+    await openTile(page, title);
+    const frame = await webViewDocument(page, path);
+    if (!link) return frame;
+    await frame.locator(`a[href="${link}"]`).click();
+    return webViewDocument(page, `/${link}`);
+  },
+});
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'the license agreement',
+    reach: async (page) => {
+      await page.goto('./');
+      await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'the start screen',
+    reach: async (page) => {
+      await openApp(page);
+      await settled(page);
+    },
+  },
+  { name: 'the main menu', reach: openMainMenu },
+  {
+    name: 'the test interstitial',
+    reach: async (page) => {
+      // No ping answer: interstitials stay on, and the first move shows one.
+      await page.route(`${EVENT_SERVICE}/**`, (route) =>
+        route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
+      );
+      await page.goto('./');
+      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  webPage('Al-Fatiha', '/index.html'),
+  webPage('Ayat al-Kursi', '/index.html'),
+  webPage('Virtues of Al-Fatiha', '/index.html'),
+  webPage('Virtues of Ayat al-Kursi', '/index.html'),
+  webPage('AL-QURAN', '/alquran.html'),
+  webPage('AL-QURAN', '/alquran.html', 'sura_036.html'),
+  {
+    name: 'the error page of the web view',
+    reach: async (page) => {
+      await openTile(page, 'AL-QURAN');
+      const frame = await webViewDocument(page, '/alquran.html');
+      await frame.evaluate(() => {
+        const a = document.createElement('a');
+        a.href = 'sura_115.html';
+        a.textContent = 'Broken link';
+        document.body.prepend(a);
+      });
+      await frame.getByRole('link', { name: 'Broken link' }).click();
+      return webViewDocument(page, 'webview_error_page');
+    },
+  },
+  {
+    name: 'the audio player',
+    reach: async (page) => {
+      await openTile(page, 'Sarvendi');
+      await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    },
+  },
+  {
+    name: "the audio player's playlist",
+    reach: async (page) => {
+      await openTile(page, 'Sarvendi');
+      const player = page.getByRole('region', { name: 'Audio player page' });
+      await player.getByRole('button', { name: 'Playlist' }).click();
+      await settled(page);
+    },
+  },
+  {
+    name: "the audio player's speed menu",
+    reach: async (page) => {
+      await openTile(page, 'Sarvendi');
+      const player = page.getByRole('region', { name: 'Audio player page' });
+      await player.getByRole('button', { name: 'Play', exact: true }).click();
+      await player.getByRole('button', { name: /playback speed/ }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'the qibla compass',
+    reach: (page, context) => qiblaWithCompass(page, context, true),
+  },
+  {
+    name: "the qibla compass's calibration dialog",
+    reach: async (page, context) => {
+      await qiblaWithCompass(page, context, false);
+      await expect(page.getByRole('dialog', { name: 'Initial calibration' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: "the qibla compass's request for its permission",
+    reach: async (page, context) => {
+      await qiblaWithAccuracy(page, context);
+      await expect(page.getByRole('button', { name: 'ALLOW COMPASS' })).toBeVisible();
+    },
+  },
+  {
+    name: "the qibla compass's accuracy dialog",
+    reach: async (page, context) => {
+      const send = await qiblaWithAccuracy(page, context);
+      await page.getByRole('button', { name: 'ALLOW COMPASS' }).click();
+      await send(40, 30);
+      await expect(page.getByRole('dialog', { name: 'Bad accuracy' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: "the qibla compass's accuracy notice",
+    reach: async (page, context) => {
+      const send = await qiblaWithAccuracy(page, context);
+      await page.getByRole('button', { name: 'ALLOW COMPASS' }).click();
+      await send(40, 30);
+      await page.getByRole('dialog', { name: 'Bad accuracy' }).getByRole('button').click();
+      await send(50, 20);
+      await expect(page.getByRole('status')).toBeVisible();
+      await settled(page);
+    },
+    // The notice's text lies on the page's background at the foot of the dial. axe takes the
+    // dial's masked layer behind it (a box of one colour that its mask cuts to the pointer's
+    // shape) for the text's background and measures the contrast against that colour.
+    exclude: ['[role="status"]'],
+  },
+  {
+    name: 'the compass error panel',
+    reach: async (page, context) => {
+      await context.grantPermissions(COMPASS_PERMISSIONS);
+      await context.setGeolocation(LONDON);
+      await openTile(page, 'Qibla');
+      await expect(page.getByRole('group', { name: 'Compass error' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the location error panel',
+    reach: async (page) => {
+      await openTile(page, 'Qibla');
+      await expect(page.getByRole('group', { name: 'Location error' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the location settings panel and its help page',
+    reach: async (page, context) => {
+      await context.clearPermissions();
+      await openTile(page, 'Qibla');
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+      await expect(page.getByRole('region', { name: 'Location settings help page' })).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
+    name: 'the about page',
+    reach: async (page) => {
+      await openMainMenu(page);
+      await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+      await settled(page);
+      await topRoute(page).getByRole('button', { name: 'About' }).click();
+      await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+      await settled(page);
+    },
+  },
+];
+
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`accessibility in ${locale}`, () => {
+    test.use({ locale });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name} has no findings`, async ({ page, context }) => {
+        const frame = await screen.reach(page, context);
+        expect(await findings(page, screen.exclude)).toEqual([]);
+        if (frame) expect(await findings(frame)).toEqual([]);
+      });
+    }
+  });
+}
