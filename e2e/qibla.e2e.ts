@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { qiblaBearing } from '../src/qibla_activity/qibla_bearing';
 import { magneticDeclination } from '../src/qibla_activity/true_north';
 import {
@@ -113,6 +113,25 @@ async function openQibla(page: Page) {
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
   return page.getByRole('region', { name: 'Qibla page' });
+}
+
+/** The PermissionStatus objects the page's heap holds after a full garbage collection. */
+async function permissionStatuses(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'PermissionStatus.prototype',
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: result.objectId ?? '',
+  });
+  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  // The array found holds the objects: let it go before the next count.
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId ?? '' });
+  return count.value as number;
 }
 
 /** How far the dial is turned clockwise, in degrees (−180, 180], once it has stopped turning. */
@@ -494,6 +513,29 @@ test.describe('qibla compass', () => {
     await send(70, 40);
     await expect(region.getByRole('status')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a closed page leaves nothing behind: many visits hold one permission status at most', async ({
+    page,
+    context,
+  }) => {
+    await place(context, LONDON);
+    await calibratedBefore(page);
+    await emulateSensors(page);
+    const cdp = await context.newCDPSession(page);
+    let region = await openQibla(page);
+    for (let visit = 1; ; visit++) {
+      // Red once the position is known: the location and the compass have asked for permission.
+      await expect(region.getByTestId('pointer')).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+      await region.getByRole('button', { name: 'Back' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+      if (visit === 8) break;
+      await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+      region = topRoute(page).getByRole('region', { name: 'Qibla page' });
+    }
+    // The browser keeps each status it hands out for the life of the page.
+    expect(await permissionStatuses(cdp)).toBeLessThanOrEqual(1);
   });
 
   test('keeps the screen on while shown, and back leads to the menu, letting the screen go', async ({

@@ -91,6 +91,24 @@ describe('webLocationService', () => {
     expect(asked).toHaveBeenCalledTimes(2);
   });
 
+  it('asks the browser for the permission status once and follows its live state', async () => {
+    browser('granted', []);
+    // Every status the browser hands out stays alive with the page: only one may be asked for.
+    const status = { state: 'prompt' as PermissionState };
+    const query = vi.fn(() => Promise.resolve(status));
+    vi.stubGlobal('navigator', { ...navigator, permissions: { query } });
+    const service = webLocationService();
+    expect(await service.checkPermission()).toBe('denied');
+    status.state = 'granted';
+    expect([await service.checkPermission(), await service.requestPermission()]).toEqual([
+      'whileInUse',
+      'whileInUse',
+    ]);
+    status.state = 'denied';
+    expect(await service.checkPermission()).toBe('deniedForever');
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [1, 'permission'],
     [2, 'unavailable'],

@@ -20,10 +20,14 @@ function geolocation(): Geolocation | undefined {
   return navigator.geolocation ?? undefined;
 }
 
-/** The browser's permission state, or undefined where the Permissions API cannot tell. */
-async function permissionState(): Promise<PermissionState | undefined> {
+/**
+ * The browser's status of the geolocation permission, or undefined where the Permissions API
+ * cannot tell. Chromium keeps every status it hands out alive for the life of the page, listening
+ * for changes, so the status is asked for once and its live state read from then on.
+ */
+async function queryPermission(): Promise<PermissionStatus | undefined> {
   try {
-    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+    return await navigator.permissions.query({ name: 'geolocation' });
   } catch {
     return undefined;
   }
@@ -61,6 +65,9 @@ export function webLocationService(): LocationService {
   let prompted: { position: GeoPosition; at: number } | undefined;
   // What the browser's answers have shown of the permission, for browsers that cannot be asked.
   let answered: LocationPermission | undefined;
+  let status: Promise<PermissionStatus | undefined> | undefined;
+  const permissionState = async (): Promise<PermissionState | undefined> =>
+    (await (status ??= queryPermission()))?.state;
 
   const locate = (): Promise<GeoPosition> =>
     new Promise((resolve, reject) => {
