@@ -10,8 +10,8 @@ interface Box {
 
 const WIDTH = 390;
 
-/** Opens the main menu and the qibla page in a new phone context of the given locale. */
-async function qiblaPageIn(browser: Browser, baseURL: string, locale: string): Promise<Page> {
+/** Opens the main menu in a new phone context of the given locale. */
+async function mainMenuIn(browser: Browser, baseURL: string, locale: string): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: WIDTH, height: 844 },
@@ -21,6 +21,12 @@ async function qiblaPageIn(browser: Browser, baseURL: string, locale: string): P
   });
   const page = await context.newPage();
   await openMainMenu(page);
+  return page;
+}
+
+/** Opens the main menu and the qibla page in a new phone context of the given locale. */
+async function qiblaPageIn(browser: Browser, baseURL: string, locale: string): Promise<Page> {
+  const page = await mainMenuIn(browser, baseURL, locale);
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await expect(page.getByRole('region', { name: 'Qibla page' })).toBeVisible();
   await settled(page);
@@ -66,6 +72,37 @@ test.describe('right to left', () => {
     expect(titleRtl!.x + titleRtl!.width).toBeLessThanOrEqual(backRtl!.x - 8);
     await english.context().close();
     await arabic.context().close();
+  });
+
+  test("the main menu's heading mirrors its padding: no letter runs into the right edge", async ({
+    browser,
+    baseURL,
+  }) => {
+    // Where the heading's text is laid out, and where its box is.
+    const headingIn = async (locale: string) => {
+      const page = await mainMenuIn(browser, baseURL!, locale);
+      const heading = page.getByRole('heading', { name: 'بسم الله الرحمن الرحيم' });
+      const boxes = await heading.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return {
+          text: { left: text.left, right: text.right },
+          box: { x: box.x, width: box.width },
+        };
+      });
+      await page.context().close();
+      return boxes;
+    };
+    const ltr = await headingIn('en-US');
+    const rtl = await headingIn('ar-EG');
+    expect(ltr.box).toEqual({ x: 0, width: WIDTH });
+    expect(rtl.box).toEqual(ltr.box);
+    // The configured 90 px before the text's start, on the left in English, on the right here.
+    expect(ltr.text.left).toBeCloseTo(90, 0);
+    expect(rtl.text.right).toBeCloseTo(WIDTH - 90, 0);
+    expect(rtl.text.left).toBeCloseTo(WIDTH - ltr.text.right, 0);
   });
 });
 

@@ -195,7 +195,11 @@ function MeasuredGrid({
 
 const ARABIC_SCRIPT = /^[\s\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+$/;
 
-/** A title group: its text in its style, start-aligned inside its padding. */
+/**
+ * A title group: its text in its style, start-aligned inside its padding. The padding's left and
+ * right are the text's start and end, so that right to left the text keeps the room it has before
+ * its start instead of running into the screen's edge, where its first letter is cut.
+ */
 export function TitleGroupView({
   item,
 }: {
@@ -209,7 +213,8 @@ export function TitleGroupView({
       sx={{
         m: 0,
         textAlign: 'start',
-        p: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        paddingBlock: `${padding.top}px ${padding.bottom}px`,
+        paddingInline: `${padding.left}px ${padding.right}px`,
         ...textStyleCss(item.style),
       }}
     >
