@@ -149,6 +149,51 @@ test.describe('banners', () => {
     await expect(about.getByTestId('banner-slot')).toHaveCount(0);
     await expect(about.getByRole('img', { name: 'Test Ad' })).toHaveCount(0);
   });
+
+  test('one visit of a web page asks for its banner once, through the loading of its page', async ({
+    page,
+  }) => {
+    // Each banner view put on screen creates and loads a banner of its own.
+    await page.addInitScript(() => {
+      const views = { added: 0 };
+      (window as unknown as { bannerViews: typeof views }).bannerViews = views;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            if (node.matches('[data-testid="banner-view"]')) views.added++;
+            views.added += node.querySelectorAll('[data-testid="banner-view"]').length;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const counts = async () => ({
+      views: await page.evaluate(
+        () => (window as unknown as { bannerViews: { added: number } }).bannerViews.added,
+      ),
+      impressions: (await debugLines(page)).filter((l) => l.startsWith('Admob banner imp ')).length,
+    });
+    await eventService(page, { isEnabled: false });
+    await acceptAgreement(page);
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await expect(topRoute(page).getByRole('img', { name: 'Test Ad' })).toBeVisible();
+    for (const tile of ['Al-Fatiha', 'AL-QURAN']) {
+      const before = await counts();
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      const framed = topRoute(page).getByRole('region', { name: 'Web view page' });
+      await expect(framed.getByRole('img', { name: 'Test Ad' })).toBeVisible();
+      // The page inside has loaded and been laid out.
+      await expect(topRoute(page).locator('iframe').contentFrame().locator('body')).toBeVisible();
+      await settled(page);
+      const after = await counts();
+      expect([after.views - before.views, after.impressions - before.impressions], tile).toEqual([
+        1, 1,
+      ]);
+      await framed.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    }
+  });
 });
 
 test.describe('the ad SDK start', () => {
