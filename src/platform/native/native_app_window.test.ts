@@ -56,6 +56,27 @@ describe('nativeAppWindow', () => {
     expect(app.calls.filter((c) => c.method === 'getLaunchUrl')).toHaveLength(1);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'opens the launch link once when its kept open event comes %s the launch URL',
+    async (_, eventFirst) => {
+      const app = new FakeAppPlugin();
+      app.launchUrl = { answer: { url: 'orvantav3://qibla_1' } };
+      const links: string[] = [];
+      nativeAppWindow(app, webView).onDeepLink((url) => links.push(url));
+      // The plugin hands its kept event to the first listener, as both platforms do at a launch.
+      if (eventFirst) app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
+      await flush();
+      if (!eventFirst) app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
+      expect(links).toEqual(['orvantav3://qibla_1']);
+      // The same link opened again later is the user's, and opens its page again.
+      app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
+      expect(links).toEqual(['orvantav3://qibla_1', 'orvantav3://qibla_1']);
+    },
+  );
+
   it('starts all the same when the launch link cannot be read', async () => {
     const app = new FakeAppPlugin();
     app.launchUrl = { error: pluginError('no intent') };

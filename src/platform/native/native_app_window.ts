@@ -67,15 +67,41 @@ export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWind
     },
     onDeepLink(listener) {
       let ended = false;
-      const deliver = (url: unknown): void => {
-        if (!ended && typeof url === 'string' && url !== '') listener(url);
+      const deliver = (url: string): void => {
+        if (!ended) listener(url);
       };
-      const stop = listen(() => app.addListener('appUrlOpen', (event) => deliver(event?.url)));
+      const linkOf = (url: unknown): string | undefined =>
+        typeof url === 'string' && url !== '' ? url : undefined;
+      // The link the app was launched with comes both ways: the plugin keeps its open event
+      // for the first listener, and tells it again as the launch URL. Its page opens once: the
+      // second of the two is dropped, and only that one.
+      let askingLaunch = false;
+      const openedWhileAsking = new Set<string>();
+      let launchEcho: string | undefined;
+      const stop = listen(() =>
+        app.addListener('appUrlOpen', (event) => {
+          const url = linkOf(event?.url);
+          if (url === undefined) return;
+          if (url === launchEcho) {
+            launchEcho = undefined;
+            return;
+          }
+          if (askingLaunch) openedWhileAsking.add(url);
+          deliver(url);
+        }),
+      );
       if (!launchUrlTaken) {
         launchUrlTaken = true;
+        askingLaunch = true;
+        const answered = (url: string | undefined): void => {
+          askingLaunch = false;
+          if (url === undefined || openedWhileAsking.has(url)) return;
+          launchEcho = url;
+          deliver(url);
+        };
         app.getLaunchUrl().then(
-          (launch) => deliver(launch?.url),
-          () => undefined,
+          (launch) => answered(linkOf(launch?.url)),
+          () => answered(undefined),
         );
       }
       return () => {
