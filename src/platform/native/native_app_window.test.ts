@@ -9,6 +9,7 @@ const webView: WebViewWindow = {
   locales: () => ['ar-EG'],
   setTitle: () => {},
   setLocale: () => {},
+  exit: () => Promise.resolve(),
 };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -76,6 +77,19 @@ describe('nativeAppWindow', () => {
       expect(links).toEqual(['orvantav3://qibla_1', 'orvantav3://qibla_1']);
     },
   );
+
+  it('closes the app, or shows the closed screen where the system lets no app close itself', async () => {
+    const app = new FakeAppPlugin();
+    const closedScreen = vi.fn(() => Promise.resolve());
+    const window = nativeAppWindow(app, { ...webView, exit: closedScreen });
+    await window.exit();
+    expect(app.calls.map((c) => c.method)).toEqual(['exitApp']);
+    expect(closedScreen).not.toHaveBeenCalled();
+    // As on iOS, whose plugin answers that it has no such call.
+    app.exitApp = () => Promise.reject(pluginError('not implemented on ios', 'UNIMPLEMENTED'));
+    await expect(window.exit()).resolves.toBeUndefined();
+    expect(closedScreen).toHaveBeenCalledOnce();
+  });
 
   it('starts all the same when the launch link cannot be read', async () => {
     const app = new FakeAppPlugin();

@@ -20,8 +20,11 @@ export interface AppPlugin {
   addListener(eventName: 'backButton', listener: () => void): Promise<PluginListener>;
 }
 
-/** The window's parts that the native shell leaves to the WebView: title, language, locales. */
-export type WebViewWindow = Pick<AppWindow, 'locales' | 'setTitle' | 'setLocale'>;
+/**
+ * The window's parts that the native shell leaves to the WebView: title, language, locales, and
+ * the closed screen for where the app cannot close itself.
+ */
+export type WebViewWindow = Pick<AppWindow, 'locales' | 'setTitle' | 'setLocale' | 'exit'>;
 
 /** A plugin listener that can be ended before the plugin has answered with its handle. */
 function listen(add: () => Promise<PluginListener>): () => void {
@@ -51,7 +54,9 @@ export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWind
     locales: () => webView.locales(),
     setTitle: (title) => webView.setTitle(title),
     setLocale: (tag, rtl) => webView.setLocale(tag, rtl),
-    exit: () => app.exitApp(),
+    // iOS lets no app close itself (the plugin rejects there): the app's screen then gives way
+    // to the closed screen, as in a browser, so that nothing of the app stays usable.
+    exit: () => app.exitApp().catch(() => webView.exit()),
     onLifecycle(listener) {
       // The plugin reports each change of the foreground state; only changes are passed on.
       let state: LifecycleState = 'resumed';
