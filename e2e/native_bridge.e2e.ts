@@ -252,6 +252,22 @@ test.describe('the app in the native shell', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   });
 
+  test('a launch link that also comes as the kept open event opens its page once', async ({
+    page,
+  }) => {
+    const link = `orvantav3:/${ROUTES.mainDashboard}`;
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: { 'App.getLaunchUrl': { data: { url: link } } },
+    });
+    // The shell keeps the launch's open event for the first listener, on Android and iOS.
+    await bridge.emitWhenListened('App', 'appUrlOpen', { url: link });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await settled(page);
+    await bridge.emit('App', 'backButton', { canGoBack: true });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+  });
+
   test('the hardware back button pops a page, and closes the app on the first one', async ({
     page,
   }) => {
