@@ -162,6 +162,27 @@ test.describe('the app in the native shell', () => {
     expect(request!.at).toBeLessThan(position.at);
   });
 
+  test('a position the phone cannot find shows location as off, with a retry', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        // What Android answers when the user will not switch the device's location on.
+        'Geolocation.getCurrentPosition': {
+          error: { message: 'Request to enable location was denied.', code: 'OS-PLUG-GLOC-0009' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(page.getByText('Location services are disabled.')).toBeVisible();
+    await bridge.answer('Geolocation.getCurrentPosition', {
+      data: { timestamp: 0, coords: { latitude: 52.52, longitude: 13.405 } },
+    });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.getByText('Location services are disabled.')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: /^Qibla \d+° from true north/ })).toBeVisible();
+  });
+
   test("a permission refused for good sends the user to the app's settings", async ({ page }) => {
     const bridge = await launch(page, {
       preferences: ACCEPTED,
