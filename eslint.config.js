@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'dist-showcase/',
       'apps/*/assets/',
       'src/assets/',
       'node_modules/',

@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, OFFLINE_ARGS } from './tools/chromium.mjs';
 
 const port = Number(process.env['E2E_PORT'] ?? 4319);
+// The showcase's tests run on a production build of their own, served beside Sarvendi's.
+const showcasePort = Number(process.env['E2E_SHOWCASE_PORT'] ?? port + 10);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,12 +26,31 @@ export default defineConfig({
       args: OFFLINE_ARGS,
     },
   },
-  projects: [{ name: 'chromium' }],
-  webServer: {
-    command: `npx vite preview --strictPort --bypass-lock --port ${port}`,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env['CI'],
-    timeout: 60_000,
-  },
+  projects: [
+    // A pattern on the path inside the project: the checkout's own folder may be named anything.
+    { name: 'chromium', testIgnore: /[\\/]e2e[\\/]showcase[\\/]/ },
+    {
+      name: 'showcase',
+      testDir: 'e2e/showcase',
+      use: { baseURL: `http://127.0.0.1:${showcasePort}/` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --strictPort --bypass-lock --port ${port}`,
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 60_000,
+    },
+    {
+      command:
+        'npx vite build --outDir dist-showcase --emptyOutDir --logLevel warn && ' +
+        `npx vite preview --outDir dist-showcase --strictPort --bypass-lock --port ${showcasePort}`,
+      env: { APP: 'showcase', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      url: `http://127.0.0.1:${showcasePort}/`,
+      reuseExistingServer: !process.env['CI'],
+      timeout: 60_000,
+    },
+  ],
 });

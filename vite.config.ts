@@ -10,23 +10,33 @@ import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin.ts';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
-import { contentSecurityPolicyPlugin } from './tools/vite/content_security_policy.ts';
+import { configurationCheckPlugin } from './tools/vite/configuration_check_plugin.ts';
+import {
+  contentSecurityPolicyPlugin,
+  streamedTrackOrigins,
+} from './tools/vite/content_security_policy.ts';
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
 import type * as AppAccount from './apps/sarvendi/account_settings.ts';
 import type * as AppInstalled from './apps/sarvendi/installed_app.ts';
+import type * as AppConfiguration from './apps/sarvendi/published_app.ts';
 import type * as AppStartScreen from './apps/sarvendi/start_screen.ts';
+import type * as AppCheck from './tools/vite/app_check.ts';
 
 // The app to build: `APP` names a folder of apps/ (Sarvendi by default). The entry points read it
 // through the `@app/` alias; the build, through the modules loaded here.
 const app = appFolders(chosenApp(process.env));
-const appModule = async <T>(name: string): Promise<T> =>
-  (await runnerImport<T>(join(app.dir, name), { configFile: false, logLevel: 'silent' })).module;
-const [{ START_SCREEN }, { INSTALLED_APP }, { accountSettings }] = await Promise.all([
-  appModule<typeof AppStartScreen>('start_screen.ts'),
-  appModule<typeof AppInstalled>('installed_app.ts'),
-  appModule<typeof AppAccount>('account_settings.ts'),
-]);
+const load = async <T>(file: string): Promise<T> =>
+  (await runnerImport<T>(file, { configFile: false, logLevel: 'silent' })).module;
+const appModule = <T>(name: string): Promise<T> => load<T>(join(app.dir, name));
+const [{ START_SCREEN }, { INSTALLED_APP }, { accountSettings }, { publishedAppConfig }] =
+  await Promise.all([
+    appModule<typeof AppStartScreen>('start_screen.ts'),
+    appModule<typeof AppInstalled>('installed_app.ts'),
+    appModule<typeof AppAccount>('account_settings.ts'),
+    appModule<typeof AppConfiguration>('published_app.ts'),
+  ]);
+const appConfig = publishedAppConfig();
 
 export default defineConfig({
   // Relative base so the same build runs from any folder (and inside the native shell).
@@ -38,6 +48,12 @@ export default defineConfig({
   // A missing file must be a 404, never the app's index page.
   appType: 'mpa',
   plugins: [
+    configurationCheckPlugin(app.name, async () => {
+      const { appProblems } = await load<typeof AppCheck>(
+        fileURLToPath(new URL('./tools/vite/app_check.ts', import.meta.url)),
+      );
+      return appProblems(appConfig, START_SCREEN, app.assetRoots);
+    }),
     react(),
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(app.assetRoots),
@@ -46,7 +62,7 @@ export default defineConfig({
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
     startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS),
     // After the plugins that write index.html: it checks what they have put there.
-    contentSecurityPolicyPlugin(accountSettings),
+    contentSecurityPolicyPlugin(accountSettings, streamedTrackOrigins(appConfig)),
     webAppManifestPlugin(app.assets, {
       ...INSTALLED_APP,
       backgroundColour: START_SCREEN.backgroundColour,

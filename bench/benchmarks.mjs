@@ -11,12 +11,14 @@ import { nativeStart } from './native_start.mjs';
 import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
+import { startScreenShowcase } from './start_screen_showcase.mjs';
 import { startScreenStacks } from './start_screen_stacks.mjs';
 import { suraPage } from './sura_page.mjs';
 import { serviceWorker } from './service_worker.mjs';
 
 export const BENCHMARKS = [
   startScreen,
+  startScreenShowcase,
   startScreenStacks,
   suraPage,
   lighthouseRun,

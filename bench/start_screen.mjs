@@ -6,7 +6,11 @@ import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
 import { serveFolder } from './lib/static_server.mjs';
 
-const BACKGROUND_KEY = 'downloaded_assets/file_1688392495120.png';
+/** Sarvendi's start screen: its background image and the name of its one button. */
+const SARVENDI = {
+  backgroundKey: 'downloaded_assets/file_1688392495120.png',
+  buttonLabel: 'Dashboard button',
+};
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30_000;
 
@@ -15,7 +19,7 @@ const LOAD_TIMEOUT_MS = 30_000;
  * has arrived and an element in the document is drawn with it; once the image is also decoded,
  * the time of the frame after that is the first paint with the image.
  */
-function paintProbe(key) {
+function paintProbe({ key, label }) {
   const result = {};
   window.__startScreenPaint = result;
   let decoding = false;
@@ -31,16 +35,11 @@ function paintProbe(key) {
   };
   const frame = () => {
     // The page shell's stand-in button (it keeps a tap for the app), then the app's own.
-    if (
-      result.shellReadyMs === undefined &&
-      document.querySelector('[aria-label="Dashboard button"]')
-    ) {
+    const button = `[aria-label="${CSS.escape(label)}"]`;
+    if (result.shellReadyMs === undefined && document.querySelector(button)) {
       result.shellReadyMs = performance.now();
     }
-    if (
-      result.interactiveMs === undefined &&
-      document.querySelector('#root [aria-label="Dashboard button"]')
-    ) {
+    if (result.interactiveMs === undefined && document.querySelector(`#root ${button}`)) {
       result.interactiveMs = performance.now();
     }
     if (!decoding) {
@@ -99,6 +98,7 @@ function acceptedBefore() {
 async function coldLoad(
   browser,
   url,
+  look,
   { returning = false, interactive = false, locale = PHONE.locale } = {},
 ) {
   const context = await browser.newContext({ ...PHONE, locale });
@@ -111,7 +111,7 @@ async function coldLoad(
       const path = new URL(response.url()).pathname;
       if (type === 'script' || /\.m?js$/.test(path)) scripts.push(response);
     });
-    await page.addInitScript(paintProbe, BACKGROUND_KEY);
+    await page.addInitScript(paintProbe, { key: look.backgroundKey, label: look.buttonLabel });
     await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(() => window.__startScreenPaint?.paintMs !== undefined, null, {
       polling: 50,
@@ -153,25 +153,57 @@ async function coldLoad(
   }
 }
 
+/**
+ * First launches of the start screen at `appUrl` (`look`: its background image and button) beside
+ * the floor page of its image; `loads` of each, after one of each not counted.
+ */
+export async function firstLaunches(browser, appUrl, look, loads) {
+  const floor = await startFloorServer(new URL(look.backgroundKey, appUrl).href);
+  try {
+    // One load of each first, not counted: the server's and the system's file caches.
+    await coldLoad(browser, appUrl, look);
+    await coldLoad(browser, floor.url, look);
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < loads; i++) {
+      app.push(await coldLoad(browser, appUrl, look, { interactive: true }));
+      bare.push(await coldLoad(browser, floor.url, look));
+    }
+    return { app, bare };
+  } finally {
+    await floor.stop();
+  }
+}
+
+/** The script bytes (gzip) of a load asked for before its start screen's button was ready. */
+export function jsBeforeReady(load) {
+  return load.files
+    .filter((file) => !(file.requestedMs > load.interactiveMs))
+    .reduce((sum, file) => sum + file.gzipBytes, 0);
+}
+
 export const startScreen = {
   name: 'start_screen',
   async run({ browser, appUrl }) {
-    const imageUrl = new URL(BACKGROUND_KEY, appUrl).href;
+    const look = SARVENDI;
+    const imageUrl = new URL(look.backgroundKey, appUrl).href;
     const floor = await startFloorServer(imageUrl);
     try {
       // One load of each first, not counted: the server's and the system's file caches.
-      await coldLoad(browser, appUrl);
-      await coldLoad(browser, floor.url);
+      await coldLoad(browser, appUrl, look);
+      await coldLoad(browser, floor.url, look);
       const app = [];
       const bare = [];
       const returning = [];
       // A first launch on a phone set to Arabic: the app also loads its right-to-left texts.
       const rtl = [];
       for (let i = 0; i < LOADS; i++) {
-        app.push(await coldLoad(browser, appUrl, { interactive: true }));
-        bare.push(await coldLoad(browser, floor.url));
-        returning.push(await coldLoad(browser, appUrl, { returning: true, interactive: true }));
-        rtl.push(await coldLoad(browser, appUrl, { interactive: true, locale: 'ar-EG' }));
+        app.push(await coldLoad(browser, appUrl, look, { interactive: true }));
+        bare.push(await coldLoad(browser, floor.url, look));
+        returning.push(
+          await coldLoad(browser, appUrl, look, { returning: true, interactive: true }),
+        );
+        rtl.push(await coldLoad(browser, appUrl, look, { interactive: true, locale: 'ar-EG' }));
       }
       const appMs = median(app.map((load) => load.paintMs));
       const floorMs = median(bare.map((load) => load.paintMs));
@@ -183,10 +215,7 @@ export const startScreen = {
       const interactiveMs = median(app.map((load) => load.interactiveMs));
       const shellReadyMs = median(app.map((load) => load.shellReadyMs));
       // The scripts asked for before the start screen's button was ready, and those after it.
-      const beforeReady = (load) =>
-        load.files
-          .filter((file) => !(file.requestedMs > load.interactiveMs))
-          .reduce((sum, file) => sum + file.gzipBytes, 0);
+      const beforeReady = jsBeforeReady;
       const readyJsGzipBytes = beforeReady(app[0]);
       const returningReadyJsGzipBytes = beforeReady(returning[0]);
       const returningMs = median(returning.map((load) => load.paintMs));

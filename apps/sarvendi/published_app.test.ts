@@ -1,39 +1,18 @@
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { appFolders } from '../../tools/vite/app_choice';
-import { listBundleKeys } from '../../tools/vite/asset_manifest_plugin';
+import { bundleEnvironment } from '../../tools/vite/app_check';
 import {
   checkConfiguration,
   type CheckEnvironment,
 } from '../../src/core/config/configuration_check';
-import type { IconFontFamily } from '../../src/core/config/icon_descriptor';
 import type { DashboardConfig } from '../../src/core/config/kind_configs';
 import { resolveItems } from '../../src/dashboard_activity/resolve_items';
 import { agreementLook } from '../../src/core/license_agreement';
 import { publishedAppConfig, ROUTES } from './published_app';
 import { START_SCREEN } from './start_screen';
 
-const require = createRequire(import.meta.url);
-// fontkit has no type declarations of its own.
-const fontkit = require('fontkit') as {
-  openSync(path: string): { hasGlyphForCodePoint(codePoint: number): boolean };
-};
-const FONT_FILES: Record<IconFontFamily, string> = {
-  FontAwesome5: '@fortawesome/fontawesome-free/webfonts/fa-regular-400.ttf',
-  FontAwesome5_Solid: '@fortawesome/fontawesome-free/webfonts/fa-solid-900.ttf',
-};
-const fonts = Object.fromEntries(
-  Object.entries(FONT_FILES).map(([family, file]) => [
-    family,
-    fontkit.openSync(require.resolve(file)),
-  ]),
-) as Record<IconFontFamily, ReturnType<typeof fontkit.openSync>>;
-
-const assetKeys = new Set(listBundleKeys(appFolders('sarvendi').assetRoots));
-const realEnvironment: CheckEnvironment = {
-  hasAsset: (key) => assetKeys.has(key),
-  hasGlyph: (family, codePoint) => fonts[family].hasGlyphForCodePoint(codePoint),
-};
+// The bundle and the icon fonts as the build's check sees them.
+const realEnvironment: CheckEnvironment = bundleEnvironment(appFolders('sarvendi').assetRoots);
 
 describe('the published configuration', () => {
   const config = publishedAppConfig();

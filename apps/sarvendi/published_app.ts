@@ -38,6 +38,9 @@ export const ROUTES = {
 } as const;
 
 const APP_NAME = 'Sarvendi';
+/** Where the Quran text shown by the app comes from, and what was done to it. */
+export const CONTENT_ATTRIBUTION =
+  "Quran text: Uthmani script (Hafs), King Fahd Glorious Qur'an Printing Complex, via The Noble Qur'an Encyclopedia (QuranEnc.com); packaged as quran-json 3.1.2, CC BY-SA 4.0. Reproduced without modification; open-tanween marks re-encoded to Unicode U+08F0–U+08F2 for display.";
 const AUDIO_FOLDER = 'downloaded_assets/audioplayer_1685971493_f045cd98b8/';
 
 const PLAYLIST: readonly AudioTrack[] = [
@@ -186,6 +189,7 @@ function buildPublishedAppConfig(): AppConfig {
     bannerProviders: [],
     interstitialProviders: [],
     theme: undefined,
+    contentAttribution: CONTENT_ATTRIBUTION,
     creditsText: '',
     builderPageUrl: ACCOUNT.builderPageUrl,
     credits: [],

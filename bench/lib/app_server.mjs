@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 /** Runs a command in the project folder; its output is shown only when it fails. */
-export function run(command, args) {
+export function run(command, args, env = process.env) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -19,12 +19,20 @@ export function run(command, args) {
   });
 }
 
+/** The environment of a build or preview of `app` (Sarvendi when absent). */
+const appEnv = (app) => (app ? { ...process.env, APP: app } : process.env);
+
 /**
- * The production build, into dist/ or into `outDir`: others working in the same checkout may be
- * building dist/ at the same time, so a tool that only needs a build of its own can ask for one.
+ * The production build of `app` (Sarvendi by default), into dist/ or into `outDir`: others
+ * working in the same checkout may be building dist/ at the same time, so a tool that only needs
+ * a build of its own can ask for one.
  */
-export function buildApp({ outDir } = {}) {
-  return run('npx', ['vite', 'build', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])]);
+export function buildApp({ outDir, app } = {}) {
+  return run(
+    'npx',
+    ['vite', 'build', ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : [])],
+    appEnv(app),
+  );
 }
 
 /** A port nobody listens on right now. */
@@ -41,12 +49,12 @@ export function freePort() {
 }
 
 /**
- * Serves dist/ (or `outDir`, as built by `buildApp`) with the production preview server on a free
- * port. The server runs in its own process group so that stopping it also stops what npx started
+ * Serves dist/ (or `outDir`, as built by `buildApp`, of `app`) with the production preview server
+ * on a free port. The server runs in its own process group so that stopping it also stops what npx started
  * under it. Other people's preview servers of the same project may be running, hence no process
  * lock.
  */
-export async function startPreview({ outDir } = {}) {
+export async function startPreview({ outDir, app } = {}) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const child = spawn(
@@ -60,7 +68,7 @@ export async function startPreview({ outDir } = {}) {
       '--bypass-lock',
       ...(outDir ? ['--outDir', outDir] : []),
     ],
-    { cwd: ROOT, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, env: appEnv(app), detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));

@@ -18,7 +18,7 @@ import type { AppServices } from '../navigation/screen_context';
 import type { Preferences } from '../storage/preferences';
 import { fakePlatform } from '../testing/fake_platform';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { AboutPage, CONTENT_ATTRIBUTION, DEVELOPER_PAGE_LABEL } from './about_page';
+import { AboutPage, DEVELOPER_PAGE_LABEL } from './about_page';
 
 const published = publishedAppConfig();
 const publishedAbout = findRegistration(published.registrations, '/about')?.config as AboutConfig;
@@ -57,13 +57,13 @@ afterEach(cleanup);
 describe('AboutPage', () => {
   it("shows the app's name and versions, the attribution and the credits of its configuration", () => {
     renderAbout(
-      { creditsText: 'Artwork by the team' },
+      { contentAttribution: 'Texts of the public domain', creditsText: 'Artwork by the team' },
       { appName: 'Other app', builderVersion: '3.0.1', appVersion: '4.5.6' },
     );
     for (const text of [
       'VERSION 3.0.1 / 4.5.6',
       'Other app',
-      CONTENT_ATTRIBUTION,
+      'Texts of the public domain',
       'Artwork by the team',
     ]) {
       expect(screen.getByText(text, { exact: true })).toBeTruthy();

@@ -9,10 +9,6 @@ import { ABOUT_PAGE_LABEL } from './about_page_label';
 
 const VERSION_PREFIX = 'VERSION ';
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
-/** Where the Quran text shown by the app comes from, and what was done to it. */
-export const CONTENT_ATTRIBUTION =
-  "Quran text: Uthmani script (Hafs), King Fahd Glorious Qur'an Printing Complex, via The Noble Qur'an Encyclopedia (QuranEnc.com); packaged as quran-json 3.1.2, CC BY-SA 4.0. Reproduced without modification; open-tanween marks re-encoded to Unicode U+08F0–U+08F2 for display.";
-
 /** Darkens a background image enough for the texts to stand out on it (black, alpha 0x73). */
 const IMAGE_SCRIM = `rgba(0, 0, 0, ${0x73 / 255})`;
 
@@ -77,7 +73,7 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
           </Typography>
           <Space height={4} />
           <Typography variant="body2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
-            {CONTENT_ATTRIBUTION}
+            {config.contentAttribution}
           </Typography>
           <Flex weight={1} />
           <Space height={8} />

@@ -14,7 +14,9 @@ export function DashboardBar({
   readonly searchButton?: ReactNode;
 }) {
   return (
-    <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
+    // Not a <header>, as the page frame's bar: the bar is part of its page's region, and a banner
+    // landmark must stand at the top level of the document.
+    <AppBar component="div" position="sticky" sx={{ pt: 'env(safe-area-inset-top)' }}>
       <BarContent config={config} onOpenDrawer={onOpenDrawer} searchButton={searchButton} />
     </AppBar>
   );

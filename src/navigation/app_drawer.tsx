@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -71,6 +72,8 @@ export function AppDrawer({
           onOpen={onOpen}
           onClose={onClose}
           disableSwipeToOpen={false}
+          // The open drawer is a modal dialog: it is named as its menu is.
+          slotProps={{ paper: { 'aria-label': labels.navigationMenu } }}
         >
           <Box
             component="nav"
@@ -105,28 +108,32 @@ export function AppDrawer({
             >
               {drawer.entries.map((entry, index) =>
                 entry.entryKind === 'divider' ? (
-                  <Divider
-                    key={index}
-                    component="li"
-                    sx={{
-                      my: `${(entry.height - entry.thickness) / 2}px`,
-                      marginInlineStart: `${entry.indent}px`,
-                      borderBottomWidth: entry.thickness,
-                    }}
-                  />
+                  // The list holds list items only: the line is inside one of its own.
+                  <li key={index}>
+                    <Divider
+                      component="div"
+                      sx={{
+                        my: `${(entry.height - entry.thickness) / 2}px`,
+                        marginInlineStart: `${entry.indent}px`,
+                        borderBottomWidth: entry.thickness,
+                      }}
+                    />
+                  </li>
                 ) : (
-                  <ListItemButton
-                    key={index}
-                    onClick={() => {
-                      onClose();
-                      void openActivity(hub, context, entry.activity, navigator);
-                    }}
-                  >
-                    <ListItemIcon sx={{ minWidth: iconBox }}>
-                      <IconGlyph icon={entry.activity.icon} style={theme.iconStyle} />
-                    </ListItemIcon>
-                    <ListItemText primary={entry.activity.title} />
-                  </ListItemButton>
+                  // A row of the list is a list item, its button inside.
+                  <ListItem key={index} disablePadding>
+                    <ListItemButton
+                      onClick={() => {
+                        onClose();
+                        void openActivity(hub, context, entry.activity, navigator);
+                      }}
+                    >
+                      <ListItemIcon sx={{ minWidth: iconBox }}>
+                        <IconGlyph icon={entry.activity.icon} style={theme.iconStyle} />
+                      </ListItemIcon>
+                      <ListItemText primary={entry.activity.title} />
+                    </ListItemButton>
+                  </ListItem>
                 ),
               )}
             </List>

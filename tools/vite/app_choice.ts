@@ -38,6 +38,8 @@ export function chosenApp(
 }
 
 export interface AppFolders {
+  /** The app's name, its folder's. */
+  readonly name: string;
   /** The app's folder: its configuration module, start screen and account settings. */
   readonly dir: string;
   /** The app's own content, served under its bundle keys. */
@@ -51,5 +53,11 @@ export interface AppFolders {
 export function appFolders(app: string, appsDir = APPS_DIR): AppFolders {
   const dir = join(appsDir, app);
   const assets = join(dir, 'assets');
-  return { dir, assets, runtimeAssets: RUNTIME_ASSETS, assetRoots: [RUNTIME_ASSETS, assets] };
+  return {
+    name: app,
+    dir,
+    assets,
+    runtimeAssets: RUNTIME_ASSETS,
+    assetRoots: [RUNTIME_ASSETS, assets],
+  };
 }

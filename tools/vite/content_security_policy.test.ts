@@ -10,6 +10,7 @@ import {
   contentSecurityPolicy,
   EMPTY_STYLE_HASH,
   serviceSources,
+  streamedTrackOrigins,
 } from './content_security_policy';
 import { startScreenPlugin } from './start_screen_plugin';
 
@@ -72,6 +73,36 @@ describe('the policy', () => {
     ['pushAppId', "x; script-src 'unsafe-inline'", 'VITE_PUSH_APP_ID'],
   ])('fails the build when %s is %s', (field, value, name) => {
     expect(() => serviceSources({ ...SETTINGS, [field]: value })).toThrow(name);
+  });
+});
+
+describe('the origins of streamed tracks', () => {
+  const player = (paths: [number, string][]) => ({
+    config: {
+      kind: 'audioPlayer',
+      playlist: { tracks: paths.map(([sourceType, path]) => ({ sourceType, path })) },
+    },
+  });
+  it('lets in the hosts of the url tracks, and nothing for bundle tracks or other addresses', () => {
+    const registrations = [
+      player([
+        [0, 'downloaded_assets/a.mp3'],
+        [1, ' https://media.example/a/b.mp3 '],
+        [1, 'https://media.example/c.mp3'],
+        [1, 'http://radio.example:8000/live'],
+        [1, 'ftp://files.example/a.mp3'],
+        [1, 'https://'],
+        [0, 'https://bundle.example/x.mp3'],
+      ]),
+      { config: { kind: 'qibla' } },
+    ] as unknown as Parameters<typeof streamedTrackOrigins>[0]['registrations'];
+    const media = streamedTrackOrigins({ registrations });
+    expect(media).toEqual(['http://radio.example:8000', 'https://media.example']);
+    const policy = contentSecurityPolicy(
+      { connect: [], scripts: [], inlineStyles: [], media },
+      'header',
+    );
+    expect(directives(policy).get('media-src')).toEqual(["'self'", ...media]);
   });
 });
 

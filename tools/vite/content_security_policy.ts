@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { loadEnv } from 'vite';
+import type { AppConfig } from '../../src/core/config/app_config';
 import { checkNativeShellScriptPosition } from './native_shell_policy.ts';
 
 /**
@@ -41,6 +42,29 @@ export interface PolicySources {
   readonly scripts: readonly string[];
   /** The texts of the inline `<style>` elements of the app's own index.html. */
   readonly inlineStyles: readonly string[];
+  /** Origins audio is streamed from, other than ours (the app's `url` tracks). */
+  readonly media?: readonly string[];
+}
+
+/**
+ * The origins of the app's streamed tracks (source type `url`, an http or https address): the
+ * player loads them as they are, so the policy must let them in.
+ */
+export function streamedTrackOrigins(config: Pick<AppConfig, 'registrations'>): string[] {
+  const origins = new Set<string>();
+  for (const { config: activity } of config.registrations) {
+    if (activity.kind !== 'audioPlayer') continue;
+    for (const track of activity.playlist.tracks) {
+      const path = track.path.trim();
+      if (track.sourceType !== 1 || !/^https?:\/\//.test(path)) continue;
+      try {
+        origins.add(new URL(path).origin);
+      } catch {
+        // not an address the player can load either
+      }
+    }
+  }
+  return [...origins].sort();
 }
 
 /** The settings the outside services' addresses come from. */
@@ -94,7 +118,7 @@ export function contentSecurityPolicy(sources: PolicySources, delivery: 'header'
     ['style-src', "'self'", ...styles, "'report-sample'"],
     ['img-src', "'self'", 'blob:'],
     ['font-src', "'self'"],
-    ['media-src', "'self'"],
+    ['media-src', "'self'", ...(sources.media ?? [])],
     ['connect-src', "'self'", 'blob:', ...sources.connect],
     ['frame-src', "'self'"],
     ['worker-src', "'self'"],
@@ -124,10 +148,12 @@ export const CONTENT_SECURITY_POLICY_PLUGIN = 'content-security-policy';
  * `npm start` serves) and a `<meta>` at the top of the built index.html for hosts that send no
  * header. The build fails when index.html holds an inline script, or an inline style no plugin
  * declared. The development server is left without a policy (its hot reload runs inline code).
- * `settingsOf` gives the built app's service addresses from the build's settings.
+ * `settingsOf` gives the built app's service addresses from the build's settings; `media`, the
+ * origins of its streamed tracks.
  */
 export function contentSecurityPolicyPlugin(
   settingsOf: (env: Readonly<Record<string, string>>) => ServiceAddresses,
+  media: readonly string[] = [],
 ): Plugin<ContentSecurityPolicyApi> {
   let sources: PolicySources | undefined;
   const policy = (delivery: 'header' | 'meta'): string => {
@@ -142,7 +168,7 @@ export function contentSecurityPolicyPlugin(
       const inlineStyles = config.plugins.flatMap(
         (plugin) => (plugin.api as Partial<InlineStylesApi> | undefined)?.inlineStyles ?? [],
       );
-      sources = { ...serviceSources(settingsOf(env)), inlineStyles };
+      sources = { ...serviceSources(settingsOf(env)), inlineStyles, media };
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {

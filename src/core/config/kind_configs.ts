@@ -50,6 +50,8 @@ export interface QiblaConfig extends ActivityConfig {
 
 export interface AboutConfig extends ActivityConfig {
   readonly kind: 'about';
+  /** Where the app's content comes from, under its name; empty when nothing needs crediting. */
+  readonly contentAttribution: string;
   readonly creditsText: string;
   readonly builderPageUrl: string;
   /** The builder's two further lists of the about page; carried along, nothing reads them. */

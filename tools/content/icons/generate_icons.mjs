@@ -15,8 +15,9 @@ export const ICONS = [
   { file: 'app_icons/icon_maskable_512.png', size: 512, maskable: true },
 ];
 
-async function renderIcon({ size, maskable }) {
-  const rendered = new Resvg(iconSvg({ maskable }), {
+/** A launcher icon drawn by `svg`, as a full-colour PNG of `size` pixels square. */
+export async function renderIconPng(svg, size) {
+  const rendered = new Resvg(svg, {
     fitTo: { mode: 'width', value: size },
     font: { loadSystemFonts: false },
   })
@@ -24,6 +25,8 @@ async function renderIcon({ size, maskable }) {
     .asPng();
   return sharp(rendered).png({ compressionLevel: 9, effort: 10 }).toBuffer();
 }
+
+const renderIcon = ({ size, maskable }) => renderIconPng(iconSvg({ maskable }), size);
 
 /** Renders every icon under `outRoot` (`bundleFolders`, or one folder); returns the keys written. */
 export async function generateIcons(outRoot) {

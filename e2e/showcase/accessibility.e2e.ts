@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { expect, test, type Frame, type Page } from '@playwright/test';
+import { settled, topRoute } from '../app';
+import { drawer, openShowcase, ROUTES } from './showcase';
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly targets: readonly string[];
+}
+
+/**
+ * What axe-core finds in the frame, its own document only: run in the page's context, so the
+ * page's policy does not stand in its way, and in every frame of its own.
+ */
+async function findingsIn(frame: Frame): Promise<Finding[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE);
+  return frame.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const { violations } = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+}
+
+/** The findings of the page and of each of its web view frames, by frame. */
+async function findings(page: Page): Promise<Record<string, Finding[]>> {
+  await settled(page);
+  const all: Record<string, Finding[]> = {};
+  for (const frame of page.frames()) {
+    if (frame.url() === 'about:blank' || frame.isDetached()) continue;
+    const name = frame === page.mainFrame() ? 'page' : new URL(frame.url()).pathname;
+    const found = await findingsIn(frame);
+    if (found.length > 0) all[name] = found;
+  }
+  return all;
+}
+
+for (const locale of ['en-US', 'he-IL']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test("axe-core finds nothing on the showcase's screens", async ({ page }) => {
+      const screens: Record<string, Record<string, Finding[]>> = {};
+      const look = async (name: string) => {
+        screens[name] = await findings(page);
+      };
+
+      await page.goto('./');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await look('license agreement');
+      await openShowcase(page);
+      await look('start screen');
+      await page.getByRole('button', { name: 'Open the showcase' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+      await look('main dashboard');
+
+      await topRoute(page).getByRole('button').first().click();
+      await expect(drawer(page)).toBeVisible();
+      await look('drawer');
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toBeHidden();
+
+      await topRoute(page)
+        .getByRole('button', { name: /^(Search|חיפוש)$/ })
+        .first()
+        .click();
+      await topRoute(page).getByRole('searchbox').fill('chime');
+      await expect(topRoute(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+      await look('search results');
+      await topRoute(page)
+        .getByRole('list', { name: 'Search results' })
+        .getByRole('button')
+        .click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.sounds);
+      await expect(topRoute(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await look('player');
+
+      // The dashboard keeps its search open below the page a result opened.
+      await page.goBack();
+      await topRoute(page).getByRole('button', { name: 'Close search' }).click();
+      await topRoute(page).getByRole('button', { name: 'Sounds' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.sounds);
+
+      for (const [route, title] of [
+        [ROUTES.guide, 'Guide'],
+        [ROUTES.qibla, 'Qibla'],
+      ] as const) {
+        await page.goBack();
+        await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+        await topRoute(page).getByRole('button', { name: title }).click();
+        await expect(topRoute(page)).toHaveAttribute('data-route', route);
+        if (route === ROUTES.guide) {
+          const frame = page.frameLocator('iframe').first();
+          await expect(frame.getByRole('heading', { name: 'Guide' })).toBeVisible();
+        }
+        await look(title);
+      }
+      await topRoute(page).getByRole('button', { name: 'About' }).click();
+      await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
+      await look('about');
+
+      expect(screens).toEqual(Object.fromEntries(Object.keys(screens).map((k) => [k, {}])));
+    });
+  });
+}
