@@ -4,6 +4,7 @@
 import { adsStart } from './ads_start.mjs';
 import { artwork } from './artwork.mjs';
 import { artworkLongTasks } from './artwork_long_tasks.mjs';
+import { heapCycles } from './heap_cycles.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { mainMenuTap } from './main_menu_tap.mjs';
@@ -29,6 +30,7 @@ export const BENCHMARKS = [
   adsStart,
   qibla,
   playStart,
+  heapCycles,
   serviceWorker,
   nativeStart,
 ];

@@ -1,4 +1,7 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { weakCensus } from '../platform/object_census';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import { audioPlayerConfig, audioTrack } from '../testing/builders';
@@ -20,6 +23,18 @@ import type { QueueItem } from './queue_item';
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The app-wide holders with fakes behind them, and player pages on top. */
+/** A full garbage collection, once the current job no longer holds weak targets. */
+async function collectGarbage(): Promise<void> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  gc();
+}
+
+function closeAll(controllers: readonly AudioPlayerController[]): void {
+  for (const controller of controllers) controller.close();
+}
+
 function playerRig() {
   const registry = new ActivePlayerRegistry();
   const slot = new PlaybackHandlerSlot<AudioPlaybackHandler>();
@@ -28,9 +43,11 @@ function playerRig() {
   const engines: FakeAudioEngine<QueueItem>[] = [];
   const artworkCalls: string[] = [];
   const hosts: ArtworkHost[] = [];
+  const census = weakCensus();
   const open = (config = audioPlayerConfig()) =>
     new AudioPlayerController({
       config,
+      census,
       registry,
       slot,
       mediaSession,
@@ -57,7 +74,18 @@ function playerRig() {
     if (!last) throw new Error('No engine yet');
     return last;
   };
-  return { registry, slot, mediaSession, debugLog, engines, engine, artworkCalls, hosts, open };
+  return {
+    registry,
+    slot,
+    mediaSession,
+    debugLog,
+    engines,
+    engine,
+    artworkCalls,
+    hosts,
+    open,
+    census,
+  };
 }
 
 async function playing(rig: ReturnType<typeof playerRig>, config = audioPlayerConfig()) {
@@ -294,6 +322,21 @@ describe('player controller: attach', () => {
     await rig.slot.handler?.skipToNext();
     expect(rig.artworkCalls).toEqual(['fallback', 'item a.mp3', 'item b.mp3']);
     expect(rig.artworkCalls).not.toContain('close');
+  });
+
+  it('leaves nothing that outlives the page holding a closed controller', async () => {
+    const rig = playerRig();
+    const pages = [await playing(rig)];
+    pages.push(rig.open(), rig.open());
+    await flush();
+    expect(rig.census.count()).toEqual({ reachable: 3, closed: 0 });
+    // Closed from a plain function: a suspended test would hold its last loop value.
+    closeAll(pages.splice(0));
+    await collectGarbage();
+    // The registry, the slot and the playing handler are all still there; no page is.
+    expect(rig.census.count()).toEqual({ reachable: 0, closed: 0 });
+    expect(rig.engine().playing).toBe(true);
+    expect(rig.registry.value).toBe('/audioplayer_1685971493_f045cd98b8');
   });
 
   it('turns every page inactive on a stop from the notification, active again on its play', async () => {
