@@ -1,10 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { EVENT_SERVICE, ROUTES, settled, topRoute, withoutInterstitials } from './app';
 import { NativeBridge, pluginHeaders } from './native_bridge';
 
 const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
 const DEVELOPER_PAGE = "DEVELOPER'S PAGE (AD)";
 const ACCEPTED = { licenseAgreementAccepted: 'true' };
+/**
+ * The ad network has nothing to show: no interstitial holds a move back, even one made before
+ * the event service's answer has switched them off.
+ */
+const NO_INTERSTITIAL = {
+  'AdMob.prepareInterstitial': { error: { message: 'No fill.', code: '3' } },
+} as const;
 
 /** Launches the app in the shell; with `accepted`, as a user who accepted the agreement before. */
 async function launch(
@@ -12,7 +19,10 @@ async function launch(
   options: Parameters<typeof NativeBridge.install>[1] = {},
 ): Promise<NativeBridge> {
   await withoutInterstitials(page);
-  const bridge = await NativeBridge.install(page, options);
+  const bridge = await NativeBridge.install(page, {
+    ...options,
+    answers: { ...NO_INTERSTITIAL, ...options.answers },
+  });
   await bridge.open();
   return bridge;
 }
@@ -322,5 +332,199 @@ test.describe('the app in the native shell', () => {
     await bridge.waitForCall('AppLauncher', 'canOpenUrl');
     await settled(page);
     expect(await bridge.calls('AppLauncher', 'openUrl')).toEqual([]);
+  });
+});
+
+/** The last call made to the ads plugin's banner. */
+async function lastBannerCall(bridge: NativeBridge): Promise<string | undefined> {
+  const calls = await bridge.calls('AdMob');
+  return calls.filter((c) => c.methodName.includes('Banner')).at(-1)?.methodName;
+}
+
+test.describe('the outside services in the native shell', () => {
+  test('the ad SDK starts once, after the consent step, and the form is shown when due', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'AdMob.requestConsentInfo': {
+          data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false },
+        },
+        'AdMob.showConsentForm': { data: { status: 'OBTAINED', canRequestAds: true } },
+      },
+    });
+    await bridge.waitForCall('AdMob', 'initialize');
+    await bridge.waitForCall('AdMob', 'showConsentForm');
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.fatiha);
+    await settled(page);
+
+    const [device] = await bridge.calls('Device', 'getInfo');
+    const [deleted] = await bridge.calls('ConsentStorage', 'deleteTcString');
+    const [asked] = await bridge.calls('AdMob', 'requestConsentInfo');
+    const initialized = await bridge.calls('AdMob', 'initialize');
+    expect(initialized).toHaveLength(1);
+    expect(device!.at).toBeLessThanOrEqual(deleted!.at);
+    expect(deleted!.at).toBeLessThanOrEqual(asked!.at);
+    expect(asked!.at).toBeLessThanOrEqual(initialized[0]!.at);
+    // The default request: no debug geography, no test devices.
+    expect(asked!.options).toEqual({});
+    expect(await bridge.calls('AdMob', 'showConsentForm')).toHaveLength(1);
+  });
+
+  test('an interstitial holds the move until the SDK tells that it was dismissed', async ({
+    page,
+  }) => {
+    // The event service lets interstitials be shown.
+    await page.route(`${EVENT_SERVICE}/**`, (route) =>
+      route.fulfill({ json: { isEnabled: true }, headers: { 'access-control-allow-origin': '*' } }),
+    );
+    const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
+    await bridge.open();
+    const prepared = await bridge.waitForCall('AdMob', 'prepareInterstitial');
+    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    const shown = await bridge.waitForCall('AdMob', 'showInterstitial');
+    expect(shown.options).toEqual(prepared.options);
+    await settled(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
+
+    await bridge.emit('AdMob', 'interstitialAdShowed', {});
+    const impression = await bridge.waitForCall(
+      'AnalyticsAgent',
+      'logEvent',
+      (c) => c.options['name'] === 'v3-imp-interstitial-ad',
+    );
+    expect(impression.options['params']).toEqual({ name: 'adMobInterstitial' });
+    await bridge.emit('AdMob', 'interstitialAdDismissed', {});
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    // The next one is asked for at once.
+    await expect
+      .poll(async () => (await bridge.calls('AdMob', 'prepareInterstitial')).length)
+      .toBe(2);
+  });
+
+  test('the banner overlay lies over the slot of a page and is hidden on the about page', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    const shown = await bridge.waitForCall('AdMob', 'showBanner');
+    // Over the 320 x 50 box the page keeps: its bottom is the overlay's bottom margin.
+    const box = await page
+      .locator(`[data-route="${ROUTES.mainDashboard}"] [data-testid="banner-view"]`)
+      .boundingBox();
+    const height = page.viewportSize()!.height;
+    expect(box).toMatchObject({ width: 320, height: 50 });
+    expect(shown.options).toEqual({
+      adId: expect.stringMatching(/^ca-app-pub-\d{16}\/\d{10}$/),
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: Math.round(height - box!.y - box!.height),
+    });
+    await bridge.emit('AdMob', 'bannerAdLoaded', {});
+    await bridge.emit('AdMob', 'bannerAdImpression', {});
+    const impression = await bridge.waitForCall(
+      'AnalyticsAgent',
+      'logEvent',
+      (c) => c.options['name'] === 'v3-imp-banner-ad',
+    );
+    expect(impression.options['params']).toEqual({ name: 'adMobBanner' });
+
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Web view page' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    // The overlay is hidden while the about page is shown, and no banner is asked for.
+    await expect.poll(() => lastBannerCall(bridge)).toBe('hideBanner');
+    await settled(page);
+    expect(await lastBannerCall(bridge)).toBe('hideBanner');
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.fatiha);
+    // Back on a page with a slot: the same banner is shown again.
+    await expect.poll(() => lastBannerCall(bridge)).toBe('resumeBanner');
+  });
+
+  test("the player shows the track's title and artwork in the media session", async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    const region = page.getByRole('region', { name: 'Audio player page' });
+    await region.getByRole('button', { name: 'Play', exact: true }).click();
+    // The fallback picture, written to its file and read back for the notification.
+    const iconPath = '/data/user/0/com.tavrenholt.sarvendi/cache/music.png';
+    await expect.poll(async () => Object.keys(await bridge.files())).toContain(iconPath);
+    const icon = (await bridge.files())[iconPath];
+    const metadata = await bridge.waitForCall(
+      'MediaSession',
+      'setMetadata',
+      (c) =>
+        JSON.stringify(c.options['artwork']) ===
+        JSON.stringify([{ src: `data:image/png;base64,${icon}` }]),
+    );
+    const title = String(metadata.options['title']);
+    await expect(region.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    // The registered buttons do not press themselves: the track plays on.
+    const lastState = async () =>
+      (await bridge.calls('MediaSession', 'setPlaybackState')).at(-1)?.options['playbackState'];
+    await expect.poll(lastState).toBe('playing');
+    await settled(page);
+    expect(await lastState()).toBe('playing');
+    const buttons = await bridge.calls('MediaSession', 'setActionHandler');
+    expect(buttons.map((c) => c.options['action']).sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
+  });
+
+  test('the analytics agent gets its settings in order, then the launch event', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    await bridge.waitForCall('AnalyticsAgent', 'logEvent');
+    const calls = (await bridge.calls('AnalyticsAgent')).filter(
+      (c) => c.methodName !== 'addListener',
+    );
+    expect(calls.map((c) => [c.methodName, c.options])).toEqual([
+      ['build', { androidKey: 'SRVNDQ7K2M9XW4T8B3PA', iosKey: 'SRVNDR5J8N2YV6C1H7QE' }],
+      ['setReportLocation', { value: false }],
+      ['setIncludeBackgroundSessionsInMetrics', { value: false }],
+      ['setDataSaleOptOut', { value: true }],
+      ['setUserId', { value: '4127305' }],
+      ['setVersionName', { value: '2.77.10' }],
+      [
+        'logEvent',
+        {
+          name: 'v3-app-launch',
+          params: {
+            builderVersion: '2.77.10',
+            packageName: 'com.tavrenholt.sarvendi',
+            projectId: '4127305',
+          },
+        },
+      ],
+    ]);
+  });
+
+  test('crash reporting starts the native SDK with native crash reports', async ({ page }) => {
+    const bridge = await launch(page, { preferences: ACCEPTED });
+    const init = await bridge.waitForCall('SentryCapacitor', 'initNativeSdk');
+    // The SDK starts its native side only when native reports are on; the switches themselves
+    // stay in the page.
+    expect(init.options['options']).toMatchObject({
+      dsn: 'https://4f6d2a9c1e8b47d3a5c0f7e2b9d1c6a8@o4127305.ingest.sentry.io/4127305',
+      release: 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10',
+      sampleRate: 0.1,
+    });
+    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
   });
 });

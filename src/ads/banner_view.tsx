@@ -44,7 +44,7 @@ export function BannerView({
       },
     });
     ad.current = banner;
-    banner.load();
+    banner.load(box.current ?? undefined);
     return () => {
       live = false;
       ad.current = undefined;

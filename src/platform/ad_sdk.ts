@@ -30,8 +30,12 @@ export interface BannerAdListener {
 
 /** A banner ad: created for a unit and a size, loaded once, shown in a view of its size. */
 export interface BannerAd extends AdInfo {
-  /** Asks for an ad with the default request; the listener is told how it went. */
-  load(): void;
+  /**
+   * Asks for an ad with the default request; the listener is told how it went. `container` is
+   * the box of the ad's size that the page keeps for it while it loads, where the SDK draws
+   * its banner over the page rather than into it.
+   */
+  load(container?: HTMLElement): void;
   /** Shows the loaded ad in `container`, a box of the ad's size. */
   show(container: HTMLElement): void;
   /** Releases the ad and takes it off the screen. */

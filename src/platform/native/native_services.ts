@@ -1,23 +1,29 @@
+import { AdMob } from '@capacitor-community/admob';
+import { FirebaseApp } from '@capacitor-firebase/app';
+import { MediaSession } from '@capgo/capacitor-media-session';
+import { AnalyticsAgent } from '@local/analytics-agent';
+import { ConsentStorage } from '@local/consent-storage';
 import type { AdSdk } from '../ad_sdk';
-import type { AnalyticsAgent } from '../analytics_agent';
+import type { AnalyticsAgent as AnalyticsAgentPort } from '../analytics_agent';
 import type { Consent } from '../consent';
 import type { CrashReporter } from '../crash_reporter';
 import type { DebugLog } from '../debug_log';
 import type { FirebaseCore } from '../firebase_core';
 import type { MediaSessionService } from '../media_session';
+import type { ArtworkUrl } from '../media_session_link';
 import type { PushService } from '../push_service';
-import { webAdSdk } from '../web/web_ad_sdk';
-import { webAnalyticsAgent } from '../web/web_analytics_agent';
-import { webConsent } from '../web/web_consent';
-import { webCrashReporter } from '../web/web_crash_reporter';
-import { webFirebaseCore } from '../web/web_firebase_core';
-import type { ArtworkUrl } from '../web/web_media_session';
-import { buildSetting } from '../web/web_platform';
+import { domBannerBoxes, nativeAdSdk, type AdMobPlugin } from './native_ad_sdk';
+import { nativeAnalyticsAgent } from './native_analytics_agent';
+import { nativeConsent, type AdMobConsentPlugin } from './native_consent';
+import { nativeCrashReporter } from './native_crash_reporter';
+import { nativeFirebaseCore } from './native_firebase_core';
+import { nativeMediaSession } from './native_media_session';
+import { cordovaOneSignal, nativePushService } from './native_push_service';
 
 /** The outside services of the native shell: each an SDK of its own, behind its port. */
 export interface NativeServices {
   readonly crashReporter: CrashReporter;
-  readonly analytics: AnalyticsAgent;
+  readonly analytics: AnalyticsAgentPort;
   readonly firebase: FirebaseCore;
   readonly push: PushService;
   readonly adSdk: AdSdk;
@@ -30,29 +36,24 @@ export interface NativeServicesDeps {
   readonly debugLog: DebugLog;
 }
 
+// The ads plugin's listeners are typed per event; its answers are read as outside input.
+const admob = AdMob as unknown as AdMobPlugin & AdMobConsentPlugin;
+
 /**
- * The outside services of the native shell. For now these are the web adapters, which work
- * inside the WebView too, except push: the web push SDK needs a service worker, and the shell
- * registers none.
+ * The outside services of the native shell, on their SDKs' plugins. The media-session plugin's
+ * native side is Android's; on iOS the plugin's script drives the WebView's own media session.
  */
 export function nativeServices({ debugLog }: NativeServicesDeps): NativeServices {
   return {
-    crashReporter: webCrashReporter(debugLog),
-    analytics: webAnalyticsAgent(debugLog),
-    firebase: webFirebaseCore(),
-    push: pushWithoutSdk(debugLog),
-    adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
-    consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
+    crashReporter: nativeCrashReporter(debugLog, () =>
+      import('./sentry_capacitor_sdk').then((m) => m.sentryCapacitorSdk),
+    ),
+    analytics: nativeAnalyticsAgent(AnalyticsAgent),
+    firebase: nativeFirebaseCore(FirebaseApp),
+    push: nativePushService(() => cordovaOneSignal(window), debugLog),
+    adSdk: nativeAdSdk(admob, domBannerBoxes(window), debugLog),
+    consent: nativeConsent(admob, ConsentStorage),
     mediaSession: (artworkUrl) =>
-      import('../web/web_media_session').then((m) => m.webMediaSession(artworkUrl)),
-  };
-}
-
-/** Push where no push SDK is wired in: it says so in the debug log and grants nothing. */
-function pushWithoutSdk(debugLog: DebugLog): PushService {
-  return {
-    initialize: () => debugLog.write('Push: no push SDK in this build of the shell'),
-    requestPermission: () => Promise.resolve(false),
-    addClickListener: () => {},
+      Promise.resolve(nativeMediaSession(MediaSession, artworkUrl, debugLog)),
   };
 }

@@ -37,36 +37,58 @@ function appHint(hint: EventHint): unknown {
   return hint.data;
 }
 
-/** Starts the browser SDK with the app's options, every other option at the SDK's default. */
-export function startCrashSdk(options: CrashReporterOptions): CrashSdk {
-  init({
+/** The SDK calls the app makes once the SDK runs; the browser's and the phone's SDKs share them. */
+export interface CrashSdkCalls {
+  readonly captureException: (error: unknown, hint: EventHint) => unknown;
+  readonly setUser: (user: { id: string }) => unknown;
+  readonly setTags: (tags: Record<string, string>) => unknown;
+  readonly addBreadcrumb: (crumb: {
+    type: string;
+    category: string;
+    data: Record<string, unknown>;
+  }) => unknown;
+}
+
+/** The SDK options of the app's crash-report options: every other option at the SDK's default. */
+export function crashSdkOptions(options: CrashReporterOptions) {
+  return {
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
-    beforeSend: (event, hint) => {
+    beforeSend: (event: ErrorEvent, hint: EventHint): ErrorEvent => {
       const changed = options.beforeSend({ tags: textTags(event.tags) }, appHint(hint));
       return changed.tags === undefined ? event : { ...event, tags: { ...changed.tags } };
     },
-  });
+  };
+}
+
+/** The app's side of a started SDK. */
+export function crashSdkOver(sdk: CrashSdkCalls): CrashSdk {
   return {
     setScope(scope) {
-      setUser({ id: scope.userId });
-      setTags({ ...scope.tags });
+      sdk.setUser({ id: scope.userId });
+      sdk.setTags({ ...scope.tags });
     },
     capture(error, hint) {
-      captureException(error, { data: hint });
+      sdk.captureException(error, { data: hint });
     },
     captureUncaught(error, kind) {
-      captureException(error, {
+      sdk.captureException(error, {
         mechanism: { type: `auto.browser.global_handlers.${kind}`, handled: false },
       });
     },
     addNavigation(crumb) {
-      addBreadcrumb({
+      sdk.addBreadcrumb({
         type: 'navigation',
         category: 'navigation',
         data: { state: crumb.state, from: crumb.from, to: crumb.to },
       });
     },
   };
+}
+
+/** Starts the browser SDK with the app's options, every other option at the SDK's default. */
+export function startCrashSdk(options: CrashReporterOptions): CrashSdk {
+  init(crashSdkOptions(options));
+  return crashSdkOver({ captureException, setUser, setTags, addBreadcrumb });
 }

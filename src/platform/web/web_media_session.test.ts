@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReplayStream } from '../streams';
-import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from '../media_session';
+import { recordingHandler, sessionItem, sessionState } from '../../testing/media_session_handler';
 import { webMediaSession } from './web_media_session';
 
 /** The parts of the browser's media session the adapter uses, kept for inspection. */
@@ -31,52 +30,9 @@ class Metadata {
   }
 }
 
-const item = (id: string, artAddress?: string, duration?: number): SessionMediaItem => ({
-  id,
-  title: id.toUpperCase(),
-  album: '',
-  artist: 'Reciter',
-  duration,
-  artAddress,
-});
-
-const state = (changes: Partial<SessionPlaybackState>): SessionPlaybackState => ({
-  controls: [],
-  compactActionIndices: [],
-  systemActions: [],
-  phase: 'ready',
-  playing: false,
-  repeatMode: 'none',
-  shuffleMode: 'none',
-  positionMs: 0,
-  bufferedPositionMs: 0,
-  speed: 1,
-  queueIndex: 0,
-  ...changes,
-});
-
-function handler() {
-  const calls: string[] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args].join(' '));
-      return Promise.resolve();
-    };
-  return {
-    calls,
-    mediaItem: new ReplayStream<SessionMediaItem | undefined>(undefined),
-    playbackState: new ReplayStream<SessionPlaybackState>(state({ phase: 'idle' })),
-    play: record('play'),
-    pause: record('pause'),
-    stop: record('stop'),
-    seek: record('seek'),
-    skipToNext: record('next'),
-    skipToPrevious: record('previous'),
-    fastForward: record('forward'),
-    rewind: record('rewind'),
-  } satisfies MediaSessionHandler & { calls: string[] };
-}
+const item = sessionItem;
+const state = sessionState;
+const handler = recordingHandler;
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

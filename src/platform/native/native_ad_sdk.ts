@@ -1,0 +1,364 @@
+import type {
+  AdError,
+  AdInitializationStatus,
+  AdSdk,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+} from '../ad_sdk';
+import type { DebugLog } from '../debug_log';
+import { errorMessage, numberField, textField, type ListenerHandle } from './plugin_values';
+
+/** The ads plugin's banner as the app places it: the standard size, at the bottom, lifted. */
+export interface BannerOptions {
+  readonly adId: string;
+  readonly adSize: 'BANNER';
+  readonly position: 'BOTTOM_CENTER';
+  /** Logical pixels between the bottom of the safe area and the bottom of the banner. */
+  readonly margin: number;
+}
+
+/** The calls of the ads plugin that the app makes. */
+export interface AdMobPlugin {
+  initialize(options: Record<string, never>): Promise<void>;
+  showBanner(options: BannerOptions): Promise<void>;
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
+  removeBanner(): Promise<void>;
+  prepareInterstitial(options: { adId: string }): Promise<unknown>;
+  showInterstitial(options: { adId: string }): Promise<void>;
+  addListener(eventName: string, listener: (info: unknown) => void): Promise<ListenerHandle>;
+}
+
+/** The plugin's event names (the plugin's own enums are not loaded for their text). */
+export const BANNER_EVENTS = {
+  loaded: 'bannerAdLoaded',
+  failedToLoad: 'bannerAdFailedToLoad',
+  impression: 'bannerAdImpression',
+  paid: 'bannerAdPaid',
+} as const;
+export const INTERSTITIAL_EVENTS = {
+  showed: 'interstitialAdShowed',
+  failedToShow: 'interstitialAdFailedToShow',
+  dismissed: 'interstitialAdDismissed',
+  // Sent by the plugin when the SDK reports the ad's value, with the serving adapter's class.
+  paid: 'interstitialAdImpression',
+} as const;
+
+/**
+ * Where the banner boxes of the page are. The plugin's banner is a native view over the web
+ * view, so it is placed over the box the page reserved for it.
+ */
+export interface BannerBoxes {
+  /**
+   * The overlay's bottom margin that puts it over `box`, in whole logical pixels; undefined when
+   * the box cannot be seen (its page is under another, a dialog is over it, or it is gone).
+   */
+  marginFor(box: HTMLElement): number | undefined;
+  /** Calls `onChange` (at most once a frame) whenever what is seen may have changed. */
+  watch(onChange: () => void): void;
+}
+
+/** An error of the plugin's events or rejections, as the port reports errors. */
+export function adErrorOf(value: unknown): AdError {
+  return {
+    code: numberField(value, 'code') ?? 0,
+    message: textField(value, 'message') ?? errorMessage(value),
+  };
+}
+
+/** The mediation adapter named by a paid event, when it names one. */
+function adapterOf(value: unknown): string | undefined {
+  const name = textField(value, 'networkName');
+  return name ? name : undefined;
+}
+
+interface NativeBanner extends BannerAd {
+  readonly listener: BannerAdListener;
+  box: HTMLElement | undefined;
+  requested: boolean;
+  loaded: boolean;
+  failed: boolean;
+  disposed: boolean;
+  adapter: string | undefined;
+}
+
+interface NativeInterstitial extends InterstitialAd {
+  callbacks: FullScreenCallbacks | undefined;
+  adapter: string | undefined;
+  /** Set once the shown ad is over (dismissed or failed to show): later news is dropped. */
+  over: boolean;
+}
+
+/**
+ * The mobile ad SDK over the ads plugin. The plugin has one native banner at a time, drawn over
+ * the web view: it belongs to the newest banner whose box can be seen, is placed over that box,
+ * and is hidden while no box can be seen (a page without a banner slot is on top). A banner that
+ * gives up the overlay to another asks again when it gets it back. Interstitials are prepared by
+ * unit id and shown one at a time.
+ */
+export function nativeAdSdk(admob: AdMobPlugin, boxes: BannerBoxes, debugLog: DebugLog): AdSdk {
+  let initialized: Promise<AdInitializationStatus> | undefined;
+  // The plugin's calls run in the order the app made them.
+  let queue: Promise<unknown> = Promise.resolve();
+  const run = (what: string, call: () => Promise<unknown>): void => {
+    queue = queue
+      .then(call)
+      .catch((error: unknown) => debugLog.write(`AdMob ${what} failed: ${errorMessage(error)}`));
+  };
+
+  // Banners.
+  const banners: NativeBanner[] = [];
+  let owner: NativeBanner | undefined;
+  let placedMargin: number | undefined;
+  let overlayShown = false;
+  let bannerEvents: Promise<unknown> | undefined;
+
+  const listenForBanners = (): void => {
+    if (bannerEvents) return;
+    bannerEvents = Promise.all([
+      admob.addListener(BANNER_EVENTS.loaded, () => {
+        const ad = owner;
+        if (!ad || ad.loaded || ad.disposed) return;
+        ad.loaded = true;
+        ad.listener.onLoaded(ad);
+      }),
+      admob.addListener(BANNER_EVENTS.failedToLoad, (info) => {
+        const ad = owner;
+        if (!ad) return;
+        // The plugin has already taken its view away; the banner is not asked for again.
+        owner = undefined;
+        overlayShown = false;
+        ad.failed = true;
+        ad.loaded = false;
+        if (!ad.disposed) ad.listener.onFailedToLoad(ad, adErrorOf(info));
+        sync();
+      }),
+      admob.addListener(BANNER_EVENTS.impression, () => {
+        const ad = owner;
+        if (ad && !ad.disposed) ad.listener.onImpression(ad);
+      }),
+      admob.addListener(BANNER_EVENTS.paid, (info) => {
+        if (owner) owner.adapter = adapterOf(info) ?? owner.adapter;
+      }),
+    ]);
+    run('banner listeners', () => bannerEvents!);
+    boxes.watch(sync);
+  };
+
+  /** Gives the overlay to the banner it belongs to now, placed over its box. */
+  function sync(): void {
+    let candidate: NativeBanner | undefined;
+    let margin: number | undefined;
+    for (let i = banners.length - 1; i >= 0 && !candidate; i--) {
+      const ad = banners[i]!;
+      if (!ad.requested || ad.failed || !ad.box) continue;
+      margin = boxes.marginFor(ad.box);
+      if (margin !== undefined) candidate = ad;
+    }
+    if (!candidate || margin === undefined) {
+      if (owner && overlayShown) {
+        overlayShown = false;
+        run('hideBanner', () => admob.hideBanner());
+      }
+      return;
+    }
+    if (candidate !== owner || margin !== placedMargin) {
+      if (owner) run('removeBanner', () => admob.removeBanner());
+      owner = candidate;
+      placedMargin = margin;
+      overlayShown = true;
+      const options: BannerOptions = {
+        adId: candidate.adUnitId,
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+        margin,
+      };
+      run('showBanner', () => admob.showBanner(options));
+    } else if (!overlayShown) {
+      overlayShown = true;
+      run('resumeBanner', () => admob.resumeBanner());
+    }
+  }
+
+  // Interstitials.
+  let interstitialEvents: Promise<unknown> | undefined;
+  let showing: NativeInterstitial | undefined;
+  const endShowing = (): NativeInterstitial | undefined => {
+    const ad = showing;
+    showing = undefined;
+    if (!ad || ad.over) return undefined;
+    ad.over = true;
+    return ad;
+  };
+  const listenForInterstitials = (): Promise<unknown> =>
+    (interstitialEvents ??= Promise.all([
+      admob.addListener(INTERSTITIAL_EVENTS.showed, () => {
+        if (showing && !showing.over) showing.callbacks?.onImpression(showing);
+      }),
+      admob.addListener(INTERSTITIAL_EVENTS.dismissed, () => {
+        const ad = endShowing();
+        ad?.callbacks?.onDismissed(ad);
+      }),
+      admob.addListener(INTERSTITIAL_EVENTS.failedToShow, (info) => {
+        const ad = endShowing();
+        ad?.callbacks?.onFailedToShow(ad, adErrorOf(info));
+      }),
+      admob.addListener(INTERSTITIAL_EVENTS.paid, (info) => {
+        if (showing) showing.adapter = adapterOf(info) ?? showing.adapter;
+      }),
+    ]));
+
+  const interstitial = (adUnitId: string): NativeInterstitial => {
+    const ad: NativeInterstitial = {
+      adUnitId,
+      description: `InterstitialAd(${adUnitId})`,
+      get mediationAdapterClassName() {
+        return ad.adapter;
+      },
+      callbacks: undefined,
+      adapter: undefined,
+      over: false,
+      setFullScreenCallbacks(callbacks) {
+        ad.callbacks = callbacks;
+      },
+      show() {
+        if (ad.over || showing === ad) return;
+        showing = ad;
+        admob.showInterstitial({ adId: adUnitId }).catch((error: unknown) => {
+          // Rejected before the SDK took the ad: no full-screen event follows.
+          if (showing !== ad) return;
+          endShowing();
+          ad.callbacks?.onFailedToShow(ad, adErrorOf(error));
+        });
+      },
+      dispose() {
+        // The plugin drops its ad once shown; one never shown is replaced by the next prepare.
+        if (showing === ad) showing = undefined;
+        ad.over = true;
+      },
+    };
+    return ad;
+  };
+
+  return {
+    // The SDK is part of the app: there is no code to fetch.
+    preload() {},
+    initialize() {
+      initialized ??= admob.initialize({}).then(() => {
+        debugLog.write('AdMob initialised; the plugin reports no adapter statuses');
+        return { adapterStatuses: new Map() };
+      });
+      return initialized;
+    },
+    createBanner(adUnitId: string, _size: AdSize, listener: BannerAdListener): BannerAd {
+      listenForBanners();
+      const ad: NativeBanner = {
+        adUnitId,
+        description: `BannerAd(${adUnitId})`,
+        get mediationAdapterClassName() {
+          return ad.adapter;
+        },
+        listener,
+        box: undefined,
+        requested: false,
+        loaded: false,
+        failed: false,
+        disposed: false,
+        adapter: undefined,
+        load(container) {
+          if (ad.disposed || ad.requested) return;
+          ad.requested = true;
+          ad.box = container ?? ad.box;
+          sync();
+        },
+        show(container) {
+          if (ad.disposed) return;
+          ad.box = container;
+          sync();
+        },
+        dispose() {
+          if (ad.disposed) return;
+          ad.disposed = true;
+          banners.splice(banners.indexOf(ad), 1);
+          if (owner === ad) {
+            owner = undefined;
+            overlayShown = false;
+            placedMargin = undefined;
+            if (!ad.failed) run('removeBanner', () => admob.removeBanner());
+          }
+          sync();
+        },
+      };
+      banners.push(ad);
+      return ad;
+    },
+    loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+      listenForInterstitials()
+        .then(() => admob.prepareInterstitial({ adId: adUnitId }))
+        .then(
+          (info) => callbacks.onLoaded(interstitial(textField(info, 'adUnitId') || adUnitId)),
+          (error: unknown) => callbacks.onFailedToLoad(adErrorOf(error)),
+        );
+    },
+  };
+}
+
+/**
+ * The banner boxes of the document. A box can be seen when it is laid out, not hidden, and not
+ * under an element that hides it from the user (a page below the top one, or the app behind a
+ * modal dialog, which the toolkit marks aria-hidden).
+ */
+export function domBannerBoxes(win: Window = window): BannerBoxes {
+  const doc = win.document;
+  // One probe for the whole process: adding and removing one at each look would be a change of
+  // the page that the watcher reacts to, frame after frame.
+  let probe: HTMLElement | undefined;
+  const safeAreaBottom = (): number => {
+    if (!probe?.isConnected) {
+      probe = doc.createElement('div');
+      probe.setAttribute('aria-hidden', 'true');
+      probe.style.cssText =
+        'position:fixed;bottom:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom, 0px)';
+      doc.body.append(probe);
+    }
+    return probe.getBoundingClientRect().height;
+  };
+  return {
+    marginFor(box) {
+      if (!box.isConnected || box.closest('[aria-hidden="true"]')) return undefined;
+      if (!box.checkVisibility({ visibilityProperty: true })) return undefined;
+      const rect = box.getBoundingClientRect();
+      if (rect.width <= 0 || rect.height <= 0) return undefined;
+      // Where the box is laid out, without the transforms of a page's opening animation, which
+      // would move the overlay with every frame. The page layers are fixed to the window.
+      let top = 0;
+      for (let at: HTMLElement | null = box; at; at = at.offsetParent as HTMLElement | null) {
+        top += at.offsetTop;
+      }
+      // The plugin lifts the banner above the system bars itself.
+      const margin = win.innerHeight - (top + box.offsetHeight) - safeAreaBottom();
+      return Math.max(0, Math.round(margin));
+    },
+    watch(onChange) {
+      let frame: number | undefined;
+      const schedule = (): void => {
+        if (frame !== undefined) return;
+        frame = win.requestAnimationFrame(() => {
+          frame = undefined;
+          onChange();
+        });
+      };
+      new MutationObserver(schedule).observe(doc.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class', 'aria-hidden', 'hidden'],
+      });
+      win.addEventListener('resize', schedule);
+    },
+  };
+}
