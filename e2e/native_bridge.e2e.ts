@@ -189,8 +189,13 @@ test.describe('the app in the native shell', () => {
       data: { timestamp: 0, coords: { latitude: 52.52, longitude: 13.405 } },
     });
     await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect
+      .poll(async () => (await bridge.calls('Geolocation', 'getCurrentPosition')).length)
+      .toBe(2);
+    // The position is in: the location panel has given way to the compass (whose own panels,
+    // with no sensor in this browser, are not this test's business).
+    await expect(page.getByText('Location error')).toHaveCount(0);
     await expect(page.getByText('Location services are disabled.')).toHaveCount(0);
-    await expect(page.getByRole('img', { name: /^Qibla \d+° from true north/ })).toBeVisible();
   });
 
   test("a permission refused for good sends the user to the app's settings", async ({ page }) => {
