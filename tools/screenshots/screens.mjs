@@ -323,13 +323,15 @@ export async function takeScreenshot(browser, appUrl, screen, path, { height = 8
   try {
     context.setDefaultTimeout(TIMEOUT_MS);
     // The builder's ping switches interstitials off, so that no test ad covers the screen to show
-    // (the banners still show).
-    await context.route(`${EVENT_SERVICE}/**`, (route) =>
-      route.fulfill({
-        json: { isEnabled: false },
-        headers: { 'access-control-allow-origin': '*' },
-      }),
-    );
+    // (the banners still show); the pictures of interstitials get no answer, so one shows.
+    if (!screen.interstitials) {
+      await context.route(`${EVENT_SERVICE}/**`, (route) =>
+        route.fulfill({
+          json: { isEnabled: false },
+          headers: { 'access-control-allow-origin': '*' },
+        }),
+      );
+    }
     const page = await context.newPage();
     // What went wrong in the app on the way is worth knowing when looking at the picture.
     page.on('pageerror', (error) => console.warn(`  error in the page: ${error.message}`));
