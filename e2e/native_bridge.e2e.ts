@@ -172,6 +172,32 @@ test.describe('the app in the native shell', () => {
     expect(request!.at).toBeLessThan(position.at);
   });
 
+  test('a position the phone cannot find shows location as off, with a retry', async ({ page }) => {
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        // What Android answers when the user will not switch the device's location on.
+        'Geolocation.getCurrentPosition': {
+          error: { message: 'Request to enable location was denied.', code: 'OS-PLUG-GLOC-0009' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    await expect(page.getByText('Location services are disabled.')).toBeVisible();
+    await bridge.answer('Geolocation.getCurrentPosition', {
+      data: { timestamp: 0, coords: { latitude: 52.52, longitude: 13.405 } },
+    });
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect
+      .poll(async () => (await bridge.calls('Geolocation', 'getCurrentPosition')).length)
+      .toBe(2);
+    // The position is in: the location panel has given way to the compass (whose own panels,
+    // with no sensor in this browser, are not this test's business).
+    await expect(page.getByText('Location error')).toHaveCount(0);
+    await expect(page.getByText('Location services are disabled.')).toHaveCount(0);
+  });
+
   test("a permission refused for good sends the user to the app's settings", async ({ page }) => {
     const bridge = await launch(page, {
       preferences: ACCEPTED,
@@ -260,6 +286,22 @@ test.describe('the app in the native shell', () => {
       answers: { 'App.getLaunchUrl': { data: { url: `orvantav3:/${ROUTES.mainDashboard}` } } },
     });
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+  });
+
+  test('a launch link that also comes as the kept open event opens its page once', async ({
+    page,
+  }) => {
+    const link = `orvantav3:/${ROUTES.mainDashboard}`;
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: { 'App.getLaunchUrl': { data: { url: link } } },
+    });
+    // The shell keeps the launch's open event for the first listener, on Android and iOS.
+    await bridge.emitWhenListened('App', 'appUrlOpen', { url: link });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
+    await settled(page);
+    await bridge.emit('App', 'backButton', { canGoBack: true });
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
   test('the hardware back button pops a page, and closes the app on the first one', async ({

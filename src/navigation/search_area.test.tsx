@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
@@ -47,8 +47,10 @@ function renderFramed(config: AnyActivityConfig, appConfig: AppConfig, strict = 
 
 async function renderPage(config: AnyActivityConfig, appConfig: AppConfig, strict = false) {
   const harness = renderFramed(config, appConfig, strict);
-  // The search's code arrives on demand.
-  await screen.findByRole('button', { name: 'Search' }, { timeout: 10_000 });
+  // The search's code arrives on demand, and the search itself is made in an effect: the button
+  // takes taps once that has run, which on a busy machine may be a while after it is drawn.
+  const button = await screen.findByRole('button', { name: 'Search' }, { timeout: 10_000 });
+  await waitFor(() => expect(button).toHaveProperty('disabled', false), { timeout: 10_000 });
   return harness;
 }
 

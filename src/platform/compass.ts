@@ -15,7 +15,7 @@ export interface CompassEvent {
  */
 export type CompassAccess = 'granted' | 'needsGesture' | 'refused';
 
-/** The device compass: one stream, opened on first use and shared for the rest of the process. */
+/** The device compass: one stream shared by its listeners, running only while someone listens. */
 export interface Compass {
   /** Adds a listener of the readings; the latest reading is given to a late listener too. */
   listen(listener: (event: CompassEvent) => void): () => void;

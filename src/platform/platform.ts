@@ -70,7 +70,7 @@ export interface Platform {
 /** What the qibla page works with. */
 export interface QiblaPorts {
   readonly locationService: LocationService;
-  /** The device compass; its stream is opened on first use and shared. */
+  /** The device compass; its stream is shared, and runs while a page listens. */
   readonly compass: Compass;
   readonly wakeLock: WakeLock;
   readonly appSettings: AppSettingsOpener;

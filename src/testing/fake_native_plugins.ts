@@ -133,9 +133,11 @@ export function fakeBox(name: string): HTMLElement {
 export class FakeConsentStorage implements ConsentStoragePlugin {
   deletes = 0;
   failure: Error | undefined;
-  deleteTcString(): Promise<void> {
+  /** What the plugin answers; a device's plugin says whether the stored string was outdated. */
+  answer: { deleted: boolean } = { deleted: false };
+  deleteTcString(): Promise<{ deleted: boolean }> {
     this.deletes++;
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
   }
 }
 

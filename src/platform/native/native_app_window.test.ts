@@ -9,6 +9,7 @@ const webView: WebViewWindow = {
   locales: () => ['ar-EG'],
   setTitle: () => {},
   setLocale: () => {},
+  exit: () => Promise.resolve(),
 };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -54,6 +55,40 @@ describe('nativeAppWindow', () => {
     await flush();
     expect(links).toEqual(['orvantaV3://qibla_1', 'orvantav3://about']);
     expect(app.calls.filter((c) => c.method === 'getLaunchUrl')).toHaveLength(1);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'opens the launch link once when its kept open event comes %s the launch URL',
+    async (_, eventFirst) => {
+      const app = new FakeAppPlugin();
+      app.launchUrl = { answer: { url: 'orvantav3://qibla_1' } };
+      const links: string[] = [];
+      nativeAppWindow(app, webView).onDeepLink((url) => links.push(url));
+      // The plugin hands its kept event to the first listener, as both platforms do at a launch.
+      if (eventFirst) app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
+      await flush();
+      if (!eventFirst) app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
+      expect(links).toEqual(['orvantav3://qibla_1']);
+      // The same link opened again later is the user's, and opens its page again.
+      app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
+      expect(links).toEqual(['orvantav3://qibla_1', 'orvantav3://qibla_1']);
+    },
+  );
+
+  it('closes the app, or shows the closed screen where the system lets no app close itself', async () => {
+    const app = new FakeAppPlugin();
+    const closedScreen = vi.fn(() => Promise.resolve());
+    const window = nativeAppWindow(app, { ...webView, exit: closedScreen });
+    await window.exit();
+    expect(app.calls.map((c) => c.method)).toEqual(['exitApp']);
+    expect(closedScreen).not.toHaveBeenCalled();
+    // As on iOS, whose plugin answers that it has no such call.
+    app.exitApp = () => Promise.reject(pluginError('not implemented on ios', 'UNIMPLEMENTED'));
+    await expect(window.exit()).resolves.toBeUndefined();
+    expect(closedScreen).toHaveBeenCalledOnce();
   });
 
   it('starts all the same when the launch link cannot be read', async () => {

@@ -20,8 +20,11 @@ export interface AppPlugin {
   addListener(eventName: 'backButton', listener: () => void): Promise<PluginListener>;
 }
 
-/** The window's parts that the native shell leaves to the WebView: title, language, locales. */
-export type WebViewWindow = Pick<AppWindow, 'locales' | 'setTitle' | 'setLocale'>;
+/**
+ * The window's parts that the native shell leaves to the WebView: title, language, locales, and
+ * the closed screen for where the app cannot close itself.
+ */
+export type WebViewWindow = Pick<AppWindow, 'locales' | 'setTitle' | 'setLocale' | 'exit'>;
 
 /** A plugin listener that can be ended before the plugin has answered with its handle. */
 function listen(add: () => Promise<PluginListener>): () => void {
@@ -51,7 +54,9 @@ export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWind
     locales: () => webView.locales(),
     setTitle: (title) => webView.setTitle(title),
     setLocale: (tag, rtl) => webView.setLocale(tag, rtl),
-    exit: () => app.exitApp(),
+    // iOS lets no app close itself (the plugin rejects there): the app's screen then gives way
+    // to the closed screen, as in a browser, so that nothing of the app stays usable.
+    exit: () => app.exitApp().catch(() => webView.exit()),
     onLifecycle(listener) {
       // The plugin reports each change of the foreground state; only changes are passed on.
       let state: LifecycleState = 'resumed';
@@ -67,15 +72,41 @@ export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWind
     },
     onDeepLink(listener) {
       let ended = false;
-      const deliver = (url: unknown): void => {
-        if (!ended && typeof url === 'string' && url !== '') listener(url);
+      const deliver = (url: string): void => {
+        if (!ended) listener(url);
       };
-      const stop = listen(() => app.addListener('appUrlOpen', (event) => deliver(event?.url)));
+      const linkOf = (url: unknown): string | undefined =>
+        typeof url === 'string' && url !== '' ? url : undefined;
+      // The link the app was launched with comes both ways: the plugin keeps its open event
+      // for the first listener, and tells it again as the launch URL. Its page opens once: the
+      // second of the two is dropped, and only that one.
+      let askingLaunch = false;
+      const openedWhileAsking = new Set<string>();
+      let launchEcho: string | undefined;
+      const stop = listen(() =>
+        app.addListener('appUrlOpen', (event) => {
+          const url = linkOf(event?.url);
+          if (url === undefined) return;
+          if (url === launchEcho) {
+            launchEcho = undefined;
+            return;
+          }
+          if (askingLaunch) openedWhileAsking.add(url);
+          deliver(url);
+        }),
+      );
       if (!launchUrlTaken) {
         launchUrlTaken = true;
+        askingLaunch = true;
+        const answered = (url: string | undefined): void => {
+          askingLaunch = false;
+          if (url === undefined || openedWhileAsking.has(url)) return;
+          launchEcho = url;
+          deliver(url);
+        };
         app.getLaunchUrl().then(
-          (launch) => deliver(launch?.url),
-          () => undefined,
+          (launch) => answered(linkOf(launch?.url)),
+          () => answered(undefined),
         );
       }
       return () => {

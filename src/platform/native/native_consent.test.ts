@@ -17,6 +17,29 @@ describe('native consent', () => {
     expect(admob.log.optionsOf('requestConsentInfo')).toEqual([{}]);
   });
 
+  it.each([
+    { answer: { deleted: true }, expected: true },
+    { answer: { deleted: false }, expected: false },
+    { answer: undefined, expected: undefined },
+    { answer: { deleted: 'true' }, expected: undefined },
+  ])('answers $expected for the plugin answer $answer', async ({ answer, expected }) => {
+    const storage = new FakeConsentStorage();
+    storage.answer = answer as { deleted: boolean };
+    expect(await nativeConsent(new FakeAdMob(), storage).deleteTCString()).toBe(expected);
+  });
+
+  it('reads any removal answer as a boolean or nothing (fuzz)', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), async (answer) => {
+        const storage = new FakeConsentStorage();
+        storage.answer = answer as { deleted: boolean };
+        const deleted = await nativeConsent(new FakeAdMob(), storage).deleteTCString();
+        expect([true, false, undefined]).toContain(deleted);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it('lets a failed removal reach the caller', async () => {
     const storage = new FakeConsentStorage();
     storage.failure = new Error('no preferences');

@@ -58,9 +58,8 @@ export function nativeConsent(admob: AdMobConsentPlugin, storage: ConsentStorage
   let formAvailable = false;
   return {
     async deleteTCString() {
-      await storage.deleteTcString();
-      // The plugin does not say whether there was one.
-      return undefined;
+      const deleted = field(await storage.deleteTcString(), 'deleted');
+      return typeof deleted === 'boolean' ? deleted : undefined;
     },
     async requestConsentInfoUpdate(parameters) {
       const info = readConsentInfo(

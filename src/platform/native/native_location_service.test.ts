@@ -69,6 +69,31 @@ describe('nativeLocationService', () => {
     expect(controller.state.status).toBe('locationServicesDisabled');
   });
 
+  it.each([
+    ['OS-PLUG-GLOC-0002', 'locationServicesDisabled'],
+    ['OS-PLUG-GLOC-0009', 'locationServicesDisabled'],
+    ['OS-PLUG-GLOC-0017', 'locationServicesDisabled'],
+    ['OS-PLUG-GLOC-0010', 'timedOut'],
+  ] as const)('shows a fix that fails with %s as %s, not as a fault', async (code, status) => {
+    const plugin = new FakeGeolocationPlugin();
+    plugin.position = { error: pluginError('No fix', code) };
+    const controller = new LocationController(nativeLocationService(plugin));
+    await controller.load();
+    expect(controller.state).toEqual({ position: undefined, status });
+  });
+
+  it('tells a refused permission and a switched-off service by their reasons', async () => {
+    const plugin = new FakeGeolocationPlugin();
+    const service = nativeLocationService(plugin);
+    plugin.position = { error: pluginError('Denied', 'OS-PLUG-GLOC-0003') };
+    await expect(service.getCurrentPosition()).rejects.toMatchObject({ reason: 'permission' });
+    plugin.position = OFF;
+    await expect(service.getCurrentPosition()).rejects.toMatchObject({ reason: 'disabled' });
+    // An unknown code is no known reason.
+    plugin.position = { error: pluginError('Odd', 'toString') };
+    await expect(service.getCurrentPosition()).rejects.toMatchObject({ reason: undefined });
+  });
+
   it('asks the user once when the permission may still be given', async () => {
     const plugin = new FakeGeolocationPlugin();
     plugin.check = { answer: { location: 'prompt', coarseLocation: 'prompt' } };

@@ -1,6 +1,7 @@
 import {
   LocationServiceError,
   type GeoPosition,
+  type LocationFailure,
   type LocationPermission,
   type LocationService,
 } from '../location_service';
@@ -63,14 +64,33 @@ function isLocationDisabled(error: unknown): boolean {
   );
 }
 
+/**
+ * Why the plugin failed, by its error codes (the same on Android and iOS). A fix that cannot be
+ * found, a refused request to switch the device's location on, and location and network both off
+ * all leave the app with no position because the device's location is off.
+ */
+const FAILURES: Readonly<Record<string, LocationFailure>> = {
+  'OS-PLUG-GLOC-0002': 'unavailable',
+  'OS-PLUG-GLOC-0003': 'permission',
+  [LOCATION_DISABLED_CODE]: 'disabled',
+  'OS-PLUG-GLOC-0008': 'permission',
+  'OS-PLUG-GLOC-0009': 'unavailable',
+  'OS-PLUG-GLOC-0010': 'timeout',
+  'OS-PLUG-GLOC-0017': 'unavailable',
+};
+
 /** A failure of the plugin as the port's error. */
 function serviceError(error: unknown): LocationServiceError {
-  if (isLocationDisabled(error)) return new LocationServiceError(LOCATION_DISABLED_TEXT);
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const reason =
+    typeof code === 'string' && Object.hasOwn(FAILURES, code) ? FAILURES[code] : undefined;
+  if (isLocationDisabled(error)) return new LocationServiceError(LOCATION_DISABLED_TEXT, reason);
   const message =
     typeof error === 'object' && error !== null && 'message' in error
       ? String((error as { message: unknown }).message)
       : String(error);
-  return new LocationServiceError(message || 'The location service failed');
+  return new LocationServiceError(message || 'The location service failed', reason);
 }
 
 /**

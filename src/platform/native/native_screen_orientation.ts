@@ -8,7 +8,8 @@ export interface ScreenOrientationPlugin {
 
 /**
  * The screen orientation of the ScreenOrientation plugin. Its "portrait" is the upright portrait
- * on Android: the plugin has no sensor portrait, so the upside-down portrait is not offered.
+ * on Android; the shell's activity widens it to both portraits (the sensor's), as it widens the
+ * unlocked orientation to all four.
  */
 export function nativeScreenOrientation(plugin: ScreenOrientationPlugin): ScreenOrientationControl {
   return {

@@ -63,12 +63,13 @@ describe('the shared compass stream', () => {
   function browser(requestPermission?: () => Promise<string>) {
     const target = Object.assign(new EventTarget(), { ondeviceorientationabsolute: null });
     const added = vi.spyOn(target, 'addEventListener');
+    const removed = vi.spyOn(target, 'removeEventListener');
     vi.stubGlobal('window', target);
     vi.stubGlobal('screen', { orientation: { angle: 0 } });
     vi.stubGlobal('DeviceOrientationEvent', Object.assign(class {}, { requestPermission }));
     const turn = (alpha: number | null) =>
       target.dispatchEvent(Object.assign(new Event('deviceorientationabsolute'), { alpha }));
-    return { added, turn };
+    return { added, removed, turn };
   }
   const log = { write: () => undefined, lines: () => [] };
   const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -91,6 +92,35 @@ describe('the shared compass stream', () => {
     expect(added).toHaveBeenCalledTimes(1);
     expect(first).toEqual([270]);
     expect(second).toEqual([270, 180]);
+  });
+
+  it('lets the sensor go with its last listener, and starts afresh for the next', async () => {
+    vi.useFakeTimers();
+    const { added, removed, turn } = browser();
+    const compass = webCompass(log);
+    const stop = compass.listen(() => undefined);
+    await flush();
+    turn(90);
+    stop();
+    expect([added.mock.calls.length, removed.mock.calls.length]).toEqual([1, 1]);
+    expect(removed.mock.calls[0]?.[1]).toBe(added.mock.calls[0]?.[1]);
+
+    const headings: unknown[] = [];
+    compass.listen((e) => headings.push(e.heading));
+    await flush();
+    // No stale reading of the last visit; the new one arrives.
+    expect(headings).toEqual([]);
+    turn(0);
+    expect(added).toHaveBeenCalledTimes(2);
+    expect(headings).toEqual([0]);
+  });
+
+  it('listens to nothing when the only listener left before the browser answered', async () => {
+    vi.useFakeTimers();
+    const { added } = browser();
+    webCompass(log).listen(() => undefined)();
+    await flush();
+    expect(added).not.toHaveBeenCalled();
   });
 
   it('counts a browser that sends nothing for 5 seconds as one without a sensor', async () => {

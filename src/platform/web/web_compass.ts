@@ -57,9 +57,11 @@ export function compassReading(event: DeviceOrientationEvent): CompassEvent {
 }
 
 /**
- * The device orientation events as one compass stream, opened on the first listener and kept for
- * the rest of the process. A browser that has no sensor sends a reading without a heading (or
- * nothing at all, which counts the same after a while).
+ * The device orientation events as one compass stream, shared by its listeners: the sensor's
+ * events are listened to while someone listens, and let go with the last listener, so that a
+ * closed page leaves no sensor running. The user is asked once per process. A browser that has no
+ * sensor sends a reading without a heading (or nothing at all, which counts the same after a
+ * while).
  */
 export function webCompass(debugLog: DebugLog): Compass {
   const listeners = new Set<(event: CompassEvent) => void>();
@@ -71,6 +73,7 @@ export function webCompass(debugLog: DebugLog): Compass {
   // The question the user is being asked; a second tap before the answer waits for the same one.
   let asking: Promise<CompassAccess> | undefined;
   let watchdog: ReturnType<typeof setTimeout> | undefined;
+  let detach: (() => void) | undefined;
 
   const publish = (event: CompassEvent): void => {
     latest = event;
@@ -91,11 +94,13 @@ export function webCompass(debugLog: DebugLog): Compass {
     attached = true;
     const target: Window = window;
     if ('ondeviceorientationabsolute' in target) {
-      target.addEventListener('deviceorientationabsolute', (event) =>
-        publish(absoluteReading(event)),
-      );
+      const onReading = (event: DeviceOrientationEvent): void => publish(absoluteReading(event));
+      target.addEventListener('deviceorientationabsolute', onReading);
+      detach = () => target.removeEventListener('deviceorientationabsolute', onReading);
     } else if (typeof DeviceOrientationEvent !== 'undefined') {
-      window.addEventListener('deviceorientation', (event) => publish(compassReading(event)));
+      const onReading = (event: DeviceOrientationEvent): void => publish(compassReading(event));
+      target.addEventListener('deviceorientation', onReading);
+      detach = () => target.removeEventListener('deviceorientation', onReading);
     } else {
       queueMicrotask(() => publish(NO_HEADING));
       return;
@@ -103,6 +108,16 @@ export function webCompass(debugLog: DebugLog): Compass {
     watchdog = setTimeout(() => {
       if (latest === undefined) publish(NO_HEADING);
     }, NO_READING_MS);
+  };
+
+  /** Lets the sensor go; the next listener starts from a fresh reading. */
+  const release = (): void => {
+    if (!attached) return;
+    attached = false;
+    clearTimeout(watchdog);
+    detach?.();
+    detach = undefined;
+    if (current === 'granted') latest = undefined;
   };
 
   const requester = (): PermissionRequesting['requestPermission'] =>
@@ -125,7 +140,8 @@ export function webCompass(debugLog: DebugLog): Compass {
   const open = async (): Promise<void> => {
     const access = await ask(false);
     setAccess(access);
-    if (access === 'granted') attach();
+    // The page may have gone while the browser answered.
+    if (access === 'granted' && listeners.size > 0) attach();
   };
 
   return {
@@ -134,13 +150,19 @@ export function webCompass(debugLog: DebugLog): Compass {
       if (!opened) {
         opened = true;
         void open();
-      } else if (latest) {
-        const replayed = latest;
-        queueMicrotask(() => {
-          if (listeners.has(listener) && latest === replayed) listener(replayed);
-        });
+      } else {
+        if (current === 'granted') attach();
+        if (latest) {
+          const replayed = latest;
+          queueMicrotask(() => {
+            if (listeners.has(listener) && latest === replayed) listener(replayed);
+          });
+        }
       }
-      return () => listeners.delete(listener);
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0) release();
+      };
     },
     access: () => current,
     onAccessChange(listener) {
@@ -152,7 +174,7 @@ export function webCompass(debugLog: DebugLog): Compass {
       asking ??= ask(true).then((access) => {
         asking = undefined;
         setAccess(access);
-        if (access === 'granted') attach();
+        if (access === 'granted' && listeners.size > 0) attach();
         return access;
       });
       return asking;
