@@ -98,9 +98,10 @@ export function webCompass(debugLog: DebugLog): Compass {
       target.addEventListener('deviceorientationabsolute', onReading);
       detach = () => target.removeEventListener('deviceorientationabsolute', onReading);
     } else if (typeof DeviceOrientationEvent !== 'undefined') {
+      // Not `target`: the check above leaves it typed as a window without the event.
       const onReading = (event: DeviceOrientationEvent): void => publish(compassReading(event));
-      target.addEventListener('deviceorientation', onReading);
-      detach = () => target.removeEventListener('deviceorientation', onReading);
+      window.addEventListener('deviceorientation', onReading);
+      detach = () => window.removeEventListener('deviceorientation', onReading);
     } else {
       queueMicrotask(() => publish(NO_HEADING));
       return;
