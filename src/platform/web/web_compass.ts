@@ -99,8 +99,8 @@ export function webCompass(debugLog: DebugLog): Compass {
       detach = () => target.removeEventListener('deviceorientationabsolute', onReading);
     } else if (typeof DeviceOrientationEvent !== 'undefined') {
       const onReading = (event: DeviceOrientationEvent): void => publish(compassReading(event));
-      target.addEventListener('deviceorientation', onReading);
-      detach = () => target.removeEventListener('deviceorientation', onReading);
+      window.addEventListener('deviceorientation', onReading);
+      detach = () => window.removeEventListener('deviceorientation', onReading);
     } else {
       queueMicrotask(() => publish(NO_HEADING));
       return;
