@@ -642,6 +642,9 @@ test.describe('audio player: playback outlives its pages', () => {
     const region = player(page);
     await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
     await settled(page);
+    // Until the reopened page has attached to the playback it shows nothing playing, and a row
+    // tapped then only selects its track.
+    await expect(control(page, 'Pause')).toBeVisible();
     await control(page, 'Playlist').click();
     await region.getByRole('button', { name: `${TRACKS[5].title} - ${ARTIST}` }).click();
     await expectPlaying(page, TRACKS[5].file);
