@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { publishedAppConfig } from '../../apps/sarvendi/published_app';
@@ -23,21 +24,23 @@ const pageKinds = Object.fromEntries(
 ) as unknown as PageKinds;
 
 /** The app's root with the agreement `AGREEMENT`, after its gate has decided. */
-async function launch({ acceptedBefore = false } = {}) {
+async function launch({ acceptedBefore = false, strict = false } = {}) {
   const appConfig = { ...publishedAppConfig(), licenseAgreement: AGREEMENT };
   const { services, platform } = screenHarness({ appConfig });
   if (acceptedBefore) platform.store.entries.set(LICENSE_AGREEMENT_ACCEPTED, true);
   const navigatorKey = new NavigatorKey();
   await act(async () => {
-    render(
+    const root = (
       <RootApp
         appConfig={appConfig}
         services={services}
         navigatorKey={navigatorKey}
         pageKinds={pageKinds}
         onCreated={() => {}}
-      />,
+      />
     );
+    // Strict mode runs each effect twice, as a remount does: the first gate is closed at once.
+    render(strict ? <StrictMode>{root}</StrictMode> : root);
   });
   const views = platform.agreementViews;
   const actOn = async (run: () => void) => {
@@ -55,6 +58,11 @@ describe('the license gate and the agreement dialog', () => {
     expect(view?.html).toBe('<p>Read <a href="https://example.org/terms">the terms</a>.</p>');
     expect(view?.look).toEqual(agreementLook(appConfig.theme));
     expect(platform.shellStartButton.handOvers).toEqual([false]);
+  });
+
+  it('shows one agreement when its gate is made, closed and made again', async () => {
+    const { views } = await launch({ strict: true });
+    expect(views.shown.filter((view) => !view.closed)).toHaveLength(1);
   });
 
   it('ACCEPT stores the acceptance, takes the dialog away and leaves nothing to show', async () => {

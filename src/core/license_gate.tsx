@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { AgreementDialog } from './agreement_dialog';
 import type { LicenseAgreement } from './config/app_config';
 import { LicenseGateController } from './license_gate_controller';
@@ -22,11 +22,14 @@ export function LicenseGate({
   readonly services: AppServices;
   readonly children: ReactNode;
 }) {
-  const [controller] = useState(
-    () => new LicenseGateController(agreement, services.preferences, services.platform.debugLog),
-  );
-
   useEffect(() => {
+    // Made here, not during render: it reads the preferences, and a render that React throws
+    // away would leave it unclosed.
+    const controller = new LicenseGateController(
+      agreement,
+      services.preferences,
+      services.platform.debugLog,
+    );
     let shown = false;
     const react = (): void => {
       const state = controller.state;
@@ -57,10 +60,12 @@ export function LicenseGate({
       });
     };
     const unsubscribe = controller.subscribe(react);
-    if (controller.state.type === 'initial') void controller.start();
-    else react();
-    return unsubscribe;
-  }, [controller, navigator, services]);
+    void controller.start();
+    return () => {
+      unsubscribe();
+      controller.close();
+    };
+  }, [agreement, navigator, services]);
 
   return children;
 }

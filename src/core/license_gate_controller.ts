@@ -31,6 +31,8 @@ export class LicenseGateController extends StateController<LicenseGateState> {
       // nothing says the agreement was accepted: show it.
       this.debugLog.write(`License agreement check failed: ${String(error)}`);
     }
+    // The gate may have gone while the preferences were read.
+    if (this.isClosed) return;
     this.emit(accepted ? { type: 'ready' } : { type: 'showAgreement', agreement: this.agreement });
   }
 
