@@ -5,15 +5,18 @@ import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from
 export type ArtworkUrl = (address: string) => Promise<string | undefined>;
 
 /** The buttons of a media session, by the names the web's Media Session API gives them. */
-export type SessionAction =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'previoustrack'
-  | 'nexttrack'
-  | 'seekto'
-  | 'seekforward'
-  | 'seekbackward';
+export const SESSION_ACTIONS = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+] as const;
+
+export type SessionAction = (typeof SESSION_ACTIONS)[number];
 
 export interface SessionActionDetails {
   /** Seconds, for "seekto". */

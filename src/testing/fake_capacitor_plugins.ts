@@ -1,4 +1,4 @@
-import type { AppPlugin, PluginListener } from '../platform/native/native_app_window';
+import type { AppPlugin } from '../platform/native/native_app_window';
 import type { FilesystemPlugin } from '../platform/native/filesystem_temporary_files';
 import type {
   GeolocationPermissions,
@@ -10,12 +10,8 @@ import type { DevicePlugin } from '../platform/native/native_device_info';
 import type { ScreenOrientationPlugin } from '../platform/native/native_screen_orientation';
 import type { KeepAwakePlugin } from '../platform/native/native_wake_lock';
 import type { NativeSettingsPlugin } from '../platform/native/native_app_settings';
-
-/** A plugin call as the fake recorded it. */
-export interface PluginCall {
-  readonly method: string;
-  readonly options?: unknown;
-}
+import type { ListenerHandle } from '../platform/native/plugin_values';
+import { PluginListeners, type PluginCall } from './fake_native_plugins';
 
 /** The outcome a fake gives a call: its answer, or a failure with the plugin's error. */
 export type Outcome<T> = { readonly answer: T } | { readonly error: unknown };
@@ -117,7 +113,7 @@ type Listener = (event: never) => void;
 export class FakeAppPlugin implements AppPlugin {
   calls: PluginCall[] = [];
   launchUrl: Outcome<{ url?: unknown } | undefined> = { answer: {} };
-  readonly listeners = new Map<string, Set<Listener>>();
+  readonly #listeners = new PluginListeners();
   #heldHandles: (() => void)[] = [];
   holdHandles = false;
   exitApp(): Promise<void> {
@@ -128,18 +124,10 @@ export class FakeAppPlugin implements AppPlugin {
     this.calls.push({ method: 'getLaunchUrl' });
     return settle(this.launchUrl);
   }
-  addListener(eventName: string, listener: Listener): Promise<PluginListener> {
+  addListener(eventName: string, listener: Listener): Promise<ListenerHandle> {
     this.calls.push({ method: 'addListener', options: eventName });
-    const set = this.listeners.get(eventName) ?? new Set();
-    this.listeners.set(eventName, set);
-    set.add(listener);
-    const handle: PluginListener = {
-      remove: () => {
-        set.delete(listener);
-        return Promise.resolve();
-      },
-    };
-    if (!this.holdHandles) return Promise.resolve(handle);
+    const handle = this.#listeners.addListener(eventName, listener as (info: unknown) => void);
+    if (!this.holdHandles) return handle;
     return new Promise((resolve) => this.#heldHandles.push(() => resolve(handle)));
   }
   /** Hands out the handles held back. */
@@ -148,12 +136,10 @@ export class FakeAppPlugin implements AppPlugin {
   }
   /** Tells the listeners of `eventName` of an event with `data`. */
   emit(eventName: string, data: unknown): void {
-    for (const listener of [...(this.listeners.get(eventName) ?? [])]) {
-      (listener as (event: unknown) => void)(data);
-    }
+    this.#listeners.emit(eventName, data);
   }
   listenerCount(eventName: string): number {
-    return this.listeners.get(eventName)?.size ?? 0;
+    return this.#listeners.count(eventName);
   }
 }
 

@@ -5,9 +5,15 @@ import type { AnalyticsAgentPlugin } from '../platform/native/native_analytics_a
 import type { OneSignalPlugin } from '../platform/native/native_push_service';
 import type { ListenerHandle } from '../platform/native/plugin_values';
 
+/** A plugin call as the fake recorded it. */
+export interface PluginCall {
+  readonly method: string;
+  readonly options?: unknown;
+}
+
 /** The plugin calls seen so far, each as its method name and its options. */
 export class PluginCalls {
-  readonly calls: { readonly method: string; readonly options?: unknown }[] = [];
+  readonly calls: PluginCall[] = [];
   record(method: string, options?: unknown): void {
     this.calls.push(options === undefined ? { method } : { method, options });
   }
@@ -35,7 +41,8 @@ export class PluginListeners {
     });
   }
   emit(eventName: string, info: unknown = {}): void {
-    for (const listener of this.#listeners.get(eventName) ?? []) listener(info);
+    // A copy: a listener may add or remove listeners while it is told.
+    for (const listener of [...(this.#listeners.get(eventName) ?? [])]) listener(info);
   }
   count(eventName: string): number {
     return this.#listeners.get(eventName)?.size ?? 0;

@@ -1,9 +1,5 @@
 import type { AppWindow, LifecycleState } from '../app_window';
-
-/** A listener of a plugin; `remove` ends it. */
-export interface PluginListener {
-  remove(): Promise<void>;
-}
+import type { ListenerHandle } from './plugin_values';
 
 /** What the app window uses of the App plugin. */
 export interface AppPlugin {
@@ -12,12 +8,12 @@ export interface AppPlugin {
   addListener(
     eventName: 'appStateChange',
     listener: (state: { isActive?: unknown }) => void,
-  ): Promise<PluginListener>;
+  ): Promise<ListenerHandle>;
   addListener(
     eventName: 'appUrlOpen',
     listener: (event: { url?: unknown }) => void,
-  ): Promise<PluginListener>;
-  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListener>;
+  ): Promise<ListenerHandle>;
+  addListener(eventName: 'backButton', listener: () => void): Promise<ListenerHandle>;
 }
 
 /**
@@ -27,7 +23,7 @@ export interface AppPlugin {
 export type WebViewWindow = Pick<AppWindow, 'locales' | 'setTitle' | 'setLocale' | 'exit'>;
 
 /** A plugin listener that can be ended before the plugin has answered with its handle. */
-function listen(add: () => Promise<PluginListener>): () => void {
+function listen(add: () => Promise<ListenerHandle>): () => void {
   let ended = false;
   const handle = add().then(
     (listener) => {

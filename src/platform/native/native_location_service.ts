@@ -5,6 +5,7 @@ import {
   type LocationPermission,
   type LocationService,
 } from '../location_service';
+import { field, textField } from './plugin_values';
 
 /** A permission answer of the Geolocation plugin. */
 export interface GeolocationPermissions {
@@ -44,24 +45,14 @@ const REQUEST_INTERVAL_MS = 1_000;
  * "prompt-with-rationale" may still be asked, and count as denied until then.
  */
 export function permissionOf(answer: unknown): LocationPermission {
-  const states =
-    typeof answer === 'object' && answer !== null
-      ? [
-          (answer as GeolocationPermissions).location,
-          (answer as GeolocationPermissions).coarseLocation,
-        ]
-      : [];
+  const states = [field(answer, 'location'), field(answer, 'coarseLocation')];
   if (states.includes('granted')) return 'whileInUse';
   if (states.includes('denied')) return 'deniedForever';
   return 'denied';
 }
 
 function isLocationDisabled(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === LOCATION_DISABLED_CODE
-  );
+  return field(error, 'code') === LOCATION_DISABLED_CODE;
 }
 
 /**
@@ -81,10 +72,8 @@ const FAILURES: Readonly<Record<string, LocationFailure>> = {
 
 /** A failure of the plugin as the port's error. */
 function serviceError(error: unknown): LocationServiceError {
-  const code =
-    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  const reason =
-    typeof code === 'string' && Object.hasOwn(FAILURES, code) ? FAILURES[code] : undefined;
+  const code = textField(error, 'code');
+  const reason = code !== undefined && Object.hasOwn(FAILURES, code) ? FAILURES[code] : undefined;
   if (isLocationDisabled(error)) return new LocationServiceError(LOCATION_DISABLED_TEXT, reason);
   const message =
     typeof error === 'object' && error !== null && 'message' in error

@@ -7,6 +7,7 @@ import type {
 } from '../media_session';
 import {
   attachMediaSession,
+  SESSION_ACTIONS,
   type ArtworkUrl,
   type SessionAction,
   type SessionActionDetails,
@@ -33,17 +34,6 @@ export interface MediaSessionPlugin {
     position: number;
   }): Promise<void>;
 }
-
-const ACTIONS: readonly SessionAction[] = [
-  'play',
-  'pause',
-  'stop',
-  'previoustrack',
-  'nexttrack',
-  'seekto',
-  'seekforward',
-  'seekbackward',
-];
 
 /**
  * A transparent pixel. The plugin keeps its last picture when it is given none, so an item
@@ -86,7 +76,7 @@ export function nativeMediaSession(
   const register = (): void => {
     if (registered) return;
     registered = true;
-    for (const action of ACTIONS) {
+    for (const action of SESSION_ACTIONS) {
       call(
         'setActionHandler',
         plugin.setActionHandler({ action }, (details) => {
