@@ -15,7 +15,6 @@ import {
   type AudioPlayerState,
   type AudioPlayerType,
   type PlayerMessage,
-  type RepeatMode,
 } from './player_state';
 import { toQueueItems, type QueueItem } from './queue_item';
 
@@ -67,12 +66,6 @@ export interface AudioPlayerControllerOptions {
   readonly debugLog: DebugLog;
   readonly census?: ObjectCensus;
 }
-
-const FROM_LOOP_MODE: Record<AudioEngine['loopMode'], RepeatMode> = {
-  off: 'off',
-  one: 'one',
-  all: 'all',
-};
 
 /**
  * The state of one player page: loads the activity's tracks, starts and steers the app's one
@@ -221,7 +214,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
     this.#publish({
       isActive: true,
       speed: handler.engine.speed,
-      repeatMode: FROM_LOOP_MODE[handler.engine.loopMode],
+      repeatMode: handler.engine.loopMode,
     });
     return Promise.resolve();
   }

@@ -1,5 +1,6 @@
-import { use, useEffect, useState } from 'react';
+import { use, useEffect } from 'react';
 import type { AudioPlayerConfig } from '../core/config/kind_configs';
+import { useOwned } from '../core/use_owned';
 import { useServices } from '../navigation/contexts';
 import { PageFrame } from '../navigation/page_frame';
 import { AUDIO_PLAYER_PAGE_LABEL } from './audio_player_page_label';
@@ -12,30 +13,21 @@ export function AudioPlayerPage({ config }: { readonly config: AudioPlayerConfig
   const services = useServices();
   const { platform, activePlayer, playbackHandler } = services;
   const ports = use(platform.playbackPorts());
-  const [controller, setController] = useState<AudioPlayerController>();
-
-  // The controller subscribes, attaches and loads as it is made, so it is made here and closed
-  // here: a render may be thrown away (the navigator draws new pages in interruptible renders),
-  // and an object made there would never be closed.
-  useEffect(() => {
-    const made = new AudioPlayerController({
-      config,
-      registry: activePlayer,
-      slot: playbackHandler,
-      mediaSession: ports.mediaSession,
-      createEngine: () => ports.audioEngine(),
-      artwork: (host) => new ArtworkPipeline(host, artworkDeps(platform, ports)),
-      debugLog: platform.debugLog,
-      ...(ports.controllerCensus ? { census: ports.controllerCensus } : {}),
-    });
-    // The render that follows shows the controller made here; nothing else can hand it over.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setController(made);
-    return () => {
-      made.close();
-      setController((shown) => (shown === made ? undefined : shown));
-    };
-  }, [config, activePlayer, playbackHandler, ports, platform]);
+  // Made in an effect: a render that React throws away leaves nothing behind to close.
+  const controller = useOwned(
+    () =>
+      new AudioPlayerController({
+        config,
+        registry: activePlayer,
+        slot: playbackHandler,
+        mediaSession: ports.mediaSession,
+        createEngine: () => ports.audioEngine(),
+        artwork: (host) => new ArtworkPipeline(host, artworkDeps(platform, ports)),
+        debugLog: platform.debugLog,
+        ...(ports.controllerCensus ? { census: ports.controllerCensus } : {}),
+      }),
+    (made) => made.close(),
+  );
 
   useEffect(() => {
     const orientation = platform.screenOrientation;

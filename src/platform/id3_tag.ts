@@ -123,17 +123,41 @@ function extendedHeaderLength(body: Uint8Array, version: 3 | 4): number | undefi
 
 function* pictureFramesV22(body: Uint8Array, start: number): Generator<Uint8Array> {
   const FRAME_HEADER = 6;
-  let at = start;
-  while (at + FRAME_HEADER <= body.length) {
-    if (body[at] === 0) return;
-    const size = (body[at + 3]! << 16) | (body[at + 4]! << 8) | body[at + 5]!;
-    const dataStart = at + FRAME_HEADER;
-    if (size > body.length - dataStart) return;
+  const sizeAt = (at: number): number =>
+    (body[at + 3]! << 16) | (body[at + 4]! << 8) | body[at + 5]!;
+  for (const { at, size } of framesBySize(body, start, FRAME_HEADER, sizeAt)) {
     if (body[at] === 0x50 && body[at + 1] === 0x49 && body[at + 2] === 0x43) {
-      yield body.subarray(dataStart, dataStart + size);
+      yield body.subarray(at + FRAME_HEADER, at + FRAME_HEADER + size);
     }
-    at = dataStart + size;
   }
+}
+
+interface FrameStep {
+  /** Where the frame's header begins. */
+  readonly at: number;
+  /** The size of its data, which fits in the body. */
+  readonly size: number;
+}
+
+/**
+ * Walks the frames by their sizes. Returns where the walk stopped (the padding, or the end of the
+ * body), or undefined when a size could not be read or runs past the body.
+ */
+function* framesBySize(
+  body: Uint8Array,
+  start: number,
+  headerLength: number,
+  sizeAt: (at: number) => number | undefined,
+): Generator<FrameStep, number | undefined> {
+  let at = start;
+  while (at + headerLength <= body.length) {
+    if (body[at] === 0) return at;
+    const size = sizeAt(at);
+    if (size === undefined || size > body.length - at - headerLength) return undefined;
+    yield { at, size };
+    at += headerLength + size;
+  }
+  return at;
 }
 
 interface PictureFrame {
@@ -148,21 +172,18 @@ function* pictureFramesV2x(
   version: 3 | 4,
   plainSizes: boolean,
 ): Generator<PictureFrame> {
-  let at = start;
-  while (at + FRAME_HEADER_V2X <= body.length) {
-    if (body[at] === 0) return;
-    const size = frameSize(body, at, version === 3 || plainSizes);
-    const dataStart = at + FRAME_HEADER_V2X;
-    if (size === undefined || size > body.length - dataStart) return;
+  const plain = version === 3 || plainSizes;
+  const sizeAt = (at: number): number | undefined => frameSize(body, at, plain);
+  for (const { at, size } of framesBySize(body, start, FRAME_HEADER_V2X, sizeAt)) {
     if (
       body[at] === 0x41 &&
       body[at + 1] === 0x50 &&
       body[at + 2] === 0x49 &&
       body[at + 3] === 0x43
     ) {
+      const dataStart = at + FRAME_HEADER_V2X;
       yield { data: body.subarray(dataStart, dataStart + size), format: body[at + 9]! };
     }
-    at = dataStart + size;
   }
 }
 
@@ -196,20 +217,19 @@ interface Walk {
 }
 
 function walkFrames(body: Uint8Array, start: number, plain: boolean): Walk {
-  let at = start;
   let score = 0;
   let differs = false;
-  while (at + FRAME_HEADER_V2X <= body.length) {
-    if (body[at] === 0) break;
-    const size = frameSize(body, at, plain);
-    if (size === undefined || size > body.length - at - FRAME_HEADER_V2X) {
-      return { clean: false, score, differs: true };
-    }
+  const steps = framesBySize(body, start, FRAME_HEADER_V2X, (at) => frameSize(body, at, plain));
+  let step = steps.next();
+  while (!step.done) {
+    const { at, size } = step.value;
     if (!differs && size !== frameSize(body, at, !plain)) differs = true;
     score += isFrameId(body, at, 4) ? 1 : -1;
-    at += FRAME_HEADER_V2X + size;
+    step = steps.next();
   }
-  return { clean: allZero(body, at), score, differs };
+  const end = step.value;
+  if (end === undefined) return { clean: false, score, differs: true };
+  return { clean: allZero(body, end), score, differs };
 }
 
 function allZero(bytes: Uint8Array, from: number): boolean {
