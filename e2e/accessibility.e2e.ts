@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import {
   COMPASS_PERMISSIONS,
@@ -7,43 +5,10 @@ import {
   setAlpha,
 } from '../tools/orientation_sensors.mjs';
 import { EVENT_SERVICE, openApp, openMainMenu, settled, topRoute } from './app';
+import { axeFindings } from './axe';
 
-const AXE_SOURCE = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const CALIBRATED_KEY = 'sarvendi.prefs.initialCalibrationCompleted';
-
-interface AxeResults {
-  readonly violations: readonly {
-    readonly id: string;
-    readonly nodes: readonly { readonly target: readonly unknown[] }[];
-  }[];
-}
-
-/**
- * What axe finds in one document, one line per rule and node. The web view's frames are checked
- * on their own (`iframes: false` here), as documents of their own.
- */
-async function findings(frame: Page | Frame, exclude: readonly string[] = []): Promise<string[]> {
-  await frame.evaluate(AXE_SOURCE);
-  const results = await frame.evaluate(
-    ([excluded]) =>
-      (
-        window as unknown as {
-          axe: { run(context: object, options: object): Promise<AxeResults> };
-        }
-      ).axe.run(
-        { include: [document], exclude: excluded!.map((selector) => [selector]) },
-        { iframes: false, resultTypes: ['violations'] },
-      ),
-    [exclude],
-  );
-  return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-  );
-}
 
 /** The document of the top page's web view, once it is complete. */
 async function webViewDocument(page: Page, path: string): Promise<Frame> {
@@ -300,8 +265,8 @@ for (const locale of ['en-US', 'ar-EG']) {
     for (const screen of SCREENS) {
       test(`${screen.name} has no findings`, async ({ page, context }) => {
         const frame = await screen.reach(page, context);
-        expect(await findings(page, screen.exclude)).toEqual([]);
-        if (frame) expect(await findings(frame)).toEqual([]);
+        expect(await axeFindings(page, { exclude: screen.exclude })).toEqual([]);
+        if (frame) expect(await axeFindings(frame)).toEqual([]);
       });
     }
   });

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import sharp from 'sharp';
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { debugLines, EVENT_SERVICE, ROUTES, settled, topRoute } from './app';
+import { acceptAgreement, debugLines, EVENT_SERVICE, ROUTES, settled, topRoute } from './app';
 
 // The event service's settings of the published build (their account settings' defaults).
 const APP_UUID = '9d2e4b61-7c3a-4f08-b5e1-6a8c0d2f4e97';
@@ -20,12 +20,6 @@ async function eventService(page: Page, pingAnswer: object = {}) {
     });
   });
   return { pings, reports };
-}
-
-async function acceptAgreement(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });

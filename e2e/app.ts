@@ -35,12 +35,17 @@ export async function withoutInterstitials(page: Page): Promise<void> {
   );
 }
 
-/** Opens the app and accepts the license agreement; the ping switches interstitials off. */
-export async function openApp(page: Page): Promise<void> {
-  await withoutInterstitials(page);
+/** Opens the app and accepts the license agreement, with the event service as the test set it. */
+export async function acceptAgreement(page: Page): Promise<void> {
   await page.goto('./');
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Opens the app and accepts the license agreement; the ping switches interstitials off. */
+export async function openApp(page: Page): Promise<void> {
+  await withoutInterstitials(page);
+  await acceptAgreement(page);
 }
 
 /** Opens the app, accepts the agreement and taps through to the main menu. */

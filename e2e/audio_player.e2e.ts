@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMainMenu, ROUTES, settled, topRoute } from './app';
+import { axeFindings } from './axe';
 
 const PLAYER_ROUTE = '/audioplayer_1685971493_f045cd98b8';
 const FOLDER = 'downloaded_assets/audioplayer_1685971493_f045cd98b8/';
@@ -663,27 +662,8 @@ test.describe('audio player: playback outlives its pages', () => {
   });
 });
 
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 /** The rules the player's own markup once broke. */
 const PLAYER_RULES = ['label-content-name-mismatch', 'heading-order', 'list', 'region'];
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  return page.evaluate(async (rules) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: Document,
-            options: object,
-          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
-    return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, PLAYER_RULES);
-}
 
 for (const locale of ['en-US', 'ar-EG']) {
   test.describe(`audio player in ${locale}`, () => {
@@ -695,11 +675,11 @@ for (const locale of ['en-US', 'ar-EG']) {
       const region = await openPlayer(page);
       await control(page, 'Play').click();
       await expect(control(page, 'Pause')).toBeVisible();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeFindings(page, { rules: PLAYER_RULES })).toEqual([]);
       await control(page, 'Playlist').click();
       const row = region.getByRole('listitem').filter({ hasText: TRACKS[5].title });
       await expect(row).toBeVisible();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeFindings(page, { rules: PLAYER_RULES })).toEqual([]);
       // A Latin title keeps its direction in a right-to-left page, so its end is what is cut.
       expect(
         await row.locator('.MuiListItemText-primary').evaluate((text) => ({
@@ -710,7 +690,7 @@ for (const locale of ['en-US', 'ar-EG']) {
       await control(page, 'Playlist').click();
       await speedButton(page).click();
       await expect(page.getByRole('menu', { name: 'Change playback speed' })).toBeVisible();
-      expect(await axeViolations(page)).toEqual([]);
+      expect(await axeFindings(page, { rules: PLAYER_RULES })).toEqual([]);
     });
   });
 }

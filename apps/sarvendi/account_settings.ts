@@ -38,5 +38,3 @@ export function accountSettings(env: Readonly<Record<string, unknown>>) {
 
 // Where the build tools load this file, Vite gives it no settings: they use `accountSettings`.
 export const ACCOUNT = accountSettings((import.meta.env as ImportMetaEnv | undefined) ?? {});
-
-export type AccountSettingName = keyof typeof ACCOUNT;

@@ -1,43 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { settled, topRoute } from '../app';
+import { axeFindings } from '../axe';
 import { drawer, openShowcase, ROUTES } from './showcase';
 
-const require = createRequire(import.meta.url);
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Finding {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly targets: readonly string[];
-}
-
-/**
- * What axe-core finds in the frame, its own document only: run in the page's context, so the
- * page's policy does not stand in its way, and in every frame of its own.
- */
-async function findingsIn(frame: Frame): Promise<Finding[]> {
-  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(AXE);
-  return frame.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const { violations } = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
-    return violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? null,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    }));
-  });
-}
-
 /** The findings of the page and of each of its web view frames, by frame. */
-async function findings(page: Page): Promise<Record<string, Finding[]>> {
+async function findings(page: Page): Promise<Record<string, string[]>> {
   await settled(page);
-  const all: Record<string, Finding[]> = {};
+  const all: Record<string, string[]> = {};
   for (const frame of page.frames()) {
     if (frame.url() === 'about:blank' || frame.isDetached()) continue;
     const name = frame === page.mainFrame() ? 'page' : new URL(frame.url()).pathname;
-    const found = await findingsIn(frame);
+    const found = await axeFindings(frame);
     if (found.length > 0) all[name] = found;
   }
   return all;
@@ -48,7 +21,7 @@ for (const locale of ['en-US', 'he-IL']) {
     test.use({ locale });
 
     test("axe-core finds nothing on the showcase's screens", async ({ page }) => {
-      const screens: Record<string, Record<string, Finding[]>> = {};
+      const screens: Record<string, Record<string, string[]>> = {};
       const look = async (name: string) => {
         screens[name] = await findings(page);
       };

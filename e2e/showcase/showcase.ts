@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { debugLines, openApp, settled, topRoute } from '../app';
+import { acceptAgreement, debugLines, openApp, settled, topRoute } from '../app';
 
 // The showcase's routes (apps/showcase/published_app.ts).
 export const ROUTES = {
@@ -12,10 +12,7 @@ export const ROUTES = {
 
 /** Opens the showcase and accepts its terms; with `ads` false the ping switches interstitials off. */
 export async function openShowcase(page: Page, { ads = false } = {}): Promise<void> {
-  if (!ads) return openApp(page);
-  await page.goto('./');
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  return ads ? acceptAgreement(page) : openApp(page);
 }
 
 /** Opens the showcase and taps through its start screen to the main dashboard. */

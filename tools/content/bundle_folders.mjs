@@ -15,18 +15,21 @@ export function bundleFolders(app) {
   };
 }
 
+/** The folder of `out` that holds the bundle key `key`. */
+const rootOf = (out, key) =>
+  typeof out === 'string' ? out : RUNTIME_KEY.test(key) ? out.runtime : out.app;
+
 /**
  * The file of a bundle key under `out`: either the bundle's folders (`bundleFolders`), or one
  * folder that holds the whole bundle (a fresh folder of a test).
  */
 export function fileOfKey(out, key) {
-  const root = typeof out === 'string' ? out : RUNTIME_KEY.test(key) ? out.runtime : out.app;
-  return join(root, ...key.split('/'));
+  return join(rootOf(out, key), ...key.split('/'));
 }
 
 /** The keys of every file in the bundle folder `dir` (a key prefix, as "downloaded_assets"). */
 export function keysUnder(out, dir) {
-  const root = typeof out === 'string' ? out : RUNTIME_KEY.test(`${dir}/`) ? out.runtime : out.app;
+  const root = rootOf(out, `${dir}/`);
   const walk = (path) =>
     statSync(path).isDirectory()
       ? readdirSync(path).flatMap((name) => walk(join(path, name)))

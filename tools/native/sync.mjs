@@ -12,7 +12,7 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /** Writes the account files for the settings in `env`. */
 export async function writeAccountFiles(env = process.env) {
-  const { packageId } = await publishedAppSettings();
+  const { packageId } = await publishedAppSettings(env);
   const files = accountFiles(env, packageId);
   for (const [key, path] of Object.entries(ACCOUNT_FILE_PATHS)) {
     const target = join(ROOT, path);

@@ -36,6 +36,18 @@ export function listBundleKeys(roots: readonly string[]): string[] {
   return [...owner.keys()].sort();
 }
 
+/** The bundle key a request URL names below `base` (its query and fragment dropped), if any. */
+export function requestedKey(base: string, requestUrl: string): string | undefined {
+  const path = requestUrl.split(/[?#]/, 1)[0] ?? '';
+  const prefix = base.startsWith('/') ? base : '/';
+  if (!path.startsWith(prefix)) return undefined;
+  try {
+    return decodeURIComponent(path.slice(prefix.length));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The file of the bundle key `key` in the first of `roots` that has it; never outside them. */
 export function bundleFileOf(roots: readonly string[], key: string): string | undefined {
   for (const root of roots) {

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import type { Plugin } from 'vite';
-import { bundleFileOf, listAssetKeys, listBundleKeys } from './asset_manifest_plugin.ts';
+import {
+  bundleFileOf,
+  listAssetKeys,
+  listBundleKeys,
+  requestedKey,
+} from './asset_manifest_plugin.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
@@ -34,16 +39,8 @@ export function bundleAssetsPlugin(
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-        const base = server.config.base.startsWith('/') ? server.config.base : '/';
-        const path = (req.url ?? '').split(/[?#]/, 1)[0] ?? '';
-        if (!path.startsWith(base)) return next();
-        let key: string;
-        try {
-          key = decodeURIComponent(path.slice(base.length));
-        } catch {
-          return next();
-        }
-        const file = key === '' ? undefined : bundleFileOf(extraRoots, key);
+        const key = requestedKey(server.config.base, req.url ?? '');
+        const file = key === undefined || key === '' ? undefined : bundleFileOf(extraRoots, key);
         if (file === undefined) return next();
         const body = readFileSync(file);
         res.statusCode = 200;

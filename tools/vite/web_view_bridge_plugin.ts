@@ -6,7 +6,7 @@ import {
   WEB_VIEW_BRIDGE_FILE,
   webViewBridgeScript,
 } from '../../src/platform/web/web_view_bridge.ts';
-import { bundleFileOf, listBundleKeys } from './asset_manifest_plugin.ts';
+import { bundleFileOf, listBundleKeys, requestedKey } from './asset_manifest_plugin.ts';
 
 /** The bridge's script file as it is served. */
 const bridgeFile = `${webViewBridgeScript}\n`;
@@ -27,11 +27,9 @@ export function webViewBridgePlugin(assetRoots: readonly string[]): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-        const base = server.config.base.startsWith('/') ? server.config.base : '/';
-        const path = (req.url ?? '').split(/[?#]/, 1)[0];
         const page = assetPageOf(assetRoots, server.config.base, req.url ?? '');
         let body: Buffer;
-        if (path === base + WEB_VIEW_BRIDGE_FILE) {
+        if (requestedKey(server.config.base, req.url ?? '') === WEB_VIEW_BRIDGE_FILE) {
           body = Buffer.from(bridgeFile, 'utf8');
           res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
         } else if (page) {
@@ -70,15 +68,8 @@ export function assetPageOf(
   base: string,
   requestUrl: string,
 ): { readonly key: string; readonly file: string } | undefined {
-  const path = requestUrl.split(/[?#]/, 1)[0] ?? '';
-  const prefix = base.startsWith('/') ? base : '/';
-  if (!path.startsWith(prefix) || !path.toLowerCase().endsWith('.html')) return undefined;
-  let key: string;
-  try {
-    key = decodeURIComponent(path.slice(prefix.length));
-  } catch {
-    return undefined;
-  }
+  const key = requestedKey(base, requestUrl);
+  if (key === undefined || !key.toLowerCase().endsWith('.html')) return undefined;
   const file = bundleFileOf(assetRoots, key);
   return file === undefined ? undefined : { key, file };
 }
