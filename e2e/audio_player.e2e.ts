@@ -213,6 +213,7 @@ test.describe('audio player', () => {
     await page.keyboard.press('Escape');
     // Choosing a row of the closed page only selects it.
     await control(page, 'Playlist').click();
+    await settled(page);
     await region.getByRole('button', { name: `${TRACKS[2].title} - ${ARTIST}` }).click();
     await expect(region.getByRole('heading', { name: TRACKS[2].title })).toBeVisible();
     expect(await audio(page)).toBeUndefined();
@@ -445,6 +446,8 @@ test.describe('audio player', () => {
   }) => {
     const region = await openPlayer(page);
     await control(page, 'Playlist').click();
+    // A row tapped while the panel still grows may move from under the pointer.
+    await settled(page);
     await region.getByRole('button', { name: `${TRACKS[5].title} - ${ARTIST}` }).click();
     await control(page, 'Play').click();
     await expectPlaying(page, TRACKS[5].file);
@@ -645,6 +648,8 @@ test.describe('audio player: playback outlives its pages', () => {
     // tapped then only selects its track.
     await expect(control(page, 'Pause')).toBeVisible();
     await control(page, 'Playlist').click();
+    // A row tapped while the panel still grows may move from under the pointer.
+    await settled(page);
     await region.getByRole('button', { name: `${TRACKS[5].title} - ${ARTIST}` }).click();
     await expectPlaying(page, TRACKS[5].file);
     await control(page, 'Repeat').click();
