@@ -192,6 +192,8 @@ test.describe('qibla compass', () => {
       .getByRole('button', { name: 'Back' })
       .click();
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    // The compass listens once the position is in: a reading sent before then is not seen.
+    await expect(compass).toBeVisible();
     await turn(90);
     await dialog.getByRole('button', { name: 'Finish' }).click();
     await expect(dialog).toHaveCount(0);

@@ -37,6 +37,7 @@ import {
   SETTINGS_PANEL_MESSAGE,
   TRY_AGAIN,
   compassDescription,
+  compassReadout,
 } from './qibla_texts';
 import { RADIANS_PER_DEGREE } from './qibla_bearing';
 import { magneticDeclination } from './true_north';
@@ -335,6 +336,8 @@ function CompassPart({
       assets={platform.assets}
       theme={theme}
       qiblaAngle={compass.qiblaAngle}
+      qiblaKnown={known}
+      readout={compassReadout(qiblaDegrees, heading)}
       needleColor={compass.needleColor}
       description={compassDescription(qiblaDegrees, heading)}
       notice={state.type === 'InaccurateHeading' ? INACCURATE_NOTICE : undefined}

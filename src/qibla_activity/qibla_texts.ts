@@ -27,6 +27,24 @@ export const INACCURATE_NOTICE = 'Calibration error of your device is more than 
 export const COMPASS_PERMISSION_TEXT = 'The compass needs your permission.';
 export const ALLOW_COMPASS = 'ALLOW COMPASS';
 
+/** Shown over the dial until the first position fix gives the qibla's bearing. */
+export const FINDING_LOCATION = 'Finding your location…';
+
+/** What the page shows over the dial: what it waits for, or the bearing and the heading. */
+export function compassReadout(
+  qiblaDegrees: number | undefined,
+  heading: number | undefined,
+): readonly string[] {
+  if (qiblaDegrees === undefined) return [FINDING_LOCATION];
+  const bearing = `Qibla bearing ${wholeDegrees(qiblaDegrees)}°`;
+  return heading === undefined ? [bearing] : [bearing, `Heading ${wholeDegrees(heading)}°`];
+}
+
+/** Degrees as whole degrees from 0 to 359. */
+function wholeDegrees(degrees: number): number {
+  return ((Math.round(degrees) % 360) + 360) % 360;
+}
+
 /** The compass view's accessible name: the qibla, and once known the device's heading. */
 export function compassDescription(qiblaDegrees: number | undefined, heading: number | undefined) {
   const whole = (degrees: number): number => Math.round(degrees) % 360;
