@@ -30,14 +30,14 @@ function painted(container: HTMLElement) {
 
 describe('NavigatorView', () => {
   it('keeps the page being left on screen while the next is drawn, taking no input', async () => {
-    const navigator = new Navigator<RouteContent>({
+    const appNavigator = new Navigator<RouteContent>({
       history: new FakeSessionHistory(),
       initialRoute: '/start',
       resolveNamed: () => () => <p>first page</p>,
     });
     const { container } = render(
       <Suspense fallback={<p>loading</p>}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView appNavigator={appNavigator} />
       </Suspense>,
     );
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
@@ -45,7 +45,7 @@ describe('NavigatorView', () => {
     let draw!: () => void;
     const ready = new Promise<void>((resolve) => (draw = resolve));
     await act(async () => {
-      void navigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
+      void appNavigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
     });
     // Not replaced by a fallback, and a second tap cannot open anything from it.
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: false }]);
@@ -57,7 +57,7 @@ describe('NavigatorView', () => {
       { text: 'second page', takesInput: true },
     ]);
 
-    await act(async () => void (await navigator.maybePop()));
+    await act(async () => void (await appNavigator.maybePop()));
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
   });
 
@@ -65,15 +65,15 @@ describe('NavigatorView', () => {
     let load!: () => void;
     const code = new Promise<void>((resolve) => (load = resolve));
     const LazyPage = lazy(() => code.then(() => ({ default: () => <p>second page</p> })));
-    const navigator = new Navigator<RouteContent>({
+    const appNavigator = new Navigator<RouteContent>({
       history: new FakeSessionHistory(),
       initialRoute: '/start',
       resolveNamed: () => () => <p>first page</p>,
     });
     // No boundary above the view: its own keeps every page.
-    const { container } = render(<NavigatorView navigator={navigator} />);
+    const { container } = render(<NavigatorView appNavigator={appNavigator} />);
     await act(async () => {
-      void navigator.push(() => <LazyPage />, { name: '/second' });
+      void appNavigator.push(() => <LazyPage />, { name: '/second' });
     });
     expect(painted(container)).toEqual(['first page']);
 
@@ -91,7 +91,7 @@ describe('NavigatorView', () => {
     fireEvent.animationEnd(second);
     expect(painted(container)).toEqual(['second page']);
 
-    await act(async () => void (await navigator.maybePop()));
+    await act(async () => void (await appNavigator.maybePop()));
     expect(painted(container)).toEqual(['first page']);
   });
 });

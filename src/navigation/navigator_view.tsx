@@ -31,12 +31,16 @@ const enter = keyframes`
  * takes input, so a second tap cannot reach the page that is being left. The page below stays
  * drawn while the new one fades in over it, so nothing behind the pages shows in between.
  */
-export function NavigatorView({ navigator }: { readonly navigator: Navigator<RouteContent> }) {
+export function NavigatorView({
+  appNavigator,
+}: {
+  readonly appNavigator: Navigator<RouteContent>;
+}) {
   const subscribe = useCallback(
-    (onChange: () => void) => navigator.subscribe(onChange),
-    [navigator],
+    (onChange: () => void) => appNavigator.subscribe(onChange),
+    [appNavigator],
   );
-  const stack = useSyncExternalStore(subscribe, () => navigator.routes);
+  const stack = useSyncExternalStore(subscribe, () => appNavigator.routes);
   const routes = useDeferredValue(stack);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const onEntered = useCallback(
@@ -52,7 +56,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator<Rou
   );
 
   return (
-    <NavigatorContext.Provider value={navigator as Navigator}>
+    <NavigatorContext.Provider value={appNavigator as Navigator}>
       <Suspense fallback={null}>
         {routes.map((route, index) => (
           <RouteLayer
