@@ -60,7 +60,7 @@ export default defineConfig({
     // Ahead of the bundle-assets plugin: the bridge serves every page of the bundle.
     webViewBridgePlugin(app.assetRoots),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
-    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS),
+    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS, { assetsDir: app.assets }),
     // After the plugins that write index.html: it checks what they have put there.
     contentSecurityPolicyPlugin(accountSettings, streamedTrackOrigins(appConfig)),
     webAppManifestPlugin(app.assets, {
