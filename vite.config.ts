@@ -60,7 +60,7 @@ export default defineConfig({
     // Ahead of the bundle-assets plugin: the bridge serves every page of the bundle.
     webViewBridgePlugin(app.assetRoots),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
-    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS, { assetsDir: app.assets }),
+    startScreenPlugin(START_SCREEN, AGREEMENT_CSS, { assetsDir: app.assets }),
     // After the plugins that write index.html: it checks what they have put there.
     contentSecurityPolicyPlugin(accountSettings, streamedTrackOrigins(appConfig)),
     webAppManifestPlugin(app.assets, {
@@ -70,6 +70,7 @@ export default defineConfig({
     // Last: the worker lists the build's files as the plugins above have written them.
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/platform/web/service_worker.ts', import.meta.url)),
+      { appEntry: '/src/app_entry.tsx' },
     ),
   ],
   build: {

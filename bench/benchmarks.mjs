@@ -9,6 +9,7 @@ import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { mainMenuTap } from './main_menu_tap.mjs';
 import { nativeStart } from './native_start.mjs';
+import { pageTap } from './page_tap.mjs';
 import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
@@ -24,6 +25,7 @@ export const BENCHMARKS = [
   suraPage,
   lighthouseRun,
   mainMenuTap,
+  pageTap,
   artwork,
   artworkLongTasks,
   htmlSanitizer,

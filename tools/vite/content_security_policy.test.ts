@@ -141,7 +141,7 @@ describe('the policy in a build', () => {
       logLevel: 'silent',
       publicDir: 'assets',
       plugins: [
-        startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }, '/main.js'),
+        startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }),
         contentSecurityPolicyPlugin(accountSettings),
       ],
       build: { outDir: join(root, 'dist'), emptyOutDir: true },

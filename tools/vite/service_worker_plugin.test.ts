@@ -63,13 +63,13 @@ async function buildApp(): Promise<string> {
     plugins: [
       webViewBridgePlugin([runtimeRoot, assetRoot]),
       bundleAssetsPlugin([runtimeRoot], assetRoot),
-      startScreenPlugin(
-        { backgroundImage: 'downloaded_assets/start.png', backgroundColour: '#fff' },
-        '/lazy.js',
-      ),
+      startScreenPlugin({
+        backgroundImage: 'downloaded_assets/start.png',
+        backgroundColour: '#fff',
+      }),
       contentSecurityPolicyPlugin(accountSettings),
       webAppManifestPlugin(assetRoot, LOOK),
-      serviceWorkerPlugin(WORKER),
+      serviceWorkerPlugin(WORKER, { appEntry: '/lazy.js' }),
     ],
     build: { outDir, emptyOutDir: true },
   });

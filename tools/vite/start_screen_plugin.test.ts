@@ -34,7 +34,6 @@ async function buildWithPicture(width: number) {
     plugins: [
       startScreenPlugin(
         { backgroundImage: 'pictures/start screen.png', backgroundColour: '#fff' },
-        '/main.js',
         '',
         { assetsDir: join(dir, 'assets') },
       ),
@@ -70,7 +69,7 @@ describe('the start picture of the page shell', () => {
       [webp, 'webp'],
     ] as const) {
       const files = candidates(srcset!);
-      expect(files.map((file) => file.width)).toEqual([360, 540, 720]);
+      expect(files.map((file) => file.width)).toEqual([360, 540, 750]);
       for (const file of files) {
         const meta = await sharp(read(file.url)).metadata();
         expect([meta.format, meta.width, meta.height]).toEqual([

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { START_IMAGE_ID } from '../../src/platform/web/shell_paint.ts';
 import type { InlineStylesApi } from './content_security_policy.ts';
@@ -129,19 +128,22 @@ function pictureHtml(made: readonly StartImageFile[], href: string): string {
  * the picture is) it is served in AVIF (or WebP) at the screen's width; the dev server serves
  * the picture as it is. `shellCss` are the rules of what else the shell may show before the
  * app's stylesheets have loaded.
+ *
+ * The app's code is not fetched ahead with the page: the shell imports it once its picture is
+ * shown, so that the first paint waits for none of its bytes.
  */
 export function startScreenPlugin(
   look: StartScreenLook,
-  appEntry: string,
   shellCss = '',
   { assetsDir }: { readonly assetsDir?: string } = {},
 ): Plugin<InlineStylesApi> {
   const href = './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/');
-  // The picture covers the screen under everything, as the start screen's background would.
+  // The picture covers the screen, as the start screen's background would; the app's pages,
+  // positioned after it in the page, are drawn over it.
   const style =
     `html,body{background-color:${look.backgroundColour}}` +
     `#${START_IMAGE_ID}{position:fixed;inset:0;width:100%;height:100%;object-fit:cover;` +
-    `z-index:-1;pointer-events:none;user-select:none}` +
+    `pointer-events:none;user-select:none}` +
     minifyCss(shellCss);
   let files: StartImageFile[] = [];
   return {
@@ -167,12 +169,6 @@ export function startScreenPlugin(
           (body) => `${body}\n    ${pictureHtml(context.bundle ? files : [], href)}`,
         ),
         tags: [
-          // The app's code is fetched and compiled with the page, and run once the shell is shown.
-          ...appChunks(context.bundle, appEntry).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file },
-            injectTo: 'head' as const,
-          })),
           {
             tag: 'style',
             children: style,
@@ -182,22 +178,6 @@ export function startScreenPlugin(
       }),
     },
   };
-}
-
-/** The chunk of the module `entry` and every chunk it imports statically, in a built bundle. */
-function appChunks(bundle: OutputBundle | undefined, entry: string): string[] {
-  if (!bundle) return [];
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
-  if (!start) throw new Error(`The app's entry ${entry} is not in the bundle`);
-  const files = new Set<string>();
-  const visit = (file: string): void => {
-    if (files.has(file)) return;
-    files.add(file);
-    chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(visit);
-  };
-  visit(start.fileName);
-  return [...files];
 }
 
 /** CSS without its comments and the spaces around its punctuation. */
