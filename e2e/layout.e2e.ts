@@ -182,8 +182,10 @@ for (const size of SIZES) {
 
       await page.getByRole('button', { name: 'Dashboard button' }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
-      // Some tiles lie below the fold; scrolled to, each is seen whole above the banner.
+      // The first tiles start in the first view; some lie below the fold, and scrolled to,
+      // each is seen whole above the banner.
       const banner = (await topRoute(page).getByTestId('banner-slot').boundingBox())!;
+      expect((await tile(page, 'Al-Fatiha').boundingBox())!.y).toBeLessThan(banner.y - 48);
       for (const name of ['Al-Fatiha', 'Qibla']) {
         await tile(page, name).scrollIntoViewIfNeeded();
         const box = (await tile(page, name).boundingBox())!;

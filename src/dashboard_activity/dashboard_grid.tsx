@@ -53,12 +53,14 @@ export function DashboardGrid({
         // block empty, so a block under one cell high counts in fractions of its height.
         const unit = block.height < 1 ? block.height : 1;
         // A picture is seen whole: on a screen wider than it is high (a phone held sideways, a
-        // tablet) the block narrows, centred, until its tallest pictured tile fits the view.
+        // tablet held sideways) the block narrows, centred, until its tallest pictured tile, and
+        // everything from the block's top to the end of its first pictured tile, fit the view.
+        const pictures = block.places.filter((place) => pictured(items[place.item]!));
+        const first = Math.min(...pictures.map((place) => place.rowEnd));
         const tallest = Math.max(
           0,
-          ...block.places
-            .filter((place) => pictured(items[place.item]!))
-            .map((place) => sum(block.rows.slice(place.rowStart - 1, place.rowEnd - 1))),
+          ...pictures.map((place) => sum(block.rows.slice(place.rowStart - 1, place.rowEnd - 1))),
+          pictures.length > 0 ? sum(block.rows.slice(0, first - 1)) : 0,
         );
         return (
           <div

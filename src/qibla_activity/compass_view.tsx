@@ -70,11 +70,17 @@ export function CompassDial({
   assets,
   theme,
   angle,
+  pointed = true,
 }: {
   readonly assets: AssetBundle;
   readonly theme: ThemeRecord;
   /** Radians, clockwise. */
   readonly angle: number;
+  /**
+   * Whether the face, whose arrow points to the qibla, is drawn: until the bearing is known its
+   * arrow would stand at north, under the ring, as if aligned.
+   */
+  readonly pointed?: boolean;
 }) {
   const colours = dialColours(theme);
   return (
@@ -88,11 +94,13 @@ export function CompassDial({
           boxShadow: `0 0 14px 4px rgba(0, 0, 0, ${0x33 / 255})`,
         }}
       />
-      <Tinted
-        url={assets.url(QIBLA_SVG.dialFace)}
-        colour={colours.face}
-        style={{ ...centred(1.03), transform: `rotate(${angle}rad)` }}
-      />
+      {pointed && (
+        <Tinted
+          url={assets.url(QIBLA_SVG.dialFace)}
+          colour={colours.face}
+          style={{ ...centred(1.03), transform: `rotate(${angle}rad)` }}
+        />
+      )}
       <Tinted
         url={assets.url(QIBLA_SVG.greenDashes)}
         colour={colours.greenDashes}
@@ -235,7 +243,7 @@ export function CompassView(props: CompassViewProps) {
               }}
             />
             <RotatingGroup ref={dialRef}>
-              <CompassDial assets={assets} theme={theme} angle={qiblaAngle} />
+              <CompassDial assets={assets} theme={theme} angle={qiblaAngle} pointed={qiblaKnown} />
               {/* Until the bearing is known there is no Kaaba to point at: a symbol at north
                 would look aligned under the ring. */}
               {qiblaKnown && (

@@ -53,13 +53,16 @@ describe('QiblaPage', () => {
     const readout = screen.getByTestId('readout');
     expect(readout.textContent).toBe('Finding your location…');
     expect(readout.firstElementChild!.getAttribute('aria-live')).toBe('polite');
+    // Neither the Kaaba nor the face's arrow, which would stand under the ring at north.
     expect(screen.queryByTestId('kaaba')).toBeNull();
+    expect(screen.getByTestId('dial').innerHTML).not.toContain('compass_bgr');
     expect(screen.getByTestId('guide').textContent).toBe('');
 
     await act(async () => fix());
     await settle();
     expect(readout.textContent).toBe('Qibla bearing 119°');
     expect(screen.getByTestId('kaaba')).toBeTruthy();
+    expect(screen.getByTestId('dial').innerHTML).toContain('compass_bgr');
     act(() => (harness.platform.compass as FakeCompass).emit({ heading: 60.4, reference: 'true' }));
     expect([...readout.children].map((line) => line.textContent)).toEqual([
       'Qibla bearing 119°',
