@@ -304,17 +304,20 @@ test.describe('the app in the native shell', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
-  test('the hardware back button pops a page, and closes the app on the first one', async ({
+  test('the hardware back button pops a page, and on the first one moves the app behind', async ({
     page,
   }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
     await bridge.emit('App', 'backButton', { canGoBack: true });
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
-    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    expect(await bridge.calls('App', 'minimizeApp')).toEqual([]);
     await settled(page);
     await bridge.emit('App', 'backButton', { canGoBack: false });
-    await bridge.waitForCall('App', 'exitApp');
+    await bridge.waitForCall('App', 'minimizeApp');
+    // The activity is not finished: what plays goes on, and the app is there when the user returns.
+    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
   test('outside links go to the URL launcher, asked first', async ({ page }) => {
