@@ -31,14 +31,7 @@ describe('LocationController.load', () => {
       ['loaded'],
       ['enabled', 'check', 'request', 'position'],
     ],
-    [
-      'asked and refused',
-      true,
-      'denied',
-      'denied',
-      ['denied'],
-      ['enabled', 'check', 'request'],
-    ],
+    ['asked and refused', true, 'denied', 'denied', ['denied'], ['enabled', 'check', 'request']],
     [
       'asked and refused for good',
       true,
