@@ -285,6 +285,41 @@ describe('playback handler custom actions', () => {
   });
 });
 
+describe('a disposed playback handler', () => {
+  it.each<[string, (handler: AudioPlaybackHandler) => Promise<void>]>([
+    ['stop (as the slot does when it takes the next handler)', (h) => h.stop()],
+    ['play', (h) => h.play()],
+    ['pause', (h) => h.pause()],
+    ['seek', (h) => h.seek(5_000)],
+    ['skip to an item', (h) => h.skipToQueueItem(1)],
+    ['skip to next', (h) => h.skipToNext()],
+    ['skip to previous', (h) => h.skipToPrevious()],
+    ['speed', (h) => h.setSpeed(1.5)],
+    ['repeat', (h) => h.setRepeatMode('one')],
+    ['fast-forward', (h) => h.fastForward()],
+    ['rewind', (h) => h.rewind()],
+    ['dispose again', (h) => h.customAction('dispose')],
+  ])('does nothing on %s', async (_case, act) => {
+    const { engine, registry, handler } = await handlerWith();
+    await handler.customAction('dispose');
+    // A newer playback owns the registry by now.
+    registry.value = '/audio_other';
+    const calls = [...engine.calls];
+    await act(handler);
+    expect(engine.calls).toEqual(calls);
+    expect(registry.value).toBe('/audio_other');
+  });
+
+  it('takes no call made while its engine is being released', async () => {
+    const { engine, registry, handler } = await handlerWith();
+    const disposing = handler.customAction('dispose');
+    const stopping = handler.stop();
+    await Promise.all([disposing, stopping]);
+    expect(engine.calls.slice(engine.calls.indexOf('dispose'))).toEqual(['dispose']);
+    expect(registry.value).toBe('/audio');
+  });
+});
+
 describe('playback handler: what the media session shows of each track', () => {
   it('keeps the length and picture of the current item when the engine replays its sequence', async () => {
     const { engine, handler } = await handlerWith({ startIndex: 1 });
