@@ -206,9 +206,10 @@ describe('playback handler operations', () => {
 
   it('skips through the shuffle order while shuffling', async () => {
     const { engine, handler } = await handlerWith();
+    // The engine's order: the current item, then the others backwards (0, 2, 1).
     await engine.setShuffleModeEnabled(true);
     engine.calls.length = 0;
-    await handler.skipToQueueItem(0);
+    await handler.skipToQueueItem(1);
     expect(engine.calls).toEqual(['seek 0 @2']);
   });
 
