@@ -24,8 +24,8 @@ export function defaultSteps(platform: Platform): StartupSteps {
     startPush: (appConfig, navigatorKey, services) => {
       const deps: NotificationClickDeps = {
         openUrlQuietly: (url) => openUrlQuietly(platform.urlLauncher, url),
-        openActivity: (context, target, navigator) =>
-          openActivity(services.hub, context, target, navigator),
+        openActivity: (context, target, appNavigator) =>
+          openActivity(services.hub, context, target, appNavigator),
       };
       const { agreement } = services;
       // A link or a tapped notification that comes before the agreement is accepted (the one
