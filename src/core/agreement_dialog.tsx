@@ -23,7 +23,7 @@ export function AgreementDialog({
   readonly sanitizer: Promise<HtmlSanitizer>;
 }) {
   const { platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const route = useRoute();
   const { theme } = useAppConfig();
   const sanitize = use(sanitizer);
@@ -40,12 +40,12 @@ export function AgreementDialog({
     view.current = shown;
     shown.attach({
       accept: () => {
-        navigator.removeRoute(route, true);
+        appNavigator.removeRoute(route, true);
         void controller.accept();
       },
       decline: () => void exitApp(platform.appWindow),
       back: () => {
-        if (route.isActive) void navigator.maybePop();
+        if (route.isActive) void appNavigator.maybePop();
       },
       openLink: (href) => {
         if (!href) return;
@@ -60,7 +60,7 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, navigator, platform, route]);
+  }, [agreement, controller, html, appNavigator, platform, route]);
 
   useEffect(() => {
     lookRef.current = look;

@@ -13,12 +13,12 @@ import type { AppServices } from '../navigation/screen_context';
  */
 export function LicenseGate({
   agreement,
-  navigator,
+  appNavigator,
   services,
   children,
 }: {
   readonly agreement: LicenseAgreement | undefined;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly services: AppServices;
   readonly children: ReactNode;
 }) {
@@ -43,7 +43,7 @@ export function LicenseGate({
       services.platform.shellStartButton.handOver(false);
       shown = true;
       const sanitizer = services.platform.htmlSanitizer();
-      const closed = navigator.push(
+      const closed = appNavigator.push(
         () => (
           <Suspense fallback={null}>
             <AgreementDialog
@@ -65,7 +65,7 @@ export function LicenseGate({
       unsubscribe();
       controller.close();
     };
-  }, [agreement, navigator, services]);
+  }, [agreement, appNavigator, services]);
 
   return children;
 }

@@ -62,7 +62,7 @@ export function SearchArea({
   const appConfig = useAppConfig();
   const context = useScreenContext();
   const { hub, platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   // Made in an effect: a render that React throws away leaves nothing behind to close.
   const search = useOwned(
     (): PageSearch => {
@@ -130,7 +130,7 @@ export function SearchArea({
           {search && (
             <ResultsView
               results={search.results}
-              onOpen={(target) => void openActivity(hub, context, target, navigator)}
+              onOpen={(target) => void openActivity(hub, context, target, appNavigator)}
             />
           )}
         </Box>

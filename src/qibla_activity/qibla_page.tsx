@@ -106,7 +106,7 @@ function startParts(
 export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   const appConfig = useAppConfig();
   const services = useServices();
-  const navigator = useNavigator() as Navigator<RouteContent>;
+  const appNavigator = useNavigator() as Navigator<RouteContent>;
   const route = useRoute() as Route<RouteContent>;
   const { platform } = services;
   const ports = use(platform.qiblaPorts());
@@ -125,12 +125,12 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
     };
   }, [platform, ports]);
 
-  const leave = (): void => navigator.removeRoute(route);
+  const leave = (): void => appNavigator.removeRoute(route);
   const openSettings = (): void => {
     leave();
     void ports.appSettings.openAppSettings().then((opened) => {
       // The browser has no such page: show how to allow location in its site settings.
-      if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
+      if (!opened) void appNavigator.push(() => <LocationHelpPage config={config} />);
     });
   };
 
@@ -142,7 +142,7 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
           theme={theme}
           platform={platform}
           ports={ports}
-          navigator={navigator}
+          appNavigator={appNavigator}
           onClose={leave}
           onOpenSettings={openSettings}
         />
@@ -163,7 +163,7 @@ function QiblaBody({
   theme,
   platform,
   ports,
-  navigator,
+  appNavigator,
   onClose,
   onOpenSettings,
 }: {
@@ -171,7 +171,7 @@ function QiblaBody({
   readonly theme: ThemeRecord;
   readonly platform: Platform;
   readonly ports: QiblaPorts;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly onClose: () => void;
   readonly onOpenSettings: () => void;
 }) {
@@ -205,7 +205,7 @@ function QiblaBody({
       theme={theme}
       platform={platform}
       ports={ports}
-      navigator={navigator}
+      appNavigator={appNavigator}
     />
   );
 }
@@ -218,13 +218,13 @@ function CompassPart({
   theme,
   platform,
   ports,
-  navigator,
+  appNavigator,
 }: {
   readonly parts: QiblaPageParts;
   readonly theme: ThemeRecord;
   readonly platform: Platform;
   readonly ports: QiblaPorts;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
 }) {
   const { compass, rotation, guide } = parts;
   const state = useControllerState(compass);
@@ -270,14 +270,14 @@ function CompassPart({
           // One prompt at a time, should the state come back while it is still open.
           if (!open.calibration?.isActive) {
             open.calibration = openCalibrationDialog(
-              navigator,
+              appNavigator,
               theme,
               () => void compass.confirmCalibration(),
             );
           }
           break;
         case 'FirstInaccurateHeading':
-          if (!open.accuracy?.isActive) open.accuracy = openBadAccuracyDialog(navigator, theme);
+          if (!open.accuracy?.isActive) open.accuracy = openBadAccuracyDialog(appNavigator, theme);
           break;
         default:
           break;
@@ -288,7 +288,7 @@ function CompassPart({
       unsubscribe();
       running?.cancel();
     };
-  }, [compass, rotation, guide, navigator, theme]);
+  }, [compass, rotation, guide, appNavigator, theme]);
 
   const waitsForTap = access === 'needsGesture';
   const footer = useMemo(
