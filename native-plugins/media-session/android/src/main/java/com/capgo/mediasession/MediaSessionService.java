@@ -10,7 +10,10 @@ import android.content.pm.ServiceInfo;
 import android.graphics.Bitmap;
 import android.os.Binder;
 import android.os.Build;
+import android.os.Handler;
 import android.os.IBinder;
+import android.os.Looper;
+import android.os.SystemClock;
 import android.support.v4.media.MediaMetadataCompat;
 import android.support.v4.media.session.MediaSessionCompat;
 import android.support.v4.media.session.PlaybackStateCompat;
@@ -35,6 +38,8 @@ public class MediaSessionService extends Service {
 
     private static final String TAG = "MediaSessionService";
     private static final int NOTIFICATION_ID = 1;
+    /** How long a media button's start may keep a paused service in the foreground. */
+    private static final long PRESS_FOREGROUND_MS = 5000;
 
     /** A button of the notification: its icon, its label and the session action it stands for. */
     private static final class Button {
@@ -76,6 +81,8 @@ public class MediaSessionService extends Service {
     private NotificationSettings settings;
     private NotificationButtons layout = NotificationButtons.of(Collections.emptyList(), false);
     private boolean inForeground = false;
+    /** Until when (uptime) a media button's start keeps the paused service in the foreground. */
+    private long holdForegroundUntil = 0;
 
     private int playbackState = PlaybackStateCompat.STATE_NONE;
     private String title = "";
@@ -94,6 +101,17 @@ public class MediaSessionService extends Service {
     private MediaSessionPlugin plugin;
 
     private final IBinder binder = new LocalBinder();
+    private final Handler mainHandler = new Handler(Looper.getMainLooper());
+    private final Runnable leaveForegroundIfPaused = () -> {
+        synchronized (this) {
+            if (inForeground && playbackState != PlaybackStateCompat.STATE_PLAYING) {
+                leaveForeground(false);
+                if (notificationManager != null && notificationBuilder != null) {
+                    notificationManager.notify(NOTIFICATION_ID, currentNotification());
+                }
+            }
+        }
+    };
 
     public final class LocalBinder extends Binder {
 
@@ -147,7 +165,7 @@ public class MediaSessionService extends Service {
      * intent.
      */
     @Override
-    public int onStartCommand(Intent intent, int flags, int startId) {
+    public synchronized int onStartCommand(Intent intent, int flags, int startId) {
         enterForeground();
         if (plugin == null) {
             if (intent != null && Intent.ACTION_MEDIA_BUTTON.equals(intent.getAction())) {
@@ -160,12 +178,16 @@ public class MediaSessionService extends Service {
         }
         MediaButtonReceiver.handleIntent(mediaSession, intent);
         if (playbackState != PlaybackStateCompat.STATE_PLAYING) {
-            leaveForeground(false);
+            // The press may start playback, which the page reports a moment later: the service
+            // stays in the foreground that long (it may not enter it again from the background).
+            holdForegroundUntil = SystemClock.uptimeMillis() + PRESS_FOREGROUND_MS;
+            mainHandler.removeCallbacks(leaveForegroundIfPaused);
+            mainHandler.postDelayed(leaveForegroundIfPaused, PRESS_FOREGROUND_MS);
         }
         return START_NOT_STICKY;
     }
 
-    public void connectAndInitialize(MediaSessionPlugin plugin, Intent intent, NotificationSettings notification) {
+    public synchronized void connectAndInitialize(MediaSessionPlugin plugin, Intent intent, NotificationSettings notification) {
         this.plugin = plugin;
         this.settings = notification;
         createChannel();
@@ -234,7 +256,8 @@ public class MediaSessionService extends Service {
 
     /** The session goes with the service: the system then offers its controls no more. */
     @Override
-    public void onDestroy() {
+    public synchronized void onDestroy() {
+        mainHandler.removeCallbacks(leaveForegroundIfPaused);
         if (inForeground) {
             leaveForeground(true);
         }
@@ -326,7 +349,7 @@ public class MediaSessionService extends Service {
         return actions;
     }
 
-    public void update() {
+    public synchronized void update() {
         if (mediaSession == null || plugin == null) {
             return;
         }
@@ -385,7 +408,7 @@ public class MediaSessionService extends Service {
         if (playing && !inForeground) {
             enterForeground();
             notificationUpdate = false;
-        } else if (!playing && inForeground) {
+        } else if (!playing && inForeground && SystemClock.uptimeMillis() >= holdForegroundUntil) {
             // Paused: out of the foreground, and the notification stays, no longer ongoing.
             leaveForeground(false);
             notificationUpdate = true;
@@ -396,7 +419,7 @@ public class MediaSessionService extends Service {
         }
     }
 
-    public void updatePossibleActions() {
+    public synchronized void updatePossibleActions() {
         possibleActionsUpdate = true;
         update();
     }
