@@ -482,15 +482,13 @@ test.describe('the outside services in the native shell', () => {
     await settled(page);
     expect(await lastState()).toBe('playing');
     const buttons = await bridge.calls('MediaSession', 'setActionHandler');
-    expect(buttons.map((c) => c.options['action']).sort()).toEqual([
-      'nexttrack',
-      'pause',
-      'play',
+    expect(buttons.map((c) => c.options['action'])).toEqual([
       'previoustrack',
-      'seekbackward',
-      'seekforward',
-      'seekto',
+      'play',
+      'pause',
       'stop',
+      'nexttrack',
+      'seekto',
     ]);
   });
 

@@ -3,7 +3,7 @@ import { fakePlatform } from '../testing/fake_platform';
 import { AnalyticsNavigationListener } from '../telemetry/analytics_navigation_listener';
 import { FIREBASE_ANALYTICS_ENABLED, LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { defaultSteps } from './default_steps';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { startApp, type RootProps } from './startup';
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { agreementLook } from './license_agreement';
 import { RootApp } from './root_app';
 import type { PageKind, PageKinds } from '../navigation/page_kind';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../testing/fake_platform';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { debugPrint } from './debug_print';
 import { ADS_INIT_ERROR_HINT, startApp, type RootProps, type StartupSteps } from './startup';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { US_ENGLISH, type AppLocale } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from './published_app';
 import { Preferences } from '../storage/preferences';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';

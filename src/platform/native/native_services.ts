@@ -41,8 +41,9 @@ export interface NativeServicesDeps {
 const admob = AdMob as unknown as AdMobPlugin & AdMobConsentPlugin;
 
 /**
- * The outside services of the native shell, on their SDKs' plugins. The media-session plugin's
- * native side is Android's; on iOS the plugin's script drives the WebView's own media session.
+ * The outside services of the native shell, on their SDKs' plugins. The media-session plugin is
+ * native on both platforms: Android's notification and iOS's lock screen report their presses as
+ * its "actionHandler" event.
  */
 export function nativeServices({ debugLog }: NativeServicesDeps): NativeServices {
   return {
