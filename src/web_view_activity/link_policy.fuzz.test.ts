@@ -17,6 +17,8 @@ describe('links in web pages from outside', () => {
           openActivity: () => {},
           openExternalUrl: () => {},
           openSubPage: (route, subPath) => keys.push(subPageKey(route, subPath)),
+          isShowing: (key) => Promise.resolve(key.endsWith('/index.html')),
+          reload: () => {},
           log: () => {},
         };
         expect(['allow', 'cancel']).toContain(await decideLink(url, actions));

@@ -3,7 +3,11 @@ import { findRegistration, type AppConfig } from '../core/config/app_config';
 import { publishedAppConfig, ROUTES } from '../../apps/sarvendi/published_app';
 import { decideLink, subPageKey, type LinkPolicyActions } from './link_policy';
 
-function setUp(appConfig: () => AppConfig = publishedAppConfig) {
+/** The policy of a page whose web view shows the bundle file `shown`. */
+function setUp(
+  appConfig: () => AppConfig = publishedAppConfig,
+  shown = 'downloaded_assets/x.html',
+) {
   const done: string[] = [];
   const actions: LinkPolicyActions = {
     appConfig,
@@ -11,6 +15,8 @@ function setUp(appConfig: () => AppConfig = publishedAppConfig) {
     openExternalUrl: (url) => done.push(`external ${url}`),
     openSubPage: (route, subPath, config) =>
       done.push(`sub-page ${route} ${subPath} ${config.title}`),
+    isShowing: (key) => Promise.resolve(key === shown),
+    reload: () => done.push('reload'),
     log: (line) => done.push(`log ${line}`),
   };
   return { actions, done };
@@ -108,6 +114,30 @@ describe('the link policy', () => {
   ])('%s', async (_name, url, decision, done) => {
     const { actions, done: log } = setUp();
     expect(await decideLink(url, actions)).toBe(decision);
+    expect(log).toEqual(done);
+  });
+
+  // The archive's page showing its start file, then a sura it went on to.
+  const archiveStart = `downloaded_assets${ROUTES.archive}/alquran.html`;
+  const sura = `downloaded_assets${ROUTES.archive}/sura_002.html`;
+  it.each<[string, string, string, string[]]>([
+    ['its own route, showing its start file', `orvantav3://${archive}`, archiveStart, ['reload']],
+    ['its own file by path', `orvantaV3://${archive}/sura_002.html`, sura, ['reload']],
+    [
+      'its own route from a further file',
+      `orvantav3://${archive}`,
+      sura,
+      [`activity ${ROUTES.archive}`],
+    ],
+    [
+      'another file of its folder',
+      `orvantav3://${archive}/sura_003.html`,
+      sura,
+      [`sub-page ${ROUTES.archive} /sura_003.html AL-QURAN`],
+    ],
+  ])('a deep link from a page to %s', async (_name, url, shown, done) => {
+    const { actions, done: log } = setUp(publishedAppConfig, shown);
+    expect(await decideLink(url, actions)).toBe('cancel');
     expect(log).toEqual(done);
   });
 

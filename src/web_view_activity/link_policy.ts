@@ -14,6 +14,10 @@ export interface LinkPolicyActions {
   readonly openActivity: (target: ActivityConfig) => void;
   readonly openExternalUrl: (url: string) => void;
   readonly openSubPage: (route: string, subPath: string, config: WebPageConfig) => void;
+  /** Whether the page's web view shows the bundle file `key` now. */
+  readonly isShowing: (key: string) => Promise<boolean>;
+  /** Loads the document shown now again. */
+  readonly reload: () => void;
   readonly log: (line: string) => void;
 }
 
@@ -30,40 +34,52 @@ export function splitDeepLink(url: string): { readonly route: string; readonly s
  * over: the app's deep links open activities or further local pages, links to the web and to
  * phone, mail and store apps leave the app, everything else stays in the web view.
  */
-export function decideLink(url: string, actions: LinkPolicyActions): Promise<LinkDecision> {
-  if (url === '') return Promise.resolve('allow');
+export async function decideLink(url: string, actions: LinkPolicyActions): Promise<LinkDecision> {
+  if (url === '') return 'allow';
   if (isDeepLink(url)) {
     try {
-      openDeepLink(url, actions);
-      return Promise.resolve('cancel');
+      await openDeepLink(url, actions);
+      return 'cancel';
     } catch (error) {
       actions.log(error instanceof Error ? error.message : String(error));
-      return Promise.resolve('allow');
+      return 'allow';
     }
   }
   const lower = url.toLowerCase();
   if (lower.startsWith('http') || EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
     actions.openExternalUrl(url);
-    return Promise.resolve('cancel');
+    return 'cancel';
   }
   if (lower.startsWith('intent://')) {
     actions.openExternalUrl(url.replace('intent://', 'https://'));
-    return Promise.resolve('cancel');
+    return 'cancel';
   }
-  return Promise.resolve('allow');
+  return 'allow';
 }
 
-function openDeepLink(url: string, actions: LinkPolicyActions): void {
+/**
+ * A deep link to the document the page shows now reloads it, as a browser does for a link to
+ * the address it is at: the reader sees the page start again from its top, and a page that links
+ * to itself (or a script tapping such a link) never stacks copies of itself.
+ */
+async function openDeepLink(url: string, actions: LinkPolicyActions): Promise<void> {
   const appConfig = actions.appConfig();
   const { route, subPath } = splitDeepLink(url);
   const registration = findRegistration(appConfig.registrations, route);
   if (!registration) return;
   const { config } = registration;
-  if (config.kind === 'webView' && subPath !== '') {
-    actions.openSubPage(route, subPath, config);
-  } else {
-    actions.openActivity(config);
+  if (config.kind === 'webView') {
+    const file = subPath === '' ? config.htmlPath : subPageKey(route, subPath);
+    if (file !== undefined && (await actions.isShowing(file))) {
+      actions.reload();
+      return;
+    }
+    if (subPath !== '') {
+      actions.openSubPage(route, subPath, config);
+      return;
+    }
   }
+  actions.openActivity(config);
 }
 
 /**

@@ -37,10 +37,13 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
         openExternalUrl: (link) => void openExternalUrl(platform.urlLauncher, link),
         openSubPage: (subRoute, subPath, found) =>
           void openSubPage(platform.assets, subRoute, subPath, found, appNavigator, route),
+        isShowing: (key) => made.isShowing(key, (address) => platform.assets.keyOf(address)),
+        reload: () => made.reload(),
         log: (line) => platform.debugLog.write(line),
       });
     };
-    return new WebPageController(decide);
+    const made = new WebPageController(decide);
+    return made;
   });
   // The frame gets its own copy of the configuration with a list of the same menu items.
   const [framed] = useState(() => ({ ...config, menuItems: [...config.menuItems] }));

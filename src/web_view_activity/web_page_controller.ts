@@ -15,11 +15,22 @@ export class WebPageController {
   readonly refresh: PullToRefreshControl;
 
   constructor(private readonly decide: (url: string) => Promise<NavigationDecision>) {
-    this.refresh = createPullToRefreshControl({ onRefresh: () => this.#webView?.reload() });
+    this.refresh = createPullToRefreshControl({ onRefresh: () => this.reload() });
   }
 
   get webView(): WebView | undefined {
     return this.#webView;
+  }
+
+  /** Whether the web view shows the document `key` of the bundle now; false before it exists. */
+  async isShowing(key: string, keyOf: (url: string) => string | undefined): Promise<boolean> {
+    const url = await this.#webView?.getUrl();
+    return url !== undefined && keyOf(url) === key;
+  }
+
+  /** Loads the document shown now again; nothing before the web view exists. */
+  reload(): void {
+    this.#webView?.reload();
   }
 
   /** Ends the refresh indicator; harmless when none is shown. */
