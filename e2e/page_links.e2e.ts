@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMainMenu, ROUTES, settled, topRoute } from './app';
+import { debugLines, openMainMenu, ROUTES, settled, topRoute } from './app';
 
 const KURSI = '/custompage_1688392593_d13bf068f0';
 const FATIHA = ROUTES.fatiha;
@@ -9,35 +9,43 @@ const STACK_LIMIT = 32;
 const LOADS = STACK_LIMIT + 24;
 
 /**
- * Serves the page of `route` with a deep link to `linkTo` that a script of the page taps as soon
- * as the page has loaded, for the first `LOADS` documents the pages load together; after that the
- * script does nothing. The page keeps what the build put in it; its own policy goes, as the build
- * would let a page's own script run. Answers the number of documents served.
+ * Serves the page of `route` with `html` added to its body and a script of the page, answered by
+ * `script` each time a document asks for it. The page keeps what the build put in it; its own
+ * policy goes, as the build would let a page's own script run.
  */
-async function serveLoopingPages(page: Page, links: Record<string, string>) {
-  let served = 0;
-  await page.route('**/loop_tap.js', (request) =>
+async function servePage(page: Page, route: string, html: string, script: () => string) {
+  const file = `test_script_${route.slice(1)}.js`;
+  await page.route(`**/${file}`, (request) =>
     request.fulfill({
       contentType: 'text/javascript',
       headers: { 'cache-control': 'no-store' },
-      body:
-        served <= LOADS
-          ? "addEventListener('load', () => document.getElementById('go').click());"
-          : '',
+      body: script(),
     }),
   );
+  await page.route(`**${route}/index.html`, async (request) => {
+    const response = await request.fetch();
+    const body = (await response.text())
+      .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '')
+      .replace('</body>', `${html}<script src="${file}"></script></body>`);
+    return request.fulfill({ response, body });
+  });
+}
+
+/**
+ * Serves each page of `links` with a deep link to its value that the page's script taps as soon
+ * as the page has loaded, for the first `LOADS` documents the pages load together; after that the
+ * script does nothing. Answers the number of documents loaded.
+ */
+async function serveLoopingPages(page: Page, links: Record<string, string>) {
+  let loads = 0;
+  const tap = () =>
+    ++loads <= LOADS
+      ? "addEventListener('load', () => document.getElementById('go').click());"
+      : '';
   for (const [route, linkTo] of Object.entries(links)) {
-    await page.route(`**${route}/index.html`, async (request) => {
-      served++;
-      const response = await request.fetch();
-      const link = `<a id="go" href="orvantav3://${linkTo.slice(1)}">Go on</a>`;
-      const body = (await response.text())
-        .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '')
-        .replace('</body>', `${link}<script src="loop_tap.js"></script></body>`);
-      return request.fulfill({ response, body });
-    });
+    await servePage(page, route, `<a id="go" href="orvantav3://${linkTo.slice(1)}">Go on</a>`, tap);
   }
-  return () => served;
+  return () => loads;
 }
 
 const layers = (page: Page) => page.locator('[data-route]').count();
@@ -47,12 +55,12 @@ test.describe('pages that link in a loop, tapped by their own script', () => {
   test('a page linking to itself reloads in place: one page, no history growth', async ({
     page,
   }) => {
-    const served = await serveLoopingPages(page, { [KURSI]: KURSI });
+    const loads = await serveLoopingPages(page, { [KURSI]: KURSI });
     await openMainMenu(page);
     const entries = await historyLength(page);
     await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
 
-    await expect.poll(served, { timeout: 20_000 }).toBeGreaterThan(LOADS);
+    await expect.poll(loads, { timeout: 20_000 }).toBeGreaterThan(LOADS);
     await expect(topRoute(page)).toHaveAttribute('data-route', KURSI);
     expect(await layers(page)).toBe(3);
     expect(await historyLength(page)).toBe(entries + 1);
@@ -64,12 +72,12 @@ test.describe('pages that link in a loop, tapped by their own script', () => {
   test('two pages linking to each other stay within the stack limit, and back walks it', async ({
     page,
   }) => {
-    const served = await serveLoopingPages(page, { [KURSI]: FATIHA, [FATIHA]: KURSI });
+    const loads = await serveLoopingPages(page, { [KURSI]: FATIHA, [FATIHA]: KURSI });
     await openMainMenu(page);
     const entries = await historyLength(page);
     await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
 
-    await expect.poll(served, { timeout: 20_000 }).toBeGreaterThan(LOADS);
+    await expect.poll(loads, { timeout: 20_000 }).toBeGreaterThan(LOADS);
     await settled(page);
     // More pages were opened than the stack holds; the oldest above the first gave way.
     expect(await layers(page)).toBe(STACK_LIMIT);
@@ -87,5 +95,47 @@ test.describe('pages that link in a loop, tapped by their own script', () => {
       await expect(topRoute(page)).toHaveAttribute('data-route', stack[depth]!);
     }
     expect(await layers(page)).toBe(1);
+  });
+});
+
+test.describe('outside apps', () => {
+  test('a page cannot start one by itself; a tap on its link does', async ({ page }) => {
+    await servePage(
+      page,
+      KURSI,
+      '<a id="call" href="tel:+4912345">Call</a><a id="mail" href="mailto:a@b.example">Mail</a>' +
+        '<a id="web" href="https://quranenc.com/?from=page">Web</a>',
+      () =>
+        [
+          "addEventListener('load', () => {",
+          "  document.getElementById('mail').click();",
+          "  document.getElementById('web').click();",
+          "  location.href = 'sms:+4912345';",
+          '});',
+        ].join('\n'),
+    );
+    await openMainMenu(page);
+    await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
+    const refused = [
+      'Not opened without a tap: mailto:[redacted]',
+      'Not opened without a tap: https://quranenc.com/?[redacted]',
+      'Not opened without a tap: sms:[redacted]',
+    ];
+    await expect
+      .poll(async () => (await debugLines(page)).filter((l) => l.startsWith('Not opened')).sort(), {
+        timeout: 10_000,
+      })
+      .toEqual([...refused].sort());
+    const launched = async () =>
+      (await debugLines(page)).filter((line) => line.startsWith('URL launcher: '));
+    expect(await launched()).toEqual([]);
+
+    await topRoute(page)
+      .locator('iframe')
+      .contentFrame()
+      .getByRole('link', { name: 'Call' })
+      .click();
+    await expect.poll(launched).toEqual(['URL launcher: externalApplication tel:[redacted]']);
+    await expect(topRoute(page)).toHaveAttribute('data-route', KURSI);
   });
 });

@@ -1,8 +1,8 @@
 import type { ActivityConfig } from '../core/config/activity_config';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { WebPageConfig } from '../core/config/kind_configs';
-import type { NavigationDecision } from '../platform/web_view';
-import { deepLinkRemainder, isDeepLink } from '../navigation/deep_links';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
+import { deepLinkRemainder, isDeepLinkAnyCase } from '../navigation/deep_links';
 
 export type LinkDecision = NavigationDecision;
 
@@ -30,13 +30,18 @@ export function splitDeepLink(url: string): { readonly route: string; readonly s
 }
 
 /**
- * Decides, from the URL alone, whether the web view may follow a navigation or the app takes it
- * over: the app's deep links open activities or further local pages, links to the web and to
- * phone, mail and store apps leave the app, everything else stays in the web view.
+ * Decides, from the URL, whether the web view may follow a navigation or the app takes it over:
+ * the app's deep links (its scheme in any case) open activities or further local pages, links to
+ * the web and to phone, mail and store apps leave the app, everything else stays in the web view.
+ * Only a user's tap may start an outside app: what a page's script starts on its own is refused.
  */
-export async function decideLink(url: string, actions: LinkPolicyActions): Promise<LinkDecision> {
+export async function decideLink(
+  url: string,
+  request: NavigationRequest,
+  actions: LinkPolicyActions,
+): Promise<LinkDecision> {
   if (url === '') return 'allow';
-  if (isDeepLink(url)) {
+  if (isDeepLinkAnyCase(url)) {
     try {
       await openDeepLink(url, actions);
       return 'cancel';
@@ -47,14 +52,19 @@ export async function decideLink(url: string, actions: LinkPolicyActions): Promi
   }
   const lower = url.toLowerCase();
   if (lower.startsWith('http') || EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-    actions.openExternalUrl(url);
+    launch(url, request, actions);
     return 'cancel';
   }
   if (lower.startsWith('intent://')) {
-    actions.openExternalUrl(url.replace('intent://', 'https://'));
+    launch(url.replace('intent://', 'https://'), request, actions);
     return 'cancel';
   }
   return 'allow';
+}
+
+function launch(url: string, request: NavigationRequest, actions: LinkPolicyActions): void {
+  if (request.userActivated) actions.openExternalUrl(url);
+  else actions.log(`Not opened without a tap: ${url}`);
 }
 
 /**
