@@ -3,6 +3,7 @@ import {
   createPullToRefreshControl,
   webViewSettings,
   type NavigationDecision,
+  type NavigationRequest,
   type PullToRefreshControl,
   type WebView,
   type WebViewOptions,
@@ -14,12 +15,28 @@ export class WebPageController {
   #webView: WebView | undefined;
   readonly refresh: PullToRefreshControl;
 
-  constructor(private readonly decide: (url: string) => Promise<NavigationDecision>) {
-    this.refresh = createPullToRefreshControl({ onRefresh: () => this.#webView?.reload() });
+  constructor(
+    private readonly decide: (
+      url: string,
+      request: NavigationRequest,
+    ) => Promise<NavigationDecision>,
+  ) {
+    this.refresh = createPullToRefreshControl({ onRefresh: () => this.reload() });
   }
 
   get webView(): WebView | undefined {
     return this.#webView;
+  }
+
+  /** Whether the web view shows the document `key` of the bundle now; false before it exists. */
+  async isShowing(key: string, keyOf: (url: string) => string | undefined): Promise<boolean> {
+    const url = await this.#webView?.getUrl();
+    return url !== undefined && keyOf(url) === key;
+  }
+
+  /** Loads the document shown now again; nothing before the web view exists. */
+  reload(): void {
+    this.#webView?.reload();
   }
 
   /** Ends the refresh indicator; harmless when none is shown. */
@@ -46,7 +63,7 @@ export class WebPageController {
       },
       // Status errors are the page's own business: no error page, no message.
       onLoadHttpError: () => {},
-      shouldOverrideUrlLoading: (url) => this.decide(url),
+      shouldOverrideUrlLoading: (url, request) => this.decide(url, request),
     };
   }
 
