@@ -8,6 +8,8 @@ import {
   type RefObject,
 } from 'react';
 import { useControllerState } from '../core/use_controller_state';
+import { formatMessage } from '../core/messages';
+import { useMessages } from '../navigation/contexts';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -35,7 +37,7 @@ import Repeat from '@mui/icons-material/Repeat';
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import type { AudioPlayerController } from './audio_player_controller';
-import type { AudioPlayerState } from './player_state';
+import { shownMessage, type AudioPlayerState } from './player_state';
 import {
   canSkip,
   NOTICE_DURATION_MS,
@@ -43,11 +45,9 @@ import {
   rowText,
   shown,
   SPEED_ENTRIES,
-  SPEED_TOOLTIP,
   speedButtonName,
   speedLabel,
   timeText,
-  TRY_AGAIN,
 } from './player_view';
 
 const PANEL_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -106,20 +106,22 @@ export function PlayerBody({
   readonly retry: () => void;
 }) {
   const state = useControllerState(controller);
+  const messages = useMessages();
+  const message = shownMessage(state.message, messages);
   const body =
     state.tracksStatus === 'tracksLoaded' ? (
       <LoadedPlayer state={state} controller={controller} />
     ) : state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError' ? (
       <Centre>
-        <Card sx={{ mx: '40px', my: '24px' }} role="alertdialog" aria-label={state.message.title}>
+        <Card sx={{ mx: '40px', my: '24px' }} role="alertdialog" aria-label={message.title}>
           <CardContent>
             <Typography variant="h6" component="h2" gutterBottom>
-              {state.message.title}
+              {message.title}
             </Typography>
-            <Typography variant="body2">{state.message.text}</Typography>
+            <Typography variant="body2">{message.text}</Typography>
           </CardContent>
           <CardActions sx={{ justifyContent: 'flex-end' }}>
-            <Button onClick={retry}>{TRY_AGAIN}</Button>
+            <Button onClick={retry}>{messages.tryAgain}</Button>
           </CardActions>
         </Card>
       </Centre>
@@ -136,9 +138,10 @@ export function PlayerBody({
 
 /** The body while the tracks load. */
 export function PlayerLoading() {
+  const messages = useMessages();
   return (
     <Centre>
-      <CircularProgress thickness={4} aria-label="Loading tracks" />
+      <CircularProgress thickness={4} aria-label={messages.loadingTracks} />
     </Centre>
   );
 }
@@ -156,13 +159,14 @@ const ErrorNotice = watching(
   function ErrorNotice({ state }: { readonly state: AudioPlayerState }) {
     const [notice, setNotice] = useState<{ key: number; text: string } | undefined>();
     const [open, setOpen] = useState(false);
+    const messages = useMessages();
     const { activeStatus, tracksStatus, message } = state;
     const [seen, setSeen] = useState({ activeStatus, tracksStatus });
     // Only a change of either status shows the notice again.
     if (seen.activeStatus !== activeStatus || seen.tracksStatus !== tracksStatus) {
       setSeen({ activeStatus, tracksStatus });
       if (activeStatus === 'error') {
-        setNotice({ key: (notice?.key ?? 0) + 1, text: message.text });
+        setNotice({ key: (notice?.key ?? 0) + 1, text: shownMessage(message, messages).text });
         setOpen(true);
       }
     }
@@ -322,12 +326,13 @@ const ControlRow = watching(
     readonly togglePanel: () => void;
   }) {
     const panelShown = panelOpen || panelSettled !== 'collapsed';
+    const messages = useMessages();
     return (
       <Box
         sx={{ px: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
         <IconButton
-          aria-label="Repeat"
+          aria-label={messages.repeat}
           aria-pressed={state.repeatMode !== 'off'}
           disabled={!state.isActive}
           onClick={() => controller.toggleRepeat()}
@@ -339,7 +344,7 @@ const ControlRow = watching(
           <Repeat />
         </IconButton>
         <IconButton
-          aria-label="Previous"
+          aria-label={messages.previous}
           disabled={!canSkip(state, 'previous')}
           onClick={() => void controller.skipToPrevious()}
           sx={{ color: 'text.primary' }}
@@ -348,7 +353,7 @@ const ControlRow = watching(
         </IconButton>
         <PlayControl state={state} controller={controller} />
         <IconButton
-          aria-label="Next"
+          aria-label={messages.next}
           disabled={!canSkip(state, 'next')}
           onClick={() => void controller.skipToNext()}
           sx={{ color: 'text.primary' }}
@@ -356,7 +361,7 @@ const ControlRow = watching(
           <SkipNext sx={{ fontSize: 26 }} />
         </IconButton>
         <IconButton
-          aria-label="Playlist"
+          aria-label={messages.playlist}
           aria-expanded={panelOpen}
           onClick={togglePanel}
           sx={{
@@ -380,6 +385,7 @@ const ArtworkSlot = watching(
     const { activeStatus, artwork } = state;
     const shown = activeStatus === 'imageChanged' ? artwork : undefined;
     const url = useObjectUrl(shown);
+    const messages = useMessages();
     return (
       <Box
         sx={{
@@ -401,7 +407,7 @@ const ArtworkSlot = watching(
               justifyContent: 'center',
             }}
           >
-            <CircularProgress aria-label="Loading artwork" />
+            <CircularProgress aria-label={messages.loadingArtwork} />
           </Box>
         ) : url ? (
           <Fade in appear timeout={{ enter: 500 }} easing="ease-out">
@@ -418,7 +424,7 @@ const ArtworkSlot = watching(
               <Box
                 component="img"
                 src={url}
-                alt="Track artwork"
+                alt={messages.trackArtwork}
                 sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
               />
             </Card>
@@ -455,9 +461,10 @@ function PlaylistPanel({
   readonly selected: number;
   readonly onRow: (index: number) => void;
 }) {
+  const messages = useMessages();
   return (
     <List
-      aria-label="Playlist"
+      aria-label={messages.playlist}
       sx={{
         height: '100%',
         overflowY: 'scroll',
@@ -534,6 +541,7 @@ const ARROW_DIRECTIONS: Readonly<Record<string, 1 | -1>> = {
 
 function SeekBar({ controller }: { readonly controller: AudioPlayerController }) {
   const state = useControllerState(controller);
+  const messages = useMessages();
   const [drag, setDrag] = useState<number | undefined>();
   const duration = state.isActive ? state.duration : 0;
   const position = state.isActive ? state.position : 0;
@@ -542,8 +550,11 @@ function SeekBar({ controller }: { readonly controller: AudioPlayerController })
     <Box sx={{ flexShrink: 0 }}>
       <Box sx={{ px: '16px' }}>
         <Slider
-          aria-label="Seek"
-          aria-valuetext={`${timeText(value)} of ${timeText(duration)}`}
+          aria-label={messages.seek}
+          aria-valuetext={formatMessage(messages.seekPosition, {
+            position: timeText(value),
+            duration: timeText(duration),
+          })}
           min={0}
           max={duration}
           // A drag lands where the finger lets go, to the millisecond (so the very end is
@@ -595,6 +606,7 @@ function SeekBar({ controller }: { readonly controller: AudioPlayerController })
 function PlayControl({ state, controller }: Omit<BodyProps, 'retry'>) {
   const pausing = state.isActive && state.isPlaying;
   const spins = ringSpins(state);
+  const messages = useMessages();
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50 }}>
       <CircularProgress
@@ -606,7 +618,7 @@ function PlayControl({ state, controller }: Omit<BodyProps, 'retry'>) {
         sx={{ position: 'absolute', inset: 0, color: 'secondary.main' }}
       />
       <IconButton
-        aria-label={pausing ? 'Pause' : 'Play'}
+        aria-label={pausing ? messages.pause : messages.play}
         onClick={() => (pausing ? controller.pause() : void controller.playPressed(state.tracks))}
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       >
@@ -646,12 +658,13 @@ const SpeedButton = watching(
   }: Omit<BodyProps, 'retry'> & { readonly menuContainer: RefObject<HTMLElement | null> }) {
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
     const label = speedLabel(state.speed);
+    const messages = useMessages();
     return (
       <>
-        <Tooltip title={SPEED_TOOLTIP}>
+        <Tooltip title={messages.changePlaybackSpeed}>
           <Button
             // The name holds what the button shows, so a spoken "1.0x" finds it too.
-            aria-label={speedButtonName(state.speed)}
+            aria-label={speedButtonName(state.speed, messages.changePlaybackSpeed)}
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             onClick={(event) => setAnchor(event.currentTarget)}
@@ -669,7 +682,7 @@ const SpeedButton = watching(
           container={() => menuContainer.current}
           anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
           transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-          slotProps={{ list: { 'aria-label': SPEED_TOOLTIP } }}
+          slotProps={{ list: { 'aria-label': messages.changePlaybackSpeed } }}
         >
           {SPEED_ENTRIES.map((entry) => (
             <MenuItem
