@@ -33,7 +33,7 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
   };
-  const navigator = new Navigator({
+  const appNavigator = new Navigator({
     history: new FakeSessionHistory(),
     resolveNamed: () => null,
     initialRoute: '/about',
@@ -42,8 +42,8 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
   render(
     <AppConfigContext.Provider value={{ ...published, ...app }}>
       <ServicesContext.Provider value={services}>
-        <NavigatorContext.Provider value={navigator}>
-          <RouteContext.Provider value={navigator.routes[0]}>
+        <NavigatorContext.Provider value={appNavigator}>
+          <RouteContext.Provider value={appNavigator.routes[0]}>
             <AboutPage config={config} />
           </RouteContext.Provider>
         </NavigatorContext.Provider>

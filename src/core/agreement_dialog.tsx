@@ -29,7 +29,7 @@ export function AgreementDialog({
   readonly sanitizer: Promise<HtmlSanitizer>;
 }) {
   const { platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const route = useRoute();
   const { theme } = useAppConfig();
   const messages = useMessages();
@@ -48,12 +48,12 @@ export function AgreementDialog({
     view.current = shown;
     shown.attach({
       accept: () => {
-        navigator.removeRoute(route, true);
+        appNavigator.removeRoute(route, true);
         void controller.accept();
       },
       decline: () => void exitApp(platform.appWindow, messages),
       back: () => {
-        if (route.isActive) void navigator.maybePop();
+        if (route.isActive) void appNavigator.maybePop();
       },
       openLink: (href) => {
         if (!href) return;
@@ -68,7 +68,7 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, messages, navigator, platform, route]);
+  }, [agreement, controller, html, messages, appNavigator, platform, route]);
 
   useEffect(() => {
     lookRef.current = look;

@@ -24,8 +24,8 @@ export function defaultSteps(platform: Platform): StartupSteps {
     startPush: (appConfig, navigatorKey, services) => {
       const deps: NotificationClickDeps = {
         openUrlQuietly: (url) => openUrlQuietly(platform.urlLauncher, url),
-        openActivity: (context, target, navigator) =>
-          openActivity(services.hub, context, target, navigator),
+        openActivity: (context, target, appNavigator) =>
+          openActivity(services.hub, context, target, appNavigator),
       };
       // Links the system opens the app with take the way of a tapped notification's link.
       platform.appWindow.onDeepLink(deepLinkOpener(appConfig.registrations, navigatorKey, deps));

@@ -14,12 +14,12 @@ import type { AppServices } from '../navigation/screen_context';
  */
 export function LicenseGate({
   agreement,
-  navigator,
+  appNavigator,
   services,
   children,
 }: {
   readonly agreement: LicenseAgreement | undefined;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly services: AppServices;
   readonly children: ReactNode;
 }) {
@@ -45,7 +45,7 @@ export function LicenseGate({
       services.platform.shellStartButton.handOver(false);
       shown = true;
       const sanitizer = services.platform.htmlSanitizer();
-      const closed = navigator.push(
+      const closed = appNavigator.push(
         () => (
           <Suspense fallback={null}>
             <AgreementDialog
@@ -67,7 +67,7 @@ export function LicenseGate({
       unsubscribe();
       controller.close();
     };
-  }, [agreement, navigator, services, messages]);
+  }, [agreement, appNavigator, services, messages]);
 
   return children;
 }

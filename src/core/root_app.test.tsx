@@ -67,7 +67,7 @@ describe('the root and its navigator', () => {
   it('keeps one navigator on the history, whatever renders were thrown away, and closes it', () => {
     const { platform, navigatorKey, view, listenersBefore } = renderRoot(['en-US']);
     expect(platform.history.listenerCount).toBe(listenersBefore + 1);
-    expect(navigatorKey.current?.navigator.routes).toHaveLength(1);
+    expect(navigatorKey.current?.appNavigator.routes).toHaveLength(1);
     view.unmount();
     expect(platform.history.listenerCount).toBe(listenersBefore);
     expect(navigatorKey.current).toBeUndefined();

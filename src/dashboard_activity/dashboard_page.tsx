@@ -40,7 +40,7 @@ function DashboardBody({
   const appConfig = useAppConfig();
   const context = useScreenContext();
   const { hub, platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const [items] = useState(() => resolveItems(config, appConfig));
 
   const renderTile = (item: DashboardItem): ReactNode => {
@@ -50,7 +50,7 @@ function DashboardBody({
           <DashboardTile
             item={item}
             assetUrl={platform.assets.url}
-            onTap={() => void openActivity(hub, context, item.target, navigator)}
+            onTap={() => void openActivity(hub, context, item.target, appNavigator)}
           />
         );
       case 'linkCard':

@@ -65,13 +65,13 @@ describe('the app bar', () => {
   });
 
   it('pops through the navigator as the system back does', async () => {
-    const { navigator } = renderBar();
+    const { appNavigator } = renderBar();
     let asked = 0;
-    navigator.top.setPopGuard({ canPop: () => false, onPopInvoked: () => asked++ });
+    appNavigator.top.setPopGuard({ canPop: () => false, onPopInvoked: () => asked++ });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await Promise.resolve();
     expect(asked).toBe(1);
-    expect(navigator.routes).toHaveLength(2);
+    expect(appNavigator.routes).toHaveLength(2);
   });
 
   it('shows the title only when asked, as the heading of the page', () => {
@@ -83,9 +83,9 @@ describe('the app bar', () => {
   });
 
   it('adds "About", which opens the about page, except on the about page', () => {
-    const { navigator } = renderBar();
+    const { appNavigator } = renderBar();
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
-    expect(navigator.top.name).toBe('/about');
+    expect(appNavigator.top.name).toBe('/about');
     cleanup();
     renderBar(qiblaConfig({ route: '/about' }));
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();

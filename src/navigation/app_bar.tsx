@@ -31,7 +31,7 @@ interface BarAction {
 
 /** The actions of a page's bar: its own items, then "About" except on the about page itself. */
 export function useBarActions(config: ActivityConfig): readonly BarAction[] {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const context = useScreenContext();
   const messages = useMessages();
   const actions: BarAction[] = config.menuItems.map((item) => ({
@@ -45,7 +45,7 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
       key: 'about',
       label: messages.about,
       icon: <Info />,
-      run: () => void navigator.pushNamed(ABOUT_ROUTE),
+      run: () => void appNavigator.pushNamed(ABOUT_ROUTE),
     });
   }
   return actions;
@@ -62,12 +62,12 @@ export function BarContent({
   /** The button that opens the page's search, on pages that offer search. */
   readonly searchButton?: ReactNode;
 }) {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const route = useRoute();
   const actions = useBarActions(config);
   const messages = useMessages();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const canGoBack = navigator.routes[0] !== route;
+  const canGoBack = appNavigator.routes[0] !== route;
 
   let leading: ReactNode = null;
   if (config.navigationMode !== 'none') {
@@ -87,7 +87,7 @@ export function BarContent({
         <IconButton
           color="inherit"
           aria-label={messages.back}
-          onClick={() => void navigator.maybePop()}
+          onClick={() => void appNavigator.maybePop()}
           sx={LEADING_EDGE}
         >
           <ArrowBack

@@ -42,7 +42,7 @@ export function AppDrawer({
   readonly onClose: () => void;
 }) {
   const { drawer } = useAppConfig();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const context = useScreenContext();
   const { hub } = useServices();
   let theme = drawerThemes.get(pageTheme);
@@ -125,7 +125,7 @@ export function AppDrawer({
                     <ListItemButton
                       onClick={() => {
                         onClose();
-                        void openActivity(hub, context, entry.activity, navigator);
+                        void openActivity(hub, context, entry.activity, appNavigator);
                       }}
                     >
                       <ListItemIcon sx={{ minWidth: iconBox }}>
@@ -149,7 +149,7 @@ export function AppDrawer({
               sx={{ flexGrow: 0 }}
               onClick={() => {
                 onClose();
-                void navigator.pushNamed(ABOUT_ROUTE);
+                void appNavigator.pushNamed(ABOUT_ROUTE);
               }}
             >
               <ListItemIcon sx={{ minWidth: iconBox }}>

@@ -10,21 +10,21 @@ function setUp() {
       seen.push(`push ${route.content} over ${previous?.content ?? '-'}`),
     didPop: (route, previous) => seen.push(`pop ${route.content} to ${previous?.content ?? '-'}`),
   };
-  const navigator = new Navigator<string>({
+  const appNavigator = new Navigator<string>({
     history,
     initialRoute: '/start',
     resolveNamed: (name) => `page ${name}`,
     observers: [observer],
   });
-  const contents = () => navigator.routes.map((r) => r.content);
-  return { history, navigator, seen, contents };
+  const contents = () => appNavigator.routes.map((r) => r.content);
+  return { history, appNavigator, seen, contents };
 }
 
 describe('Navigator', () => {
   it('keeps one history entry per route and pops on the browser back button', () => {
-    const { history, navigator, contents } = setUp();
-    void navigator.pushNamed('/a');
-    void navigator.push('sub');
+    const { history, appNavigator, contents } = setUp();
+    void appNavigator.pushNamed('/a');
+    void appNavigator.push('sub');
     expect(history.entries).toEqual([0, 1, 2]);
     history.userGo(-1);
     expect(contents()).toEqual(['page /start', 'page /a']);
@@ -34,19 +34,19 @@ describe('Navigator', () => {
   });
 
   it('moves the history back when the app pops, and forward shows the page again', async () => {
-    const { history, navigator, contents } = setUp();
-    void navigator.pushNamed('/a');
-    expect(await navigator.maybePop()).toBe(true);
+    const { history, appNavigator, contents } = setUp();
+    void appNavigator.pushNamed('/a');
+    expect(await appNavigator.maybePop()).toBe(true);
     expect(history.position).toBe(0);
     history.userGo(1);
     expect(contents()).toEqual(['page /start', 'page /a']);
   });
 
   it('lets a pop guard refuse and decide, keeping the route and its history entry', () => {
-    const { history, navigator, contents } = setUp();
-    void navigator.pushNamed('/web');
+    const { history, appNavigator, contents } = setUp();
+    void appNavigator.pushNamed('/web');
     const decisions: boolean[] = [];
-    navigator.top.setPopGuard({
+    appNavigator.top.setPopGuard({
       canPop: () => false,
       onPopInvoked: (didPop) => decisions.push(didPop),
     });
@@ -55,14 +55,14 @@ describe('Navigator', () => {
     expect(contents()).toEqual(['page /start', 'page /web']);
     expect(history.index).toBe(1);
     // The guard may then pop directly.
-    navigator.pop();
+    appNavigator.pop();
     expect(contents()).toEqual(['page /start']);
   });
 
   it('closes a dialog first on back and completes it without a result', async () => {
-    const { history, navigator, contents, seen } = setUp();
-    void navigator.pushNamed('/a');
-    const result = navigator.push('dialog', { kind: 'dialog' });
+    const { history, appNavigator, contents, seen } = setUp();
+    void appNavigator.pushNamed('/a');
+    const result = appNavigator.push('dialog', { kind: 'dialog' });
     history.userGo(-1);
     expect(await result).toBeUndefined();
     expect(contents()).toEqual(['page /start', 'page /a']);
@@ -70,9 +70,9 @@ describe('Navigator', () => {
   });
 
   it('completes a route with the result it was popped with and tells observers of the route below', async () => {
-    const { navigator, seen } = setUp();
-    const result = navigator.push('dialog', { kind: 'dialog' });
-    navigator.removeRoute(navigator.top, true);
+    const { appNavigator, seen } = setUp();
+    const result = appNavigator.push('dialog', { kind: 'dialog' });
+    appNavigator.removeRoute(appNavigator.top, true);
     expect(await result).toBe(true);
     expect(seen).toEqual([
       'push page /start over -',
@@ -82,9 +82,9 @@ describe('Navigator', () => {
   });
 
   it('never pops the first route', async () => {
-    const { navigator } = setUp();
-    expect(navigator.canPop()).toBe(false);
-    expect(await navigator.maybePop()).toBe(false);
-    expect(navigator.pop()).toBe(false);
+    const { appNavigator } = setUp();
+    expect(appNavigator.canPop()).toBe(false);
+    expect(await appNavigator.maybePop()).toBe(false);
+    expect(appNavigator.pop()).toBe(false);
   });
 });

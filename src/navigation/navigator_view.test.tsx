@@ -23,14 +23,14 @@ function layers(container: HTMLElement) {
 
 describe('NavigatorView', () => {
   it('keeps the page being left on screen while the next is drawn, taking no input', async () => {
-    const navigator = new Navigator<RouteContent>({
+    const appNavigator = new Navigator<RouteContent>({
       history: new FakeSessionHistory(),
       initialRoute: '/start',
       resolveNamed: () => () => <p>first page</p>,
     });
     const { container } = render(
       <Suspense fallback={<p>loading</p>}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView appNavigator={appNavigator} />
       </Suspense>,
     );
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
@@ -38,7 +38,7 @@ describe('NavigatorView', () => {
     let draw!: () => void;
     const ready = new Promise<void>((resolve) => (draw = resolve));
     await act(async () => {
-      void navigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
+      void appNavigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
     });
     // Not replaced by a fallback, and a second tap cannot open anything from it.
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: false }]);
@@ -50,7 +50,7 @@ describe('NavigatorView', () => {
       { text: 'second page', takesInput: true },
     ]);
 
-    await act(async () => void (await navigator.maybePop()));
+    await act(async () => void (await appNavigator.maybePop()));
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
   });
 });

@@ -20,18 +20,22 @@ const enter = keyframes`
  * of work between frames instead of in one long task of the tap that opened it. Until it is
  * drawn no layer takes input, so a second tap cannot reach the page that is being left.
  */
-export function NavigatorView({ navigator }: { readonly navigator: Navigator<RouteContent> }) {
+export function NavigatorView({
+  appNavigator,
+}: {
+  readonly appNavigator: Navigator<RouteContent>;
+}) {
   const subscribe = useCallback(
-    (onChange: () => void) => navigator.subscribe(onChange),
-    [navigator],
+    (onChange: () => void) => appNavigator.subscribe(onChange),
+    [appNavigator],
   );
-  const stack = useSyncExternalStore(subscribe, () => navigator.routes);
+  const stack = useSyncExternalStore(subscribe, () => appNavigator.routes);
   const routes = useDeferredValue(stack);
   const moving = routes !== stack;
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
 
   return (
-    <NavigatorContext.Provider value={navigator as Navigator}>
+    <NavigatorContext.Provider value={appNavigator as Navigator}>
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}

@@ -33,7 +33,7 @@ describe('deep links from outside', () => {
         const opened: string[] = [];
         const urls: string[] = [];
         const key = new NavigatorKey();
-        if (mounted) key.attach({ navigator: {} as Navigator, context: {} as ScreenContext });
+        if (mounted) key.attach({ appNavigator: {} as Navigator, context: {} as ScreenContext });
         const handle = notificationClickHandler(appConfig.registrations, key, {
           openUrlQuietly: (url) => {
             urls.push(url);

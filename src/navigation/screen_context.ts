@@ -34,6 +34,6 @@ export class NavigatorKey {
 }
 
 export interface MountedNavigator {
-  readonly navigator: Navigator;
+  readonly appNavigator: Navigator;
   readonly context: ScreenContext;
 }

@@ -73,7 +73,7 @@ async function type(text: string) {
 describe('search on a page that offers it', () => {
   it('typing finds activities by title and keywords, and a tap on a row opens it', async () => {
     const { appConfig, player } = searchingApp();
-    const { navigator, events } = await renderPage(searchingApp().page, appConfig);
+    const { appNavigator, events } = await renderPage(searchingApp().page, appConfig);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = await screen.findByRole('searchbox', { name: 'Search' }, { timeout: 10_000 });
     expect(document.activeElement).toBe(field);
@@ -95,7 +95,7 @@ describe('search on a page that offers it', () => {
       fireEvent.click(row);
       await Promise.resolve();
     });
-    expect(navigator.top.name).toBe(player.route);
+    expect(appNavigator.top.name).toBe(player.route);
     expect(events.some((e) => e.startsWith('v3-navigation'))).toBe(true);
   });
 

@@ -55,7 +55,7 @@ export function SearchArea({
   const appConfig = useAppConfig();
   const context = useScreenContext();
   const { hub, platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const messages = useMessages();
   // Made in an effect: a render that React throws away leaves nothing behind to close.
   const search = useOwned(
@@ -124,7 +124,7 @@ export function SearchArea({
           {search && (
             <ResultsView
               results={search.results}
-              onOpen={(target) => void openActivity(hub, context, target, navigator)}
+              onOpen={(target) => void openActivity(hub, context, target, appNavigator)}
             />
           )}
         </Box>

@@ -33,7 +33,7 @@ async function showPage({
   await settle();
   const compass = harness.platform.compass as FakeCompass;
   const location = harness.platform.locationService as FakeLocationService;
-  const dialogs = () => harness.navigator.routes.filter((route) => route.kind === 'dialog');
+  const dialogs = () => harness.appNavigator.routes.filter((route) => route.kind === 'dialog');
   return { ...harness, page, compass, location, dialogs };
 }
 
@@ -114,7 +114,7 @@ describe('QiblaPage', () => {
     await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
     await settle();
     act(() => compass.emit({ heading: 20 }));
-    expect(harness.navigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
+    expect(harness.appNavigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
   });
 
   it('hands a failure to find the position to the crash reporter and shows the panel', async () => {
@@ -137,14 +137,14 @@ describe('QiblaPage', () => {
     const harness = screenHarness({ depth: 2 });
     Object.assign(harness.platform.locationService, { permission: 'deniedForever' });
     harness.platform.appSettings.canOpen = canOpen;
-    const pageRoute = harness.navigator.top;
+    const pageRoute = harness.appNavigator.top;
     await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'GO TO APP SETTINGS' }));
     await settle();
     expect(pageRoute.isActive).toBe(false);
     expect(harness.platform.appSettings.opens).toBe(1);
-    expect(harness.navigator.routes.length).toBe(1 + helpPages);
+    expect(harness.appNavigator.routes.length).toBe(1 + helpPages);
   });
 
   it.each([

@@ -99,7 +99,7 @@ function startParts(
 export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   const appConfig = useAppConfig();
   const services = useServices();
-  const navigator = useNavigator() as Navigator<RouteContent>;
+  const appNavigator = useNavigator() as Navigator<RouteContent>;
   const route = useRoute() as Route<RouteContent>;
   const { platform } = services;
   const ports = use(platform.qiblaPorts());
@@ -119,12 +119,12 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
     };
   }, [platform, ports]);
 
-  const leave = (): void => navigator.removeRoute(route);
+  const leave = (): void => appNavigator.removeRoute(route);
   const openSettings = (): void => {
     leave();
     void ports.appSettings.openAppSettings().then((opened) => {
       // The browser has no such page: show how to allow location in its site settings.
-      if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
+      if (!opened) void appNavigator.push(() => <LocationHelpPage config={config} />);
     });
   };
 
@@ -136,7 +136,7 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
           theme={theme}
           platform={platform}
           ports={ports}
-          navigator={navigator}
+          appNavigator={appNavigator}
           onClose={leave}
           onOpenSettings={openSettings}
         />
@@ -157,7 +157,7 @@ function QiblaBody({
   theme,
   platform,
   ports,
-  navigator,
+  appNavigator,
   onClose,
   onOpenSettings,
 }: {
@@ -165,7 +165,7 @@ function QiblaBody({
   readonly theme: ThemeRecord;
   readonly platform: Platform;
   readonly ports: QiblaPorts;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly onClose: () => void;
   readonly onOpenSettings: () => void;
 }) {
@@ -200,7 +200,7 @@ function QiblaBody({
       theme={theme}
       platform={platform}
       ports={ports}
-      navigator={navigator}
+      appNavigator={appNavigator}
     />
   );
 }
@@ -213,13 +213,13 @@ function CompassPart({
   theme,
   platform,
   ports,
-  navigator,
+  appNavigator,
 }: {
   readonly parts: QiblaPageParts;
   readonly theme: ThemeRecord;
   readonly platform: Platform;
   readonly ports: QiblaPorts;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
 }) {
   const { compass, rotation, guide } = parts;
   const messages = useMessages();
@@ -266,7 +266,7 @@ function CompassPart({
           // One prompt at a time, should the state come back while it is still open.
           if (!open.calibration?.isActive) {
             open.calibration = openCalibrationDialog(
-              navigator,
+              appNavigator,
               theme,
               messages,
               () => void compass.confirmCalibration(),
@@ -275,7 +275,7 @@ function CompassPart({
           break;
         case 'FirstInaccurateHeading':
           if (!open.accuracy?.isActive)
-            open.accuracy = openBadAccuracyDialog(navigator, theme, messages);
+            open.accuracy = openBadAccuracyDialog(appNavigator, theme, messages);
           break;
         default:
           break;
@@ -286,7 +286,7 @@ function CompassPart({
       unsubscribe();
       running?.cancel();
     };
-  }, [compass, rotation, guide, navigator, theme, messages]);
+  }, [compass, rotation, guide, appNavigator, theme, messages]);
 
   const waitsForTap = access === 'needsGesture';
   const footer = useMemo(

@@ -36,24 +36,24 @@ export function screenHarness(
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
   };
-  const navigator = new Navigator<string>({
+  const appNavigator = new Navigator<string>({
     history: platform.history,
     initialRoute: appConfig.startRoute,
     resolveNamed: (name) => name,
   });
-  for (let i = 1; i < (options.depth ?? 1); i++) void navigator.push(`page ${i}`);
+  for (let i = 1; i < (options.depth ?? 1); i++) void appNavigator.push(`page ${i}`);
   const wrap = (node: ReactNode) => (
     <AppConfigContext.Provider value={appConfig}>
       <ServicesContext.Provider value={services}>
-        <NavigatorContext.Provider value={navigator as Navigator}>
-          <RouteContext.Provider value={navigator.top}>
+        <NavigatorContext.Provider value={appNavigator as Navigator}>
+          <RouteContext.Provider value={appNavigator.top}>
             <LocaleContext.Provider value={locale}>{node}</LocaleContext.Provider>
           </RouteContext.Provider>
         </NavigatorContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>
   );
-  return { appConfig, platform, services, navigator, events, wrap };
+  return { appConfig, platform, services, appNavigator, events, wrap };
 }
 
 /** Renders a page that waits for the ports it loads with it, once they have come in. */

@@ -21,7 +21,7 @@ import { WebViewView } from './web_view_view';
 export function WebPage({ config }: { readonly config: WebPageConfig }) {
   const appConfig = useAppConfig();
   const services = useServices();
-  const navigator = useNavigator() as Navigator<RouteContent>;
+  const appNavigator = useNavigator() as Navigator<RouteContent>;
   const route = useRoute() as Route<RouteContent>;
   const factory = use(services.platform.webViews());
   const { platform, hub } = services;
@@ -33,10 +33,10 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
       if (platform.assets.keyOf(url) !== undefined) return Promise.resolve('allow');
       return decideLink(url, {
         appConfig: () => appConfig,
-        openActivity: (target) => void openActivity(hub, context, target, navigator),
+        openActivity: (target) => void openActivity(hub, context, target, appNavigator),
         openExternalUrl: (link) => void openExternalUrl(platform.urlLauncher, link),
         openSubPage: (subRoute, subPath, found) =>
-          void openSubPage(platform.assets, subRoute, subPath, found, navigator, route),
+          void openSubPage(platform.assets, subRoute, subPath, found, appNavigator, route),
         log: (line) => platform.debugLog.write(line),
       });
     };
@@ -52,14 +52,14 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
         void handleBack(didPop, {
           webView: controller.webView,
           isShown: () => route.isActive,
-          pop: () => navigator.removeRoute(route),
+          pop: () => appNavigator.removeRoute(route),
         }),
     });
     return () => {
       route.setPopGuard(undefined);
       controller.close();
     };
-  }, [controller, navigator, route]);
+  }, [controller, appNavigator, route]);
 
   return (
     <PageFrame config={framed} label={WEB_VIEW_PAGE_LABEL}>
@@ -79,7 +79,7 @@ export async function openSubPage(
   route: string,
   subPath: string,
   config: WebPageConfig,
-  navigator: Navigator<RouteContent>,
+  appNavigator: Navigator<RouteContent>,
   current: Route,
 ): Promise<void> {
   const key = subPageKey(route, subPath);
@@ -89,10 +89,10 @@ export async function openSubPage(
   } catch {
     if (current.isActive) {
       const copy = withHtmlPath(config, ERROR_PAGE_ASSET);
-      void navigator.push(() => <WebPage config={copy} />);
+      void appNavigator.push(() => <WebPage config={copy} />);
     }
     return;
   }
   const copy = withHtmlPath(config, key);
-  void navigator.push(() => <WebPage config={copy} />);
+  void appNavigator.push(() => <WebPage config={copy} />);
 }
