@@ -40,7 +40,7 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
         log: (line) => platform.debugLog.write(line),
       });
     };
-    return new WebPageController(decide);
+    return new WebPageController(decide, (url) => platform.assets.keyOf(url));
   });
   // The frame gets its own copy of the configuration with a list of the same menu items.
   const [framed] = useState(() => ({ ...config, menuItems: [...config.menuItems] }));
