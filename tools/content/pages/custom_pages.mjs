@@ -330,11 +330,7 @@ function pageSources(suras) {
             reference: 'Sahih al-Bukhari 756',
           },
         ],
-        links: [
-          APP_LINKS.readAlFatiha,
-          APP_LINKS.virtuesOfAyatAlKursi,
-          APP_LINKS.qibla,
-        ],
+        links: [APP_LINKS.readAlFatiha, APP_LINKS.virtuesOfAyatAlKursi, APP_LINKS.qibla],
       }),
     },
   ];
