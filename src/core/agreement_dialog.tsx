@@ -28,7 +28,7 @@ export function AgreementDialog({
   /** Makes the agreement's HTML safe to show. */
   readonly sanitizer: Promise<HtmlSanitizer>;
 }) {
-  const { platform } = useServices();
+  const { platform, agreement: outcome } = useServices();
   const appNavigator = useNavigator();
   const route = useRoute();
   const { theme } = useAppConfig();
@@ -51,7 +51,10 @@ export function AgreementDialog({
         appNavigator.removeRoute(route, true);
         void controller.accept();
       },
-      decline: () => void exitApp(platform.appWindow, messages),
+      decline: () => {
+        outcome.decline();
+        void exitApp(platform.appWindow, messages);
+      },
       back: () => {
         if (route.isActive) void appNavigator.maybePop();
       },
@@ -68,7 +71,7 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, messages, appNavigator, platform, route]);
+  }, [agreement, controller, html, messages, appNavigator, outcome, platform, route]);
 
   useEffect(() => {
     lookRef.current = look;

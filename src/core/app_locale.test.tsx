@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocale, US_ENGLISH, type AppLocale } from './app_locale';
 import { ENGLISH_MESSAGES, type MessageKey } from './messages';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { useMuiTheme } from './use_mui_theme';
 import { LocaleContext } from '../navigation/contexts';
 

@@ -173,12 +173,18 @@ function QiblaBody({
   const messages = useMessages();
   const problem = LOCATION_PROBLEMS[status];
   if (problem !== undefined) {
+    // Asked again only from here: after a refusal the page itself asks for nothing more.
+    const retry = { label: messages.tryAgainPanel, onClick: parts.load };
     return (
       <QiblaPanel
         theme={theme}
         title={messages.locationErrorTitle}
         message={messages[problem]}
-        buttons={[{ label: messages.tryAgainPanel, onClick: parts.load }]}
+        buttons={
+          status === 'denied'
+            ? [retry, { label: messages.goToAppSettings, onClick: onOpenSettings }]
+            : [retry]
+        }
       />
     );
   }
