@@ -42,7 +42,7 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
         log: (line) => platform.debugLog.write(line),
       });
     };
-    const made = new WebPageController(decide);
+    const made = new WebPageController(decide, (url) => platform.assets.keyOf(url));
     return made;
   });
   // The frame gets its own copy of the configuration with a list of the same menu items.
