@@ -7,7 +7,10 @@ export interface PluginMethodHeader {
 export interface PlatformContract {
   /** Method name to the kind of answer: "promise", "callback", or undefined for none. */
   readonly methods: ReadonlyMap<string, string | undefined>;
+  /** Keys read of a call anywhere in the plugin's sources. */
   readonly reads: ReadonlySet<string>;
+  /** Keys each method reads, for the methods that read their call themselves only. */
+  readonly methodReads: ReadonlyMap<string, ReadonlySet<string>>;
   readonly puts: ReadonlySet<string>;
   /** Every string literal of the sources. */
   readonly strings: ReadonlySet<string>;

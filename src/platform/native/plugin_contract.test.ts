@@ -481,8 +481,10 @@ const packageDir = (pkg: string): string => join(ROOT, 'node_modules', pkg);
 /** What `record` shows of the adapter's use of `pluginId` that the platform's sources do not. */
 function findings(record: PluginRecord, pluginId: string, side: PlatformContract): string[] {
   const found = new Set<string>();
-  const keyIn = (keys: ReadonlySet<string>, path: string) =>
-    path.split('.').every((segment) => keys.has(segment));
+  // The keys inside an option or answer object may be read or put anywhere in the plugin.
+  const keyIn = (first: ReadonlySet<string>, path: string) =>
+    path.split('.').every((segment, i) => (i === 0 ? first : side.reads).has(segment));
+  const putIn = (path: string) => path.split('.').every((segment) => side.puts.has(segment));
   for (const use of record.uses.filter((u) => u.pluginId === pluginId)) {
     const name = `${pluginId}.${use.method}`;
     if (!side.methods.has(use.method)) {
@@ -495,15 +497,17 @@ function findings(record: PluginRecord, pluginId: string, side: PlatformContract
         `${name} is taken as a ${use.expects}, and the plugin answers ${rtype ?? 'nothing'}`,
       );
     }
+    // The method's own reads where it reads its call itself, else the plugin's.
+    const reads = side.methodReads.get(use.method) ?? side.reads;
     for (const key of use.optionKeys) {
-      if (!keyIn(side.reads, key)) found.add(`${name} sends ${key}, which the plugin never reads`);
+      if (!keyIn(reads, key)) found.add(`${name} sends ${key}, which the plugin never reads`);
     }
   }
   for (const read of record.reads.filter((r) => r.pluginId === pluginId)) {
     const what = read.source.startsWith('event:')
       ? `the ${read.source.slice(6)} event`
       : `${pluginId}.${read.source}`;
-    if (!keyIn(side.puts, read.key)) {
+    if (!putIn(read.key)) {
       found.add(`${what} is read for ${read.key}, which the plugin never puts`);
     }
   }
@@ -597,7 +601,9 @@ describe('the contract check itself', () => {
       ['watch', 'callback'],
       ['fire', undefined],
     ]),
-    reads: new Set(['thing', 'options', 'dsn']),
+    reads: new Set(['thing', 'options', 'dsn', 'elsewhere']),
+    // setThing reads its call itself; watch hands it on.
+    methodReads: new Map([['setThing', new Set(['thing'])]]),
     puts: new Set(['value', 'coords', 'latitude']),
     strings: new Set(['changed']),
     notifies: true,
@@ -638,10 +644,19 @@ describe('the contract check itself', () => {
       ['Thing.setThing is taken as a callback, and the plugin answers promise'],
     ],
     [
-      'an option the plugin does not read',
-      (t) => t.setThing({ thing: 1, other: 2 }),
+      'an option the method does not read, though the plugin does elsewhere',
+      (t) => t.setThing({ thing: 1, other: 2, elsewhere: 3 }),
       {},
-      ['Thing.setThing sends other, which the plugin never reads'],
+      [
+        'Thing.setThing sends other, which the plugin never reads',
+        'Thing.setThing sends elsewhere, which the plugin never reads',
+      ],
+    ],
+    [
+      "an option of a method that hands its call on, read anywhere in the plugin's sources",
+      (t) => t.watch({ elsewhere: 1, other: 2 }, () => undefined),
+      {},
+      ['Thing.watch sends other, which the plugin never reads'],
     ],
     [
       'an answer key the plugin does not put, also inside an object',
