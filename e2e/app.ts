@@ -7,11 +7,13 @@ export const ROUTES = {
   mainDashboard: '/dashboard_1685958169_3c0d2746aa',
 } as const;
 
-/** The debug log the app keeps in memory. */
+/** The debug log the app keeps in memory, under the console handle named after the app. */
 export function debugLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...(window as unknown as { sarvendiDebugLog: { lines(): string[] } }).sarvendiDebugLog.lines(),
-  ]);
+  return page.evaluate(() => {
+    const handles = window as unknown as Record<string, { lines(): string[] } | undefined>;
+    const name = Object.keys(handles).find((key) => key.endsWith('DebugLog'));
+    return [...(name ? (handles[name]?.lines() ?? []) : [])];
+  });
 }
 
 /** The top route of the app's navigator, as the layer of each route names it. */

@@ -1,9 +1,10 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
@@ -31,6 +32,7 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
     preferences: () => Promise.reject(new Error('not used')) as Promise<Preferences>,
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const appNavigator = new Navigator({
     history: new FakeSessionHistory(),

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocale, ENGLISH_LABELS, US_ENGLISH, type AppLocale } from './app_locale';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { useMuiTheme } from './use_mui_theme';
 import { LocaleContext } from '../navigation/contexts';
 

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { RootApp } from './root_app';
 import { useDirection, useToolkitLabels } from '../navigation/contexts';
 import type { PageKind, PageKinds } from '../navigation/page_kind';

@@ -10,7 +10,7 @@ import type { ThemeRecord } from '../core/config/theme_record';
 import { rightToLeftLocale } from '../core/right_to_left_locales';
 import { deriveTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { qiblaConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { ActivityAppBar } from './app_bar';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
-import { publishedAppConfig, ROUTES } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig, ROUTES } from '../testing/published_app';
 import { decideLink, subPageKey, type LinkPolicyActions } from './link_policy';
 
 function setUp(appConfig: () => AppConfig = publishedAppConfig) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../../testing/published_app';
 import { analyticsEventLogger, startAnalytics } from '../../telemetry/analytics_log';
 import { startPush } from '../../telemetry/push_start';
 import type { PushNotification } from '../push_service';

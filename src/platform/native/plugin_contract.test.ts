@@ -15,7 +15,7 @@ import { PluginRecord, type ScriptedAnswer } from '../../testing/recording_plugi
 import { BANNER_SIZE } from '../ad_sdk';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { crashReporterOptions } from '../../telemetry/crash_reporting';
-import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../../testing/published_app';
 import { filesystemTemporaryFiles, type FilesystemPlugin } from './filesystem_temporary_files';
 import { BANNER_EVENTS, INTERSTITIAL_EVENTS, nativeAdSdk, type AdMobPlugin } from './native_ad_sdk';
 import { nativeAnalyticsAgent, type AnalyticsAgentPlugin } from './native_analytics_agent';
@@ -100,7 +100,7 @@ const CONTRACTS: readonly Contract[] = [
         historyIndex: () => index,
         heldBackAction: () => false,
         back: () => (index = 0),
-        exit: () => window.exit(),
+        leave: () => app.minimizeApp(),
       });
       await settle();
       record.emit('App', 'appStateChange', { isActive: false });
@@ -108,6 +108,8 @@ const CONTRACTS: readonly Contract[] = [
       record.emit('App', 'backButton', { canGoBack: true });
       record.emit('App', 'backButton', { canGoBack: false });
       await settle();
+      // The license agreement's DECLINE really closes the app.
+      await window.exit();
       expect(seen).toEqual(['paused', 'orvantav3://qibla']);
     },
   },

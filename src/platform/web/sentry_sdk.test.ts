@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../../testing/published_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 
 const sdk = vi.hoisted(() => ({
