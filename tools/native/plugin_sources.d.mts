@@ -12,6 +12,8 @@ export interface PlatformContract {
   /** Keys each method reads, for the methods that read their call themselves only. */
   readonly methodReads: ReadonlyMap<string, ReadonlySet<string>>;
   readonly puts: ReadonlySet<string>;
+  /** Methods that do nothing but reject the call as not implemented on this platform. */
+  readonly unimplemented: ReadonlySet<string>;
   /** Every string literal of the sources. */
   readonly strings: ReadonlySet<string>;
   /** Whether the sources notify listeners at all. */

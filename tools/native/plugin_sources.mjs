@@ -233,13 +233,16 @@ const IOS_METHOD_HEAD = [/\bfunc\s+(\w+)\s*\(\s*_\s+(\w+)\s*:\s*CAPPluginCall\s*
  * itself; a method that hands its call (or the call's data) on is left out, since what it
  * hands it to may read more.
  */
-function methodReads(text, heads, pattern, constants) {
+function methodReads(text, heads, pattern, constants, unimplemented) {
   const reads = new Map();
   for (const head of heads) {
     for (const m of text.matchAll(head)) {
       const [, name, param] = m;
       const body = blockAt(text, m.index + m[0].length - 1);
       if (body === undefined) continue;
+      if (new RegExp(String.raw`^\{\s*${param}\.unimplemented\([^)]*\)\s*;?\s*\}$`).test(body)) {
+        unimplemented.add(name);
+      }
       const handsOn = new RegExp(
         String.raw`\b${param}\b(?!\s*[?!]?\.)|\b${param}\s*[?!]?\.\s*(?:data|getData\(\)|options|jsObjectRepresentation)\s*[,)]`,
       );
@@ -275,6 +278,8 @@ export function nativeContract(packageDir, pluginId) {
   const androidConstants = constantsOf(androidAll);
   const iosConstants = constantsOf(ios);
   const notifies = (texts) => texts.some((text) => /notifyListeners/.test(text));
+  const androidUnimplemented = new Set();
+  const iosUnimplemented = new Set();
 
   const androidClass = android.find((text) => pluginNameOf(text) === pluginId);
   const iosPluginSource = ios.find((text) => iosPluginsOf(text).some((p) => p.name === pluginId));
@@ -286,7 +291,14 @@ export function nativeContract(packageDir, pluginId) {
         withAndroidBaseMethods(pluginMethodsOf(androidClass)).map((m) => [m.name, m.rtype]),
       ),
       reads: keysOf(androidAll, ANDROID_READ, androidConstants),
-      methodReads: methodReads(androidClass, ANDROID_METHOD_HEAD, ANDROID_READ, androidConstants),
+      methodReads: methodReads(
+        androidClass,
+        ANDROID_METHOD_HEAD,
+        ANDROID_READ,
+        androidConstants,
+        androidUnimplemented,
+      ),
+      unimplemented: androidUnimplemented,
       puts: keysOf(androidAll, ANDROID_PUT, androidConstants),
       strings: strings(android),
       notifies: notifies(android),
@@ -294,7 +306,14 @@ export function nativeContract(packageDir, pluginId) {
     ios: iosPlugin && {
       methods: new Map(iosPlugin.methods.map((m) => [m.name, m.rtype])),
       reads: keysOf(ios, IOS_READ, iosConstants),
-      methodReads: methodReads(iosPluginSource, IOS_METHOD_HEAD, IOS_READ, iosConstants),
+      methodReads: methodReads(
+        iosPluginSource,
+        IOS_METHOD_HEAD,
+        IOS_READ,
+        iosConstants,
+        iosUnimplemented,
+      ),
+      unimplemented: iosUnimplemented,
       puts: keysOf(ios, IOS_PUT, iosConstants),
       strings: strings(ios),
       notifies: notifies(ios),

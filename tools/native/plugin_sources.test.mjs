@@ -35,6 +35,11 @@ public class ThingPlugin extends Plugin {
     public void fire(PluginCall call) {
         notifyListeners(EVENT_CHANGED, new JSObject());
     }
+
+    @PluginMethod
+    public void close(PluginCall call) {
+        call.unimplemented();
+    }
 }
 `,
   'android/src/main/java/com/example/thing/Helper.kt': `
@@ -96,6 +101,8 @@ describe("a plugin's native sources", () => {
       removeAllListeners: 'promise',
     });
     expect(android.methods.has('missing')).toBe(false);
+    expect([...android.unimplemented]).toEqual(['close']);
+    expect([...ios.unimplemented]).toEqual([]);
     expect(nativeContract(dir, 'Other')).toEqual({ android: undefined, ios: undefined });
   });
 

@@ -84,7 +84,7 @@ const CONTRACTS: readonly Contract[] = [
     pluginId: 'App',
     pkg: '@capacitor/app',
     surface: [native('native_app_window.ts'), 'AppPlugin'],
-    async scenario(record) {
+    async scenario(record, platform) {
       const app = record.plugin<AppPlugin>('App');
       const window = nativeAppWindow(app, {
         locales: () => ['en'],
@@ -105,8 +105,11 @@ const CONTRACTS: readonly Contract[] = [
       await settle();
       record.emit('App', 'appStateChange', { isActive: false });
       record.emit('App', 'appUrlOpen', { url: 'orvantav3://qibla' });
-      record.emit('App', 'backButton', { canGoBack: true });
-      record.emit('App', 'backButton', { canGoBack: false });
+      // Only Android has a back button.
+      if (platform === 'android') {
+        record.emit('App', 'backButton', { canGoBack: true });
+        record.emit('App', 'backButton', { canGoBack: false });
+      }
       await settle();
       // The license agreement's DECLINE really closes the app.
       await window.exit();
@@ -437,6 +440,12 @@ const EXCEPTIONS: readonly Exception[] = [
   },
   {
     platform: 'ios',
+    finding: 'App.exitApp is called, and the plugin only rejects it as not implemented',
+    reason:
+      'iOS lets no app close itself: the app window shows its closed screen on the rejection.',
+  },
+  {
+    platform: 'ios',
     finding: 'App is listened to for backButton, which the plugin never emits',
     reason: 'An iPhone has no back button; the listener stays unused there.',
   },
@@ -492,6 +501,9 @@ function findings(record: PluginRecord, pluginId: string, side: PlatformContract
     if (!side.methods.has(use.method)) {
       found.add(`${name} is called, and the plugin has no such method`);
       continue;
+    }
+    if (side.unimplemented.has(use.method)) {
+      found.add(`${name} is called, and the plugin only rejects it as not implemented`);
     }
     const rtype = side.methods.get(use.method);
     if (rtype !== use.expects) {
@@ -569,20 +581,19 @@ describe('the native adapters against the plugins’ native sources', () => {
   );
 
   it.each(CONTRACTS.filter((c) => c.surface).map((c) => [c.surface!.join(' '), c] as const))(
-    "the scenario of %s calls every method the adapter's interface has",
+    "the scenario of %s calls every method the adapter's interface has, on one platform or both",
     async (_name, contract) => {
       const methods = interfaceMethods(...contract.surface!);
+      const called = new Set<string>();
       for (const platform of PLATFORMS) {
         const record = await run(contract, platform);
-        const called = new Set([
-          ...record.uses.filter((u) => u.pluginId === contract.pluginId).map((u) => u.method),
-          ...(record.listened.some((l) => l.pluginId === contract.pluginId) ? ['addListener'] : []),
-        ]);
-        expect(
-          methods.filter((m) => !called.has(m)),
-          platform,
-        ).toEqual([]);
+        for (const use of record.uses.filter((u) => u.pluginId === contract.pluginId)) {
+          called.add(use.method);
+        }
+        if (record.listened.some((l) => l.pluginId === contract.pluginId))
+          called.add('addListener');
       }
+      expect(methods.filter((m) => !called.has(m))).toEqual([]);
     },
   );
 
@@ -609,6 +620,7 @@ describe('the contract check itself', () => {
     puts: new Set(['value', 'coords', 'latitude']),
     strings: new Set(['changed']),
     notifies: true,
+    unimplemented: new Set(['fire']),
   };
   const record = (drive: (r: PluginRecord) => Promise<void>, data: unknown = {}) => {
     const r = new PluginRecord({ 'Thing.setThing': { data }, 'Thing.watch': { data } });
@@ -635,6 +647,7 @@ describe('the contract check itself', () => {
       (t) => t.watch({}, () => undefined).then(() => Promise.all([t.fire(), t.watch({})])),
       {},
       [
+        'Thing.fire is called, and the plugin only rejects it as not implemented',
         'Thing.fire is taken as a promise, and the plugin answers nothing',
         'Thing.watch is taken as a promise, and the plugin answers callback',
       ],
