@@ -166,10 +166,12 @@ test.describe('the app in the native shell', () => {
     });
     await toMainMenu(page);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
-    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    await bridge.waitForCall('Geolocation', 'getCurrentPosition');
     const [request] = await bridge.calls('Geolocation', 'requestPermissions');
     expect(request?.options).toEqual({ permissions: ['location'] });
-    expect(request!.at).toBeLessThan(position.at);
+    // In the order posted: two calls can share one reading of the page's coarse clock.
+    const order = (await bridge.calls('Geolocation')).map((c) => c.methodName);
+    expect(order.indexOf('requestPermissions')).toBeLessThan(order.indexOf('getCurrentPosition'));
   });
 
   test('a position the phone cannot find shows location as off, with a retry', async ({ page }) => {

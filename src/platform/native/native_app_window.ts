@@ -58,7 +58,7 @@ export function nativeAppWindow(
     setLocale: (tag, rtl) => webView.setLocale(tag, rtl),
     // iOS lets no app close itself (the plugin rejects there): the app's screen then gives way
     // to the closed screen, as in a browser, so that nothing of the app stays usable.
-    exit: () => app.exitApp().catch(() => webView.exit()),
+    exit: (texts) => app.exitApp().catch(() => webView.exit(texts)),
     onLifecycle(listener) {
       // The plugin reports each change of the foreground state; only changes are passed on.
       let state: LifecycleState = 'resumed';

@@ -1,11 +1,16 @@
 import type { CrashReporter } from '../crash_reporter';
 import type { DebugLog } from '../debug_log';
-import { crashSdkOptions, crashSdkOver, type CrashSdkCalls } from '../web/sentry_sdk';
+import {
+  crashSdkOptions,
+  crashSdkOver,
+  type CrashSdkCalls,
+  type CrashSdkOptions,
+} from '../web/sentry_sdk';
 import { afterFirstScreen } from '../web/first_screen';
 import { webCrashReporter } from '../web/web_crash_reporter';
 
 /** The options the phone's SDK takes beside the browser SDK's. */
-export interface NativeCrashOptions extends ReturnType<typeof crashSdkOptions> {
+export interface NativeCrashOptions extends CrashSdkOptions {
   readonly enableNative: boolean;
   readonly enableNativeCrashHandling: boolean;
 }
