@@ -78,6 +78,8 @@ interface Contract {
 }
 
 const native = (file: string): string => `src/platform/native/${file}`;
+/** The first screen is up: what the adapters keep for it goes to the plugins at once. */
+const atOnce = (start: () => void): void => start();
 
 const CONTRACTS: readonly Contract[] = [
   {
@@ -86,12 +88,16 @@ const CONTRACTS: readonly Contract[] = [
     surface: [native('native_app_window.ts'), 'AppPlugin'],
     async scenario(record, platform) {
       const app = record.plugin<AppPlugin>('App');
-      const window = nativeAppWindow(app, {
-        locales: () => ['en'],
-        setTitle: () => undefined,
-        setLocale: () => undefined,
-        exit: () => Promise.resolve(),
-      });
+      const window = nativeAppWindow(
+        app,
+        {
+          locales: () => ['en'],
+          setTitle: () => undefined,
+          setLocale: () => undefined,
+          exit: () => Promise.resolve(),
+        },
+        atOnce,
+      );
       const seen: string[] = [];
       window.onLifecycle((state) => seen.push(state));
       window.onDeepLink((url) => seen.push(url));
@@ -234,7 +240,7 @@ const CONTRACTS: readonly Contract[] = [
       const unit = 'ca-app-pub-3940256099942544/6300978111';
       record.answers['AdMob.prepareInterstitial'] = { data: { adUnitId: unit } };
       const boxes = new FakeBannerBoxes();
-      const sdk = nativeAdSdk(record.plugin<AdMobPlugin>('AdMob'), boxes, memoryDebugLog());
+      const sdk = nativeAdSdk(record.plugin<AdMobPlugin>('AdMob'), boxes, memoryDebugLog(), atOnce);
       await sdk.initialize();
       const told: string[] = [];
       const box = fakeBox('page');
@@ -348,7 +354,10 @@ const CONTRACTS: readonly Contract[] = [
     surface: ['native-plugins/analytics-agent/src/definitions.ts', 'AnalyticsAgentPlugin'],
     async scenario(record) {
       record.answers['AnalyticsAgent.logEvent'] = { data: { status: 'recorded' } };
-      const agent = nativeAnalyticsAgent(record.plugin<AnalyticsAgentPlugin>('AnalyticsAgent'));
+      const agent = nativeAnalyticsAgent(
+        record.plugin<AnalyticsAgentPlugin>('AnalyticsAgent'),
+        atOnce,
+      );
       await agent.build({ android: 'SRVNDQ7K2M9XW4T8B3PA', ios: 'SRVNDR5J8N2YV6C1H7QE' });
       await agent.setReportLocation(false);
       await agent.setIncludeBackgroundSessionsInMetrics(false);
@@ -363,7 +372,10 @@ const CONTRACTS: readonly Contract[] = [
     pkg: '@capacitor-firebase/app',
     surface: [native('native_firebase_core.ts'), 'FirebaseAppPlugin'],
     async scenario(record) {
-      await nativeFirebaseCore(record.plugin<FirebaseAppPlugin>('FirebaseApp')).initializeApp();
+      await nativeFirebaseCore(
+        record.plugin<FirebaseAppPlugin>('FirebaseApp'),
+        atOnce,
+      ).initializeApp();
     },
   },
   {
@@ -385,6 +397,7 @@ const CONTRACTS: readonly Contract[] = [
             addBreadcrumb: () => undefined,
           }),
         new EventTarget() as unknown as Window,
+        atOnce,
       );
       await reporter.init(crashReporterOptions(publishedAppConfig()), () => undefined);
       await settle();
