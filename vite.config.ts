@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { runnerImport } from 'vite';
@@ -17,26 +17,24 @@ import {
 } from './tools/vite/content_security_policy.ts';
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
-import type * as AppAccount from './apps/sarvendi/account_settings.ts';
-import type * as AppInstalled from './apps/sarvendi/installed_app.ts';
-import type * as AppConfiguration from './apps/sarvendi/published_app.ts';
-import type * as AppStartScreen from './apps/sarvendi/start_screen.ts';
+import type { AppJson, AppSettings } from './src/core/config/app_json.ts';
 import type * as AppCheck from './tools/vite/app_check.ts';
+import type * as AppConfigModule from './tools/vite/app_config_plugin.ts';
 
-// The app to build: `APP` names a folder of apps/ (Sarvendi by default). The entry points read it
-// through the `@app/` alias; the build, through the modules loaded here.
+// The app to build: `APP` names a folder of apps/ (Sarvendi by default), whose app.json the app's
+// code reads through `virtual:app-config` and `virtual:app-shell`.
 const app = appFolders(chosenApp(process.env));
 const load = async <T>(file: string): Promise<T> =>
   (await runnerImport<T>(file, { configFile: false, logLevel: 'silent' })).module;
-const appModule = <T>(name: string): Promise<T> => load<T>(join(app.dir, name));
-const [{ START_SCREEN }, { INSTALLED_APP }, { accountSettings }, { publishedAppConfig }] =
-  await Promise.all([
-    appModule<typeof AppStartScreen>('start_screen.ts'),
-    appModule<typeof AppInstalled>('installed_app.ts'),
-    appModule<typeof AppAccount>('account_settings.ts'),
-    appModule<typeof AppConfiguration>('published_app.ts'),
-  ]);
-const appConfig = publishedAppConfig();
+// Through Vite's module runner, as the runtime's modules it reads are written for the bundler.
+const { appConfigFromJson, appConfigPlugin, hexColour, serviceAddressesOf, startScreenCopy } =
+  await load<typeof AppConfigModule>(
+    fileURLToPath(new URL('./tools/vite/app_config_plugin.ts', import.meta.url)),
+  );
+const appJson = JSON.parse(readFileSync(app.configFile, 'utf8')) as AppJson;
+const appConfigWith = (settings: AppSettings) => appConfigFromJson(appJson, settings);
+const appConfig = appConfigWith({});
+const startScreen = startScreenCopy(appConfig);
 
 export default defineConfig({
   // Relative base so the same build runs from any folder (and inside the native shell).
@@ -44,7 +42,6 @@ export default defineConfig({
   // The asset bundle is served as it is, under its own keys: the app's content from its folder,
   // the runtime's own files beside it (the bundle-assets plugin).
   publicDir: app.assets,
-  resolve: { alias: [{ find: /^@app\//, replacement: app.dir + '/' }] },
   // A missing file must be a 404, never the app's index page.
   appType: 'mpa',
   plugins: [
@@ -52,20 +49,23 @@ export default defineConfig({
       const { appProblems } = await load<typeof AppCheck>(
         fileURLToPath(new URL('./tools/vite/app_check.ts', import.meta.url)),
       );
-      return appProblems(appConfig, START_SCREEN, app.assetRoots);
+      return appProblems(appConfig, app.assetRoots);
     }),
+    appConfigPlugin(app.configFile, appJson, appConfigWith),
     react(),
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(app.assetRoots),
     // Ahead of the bundle-assets plugin: the bridge serves every page of the bundle.
     webViewBridgePlugin(app.assetRoots),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
-    startScreenPlugin(START_SCREEN, AGREEMENT_CSS, { assetsDir: app.assets }),
+    startScreenPlugin(startScreen, AGREEMENT_CSS, { assetsDir: app.assets }),
     // After the plugins that write index.html: it checks what they have put there.
-    contentSecurityPolicyPlugin(accountSettings, streamedTrackOrigins(appConfig)),
+    contentSecurityPolicyPlugin(serviceAddressesOf(appJson), streamedTrackOrigins(appConfig)),
     webAppManifestPlugin(app.assets, {
-      ...INSTALLED_APP,
-      backgroundColour: START_SCREEN.backgroundColour,
+      name: appJson.name,
+      shortName: appJson.shortName ?? appJson.name,
+      themeColour: hexColour(appConfig.theme.primaryColour),
+      backgroundColour: startScreen.backgroundColour,
     }),
     // Last: the worker lists the build's files as the plugins above have written them.
     serviceWorkerPlugin(

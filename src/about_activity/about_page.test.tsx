@@ -1,9 +1,10 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
@@ -18,7 +19,8 @@ import type { AppServices } from '../navigation/screen_context';
 import type { Preferences } from '../storage/preferences';
 import { fakePlatform } from '../testing/fake_platform';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { AboutPage, DEVELOPER_PAGE_LABEL } from './about_page';
+import { AboutPage } from './about_page';
+import { ENGLISH_MESSAGES } from '../core/messages';
 
 const published = publishedAppConfig();
 const publishedAbout = findRegistration(published.registrations, '/about')?.config as AboutConfig;
@@ -31,6 +33,7 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
     preferences: () => Promise.reject(new Error('not used')) as Promise<Preferences>,
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const appNavigator = new Navigator({
     history: new FakeSessionHistory(),
@@ -80,7 +83,7 @@ describe('AboutPage', () => {
 
   it("opens the configured builder's page in an outside application on every press", async () => {
     const { platform } = renderAbout({ builderPageUrl: 'https://builder.test/page?id=7' });
-    const button = screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL });
+    const button = screen.getByRole('button', { name: ENGLISH_MESSAGES.developersPage });
     fireEvent.click(button);
     fireEvent.click(button);
     await expect.poll(() => platform.urlLauncher.launched.length).toBe(2);

@@ -19,17 +19,11 @@ import type {
   ArtworkHost,
   ArtworkStatus,
 } from './audio_utilities/artwork_pipeline';
-import type { PlayerMessage } from './player_state';
+import { ownMessage, type PlayerMessage } from './player_state';
 import type { QueueItem } from './queue_item';
 
-export const TRACK_ERROR: PlayerMessage = {
-  title: 'Track Error',
-  text: 'An error has occurred while trying to play audio tack',
-};
-export const SOURCE_ERROR: PlayerMessage = {
-  title: 'Player Error',
-  text: 'An error has occurred while trying to set Audios Source...',
-};
+export const TRACK_ERROR = ownMessage('trackErrorTitle', 'trackErrorText');
+export const SOURCE_ERROR = ownMessage('playerErrorTitle', 'playerErrorText');
 
 /** Attempts with other first items when the playlist's own first item does not load. */
 const LOAD_RETRIES = 6;
@@ -108,6 +102,11 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly setUp: Promise<void>;
 
   #errorReportingArmed = true;
+  /**
+   * Set when "dispose" begins: from then on the handler acts on nothing, whoever calls it (the
+   * slot stopping the handler it replaces, a late press on the media controls).
+   */
+  #released = false;
   #disposed = false;
   /** The route the registry held when playback was last stopped. */
   #ownerBeforeStop: string | undefined;
@@ -261,6 +260,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   play(): Promise<void> {
+    if (this.#released) return Promise.resolve();
     // Played again after a stop (the system's media controls stay usable): the activity whose
     // playlist this is owns playback again, unless another one has taken it meanwhile.
     const owner = this.#ownerBeforeStop;
@@ -272,10 +272,12 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   pause(): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.pause();
   }
 
   async stop(): Promise<void> {
+    if (this.#released) return;
     const owner = this.#registry.value;
     if (owner !== PLAYER_STOPPED && owner !== '') this.#ownerBeforeStop = owner;
     this.#registry.value = PLAYER_STOPPED;
@@ -286,6 +288,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   async seek(positionMs: number): Promise<void> {
+    if (this.#released) return;
     if (Number.isFinite(positionMs)) await this.engine.seek(Math.max(0, positionMs));
   }
 
@@ -306,6 +309,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
 
   /** Makes the item at an engine index current at its start. */
   async #moveTo(index: number): Promise<void> {
+    if (this.#released) return;
     try {
       await this.engine.seek(0, index);
     } catch (error) {
@@ -316,10 +320,12 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   setSpeed(speed: number): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.setSpeed(speed);
   }
 
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
   }
 
@@ -336,7 +342,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
    * upper bound: clamping to a length of 0 would send a fast-forward back to the start.
    */
   async seekRelative(offsetMs: number): Promise<void> {
-    if (!Number.isFinite(offsetMs)) return;
+    if (this.#released || !Number.isFinite(offsetMs)) return;
     let position = Math.max(0, this.engine.positionMs + offsetMs);
     const duration = this.engine.durationMs;
     if (duration !== undefined) position = Math.min(position, duration);
@@ -346,6 +352,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   async customAction(name: string, extras?: ActionExtras): Promise<void> {
     switch (name) {
       case 'dispose':
+        if (this.#released) return;
+        this.#released = true;
         this.#artwork?.close();
         await this.engine.dispose();
         for (const unsubscribe of this.#subscriptions) unsubscribe();
@@ -380,7 +388,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   #replaceCurrent(change: (item: QueueItem) => QueueItem): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
-    if (this.#disposed || index === undefined || queue.length === 0) return;
+    if (this.#released || index === undefined || queue.length === 0) return;
     const at = this.#mapShuffled(index);
     const item = queue[at];
     if (!item) return;

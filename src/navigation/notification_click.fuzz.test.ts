@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { publishedAppConfig, ROUTES } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig, ROUTES } from '../testing/published_app';
 import { deepLinkArbitrary as link } from '../testing/deep_link_arbitrary';
 import type { PushNotification } from '../platform/push_service';
 import { notificationClickHandler } from './notification_click';

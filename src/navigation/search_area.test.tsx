@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { registration } from './activity_registration';
@@ -36,7 +36,7 @@ function searchingApp() {
 function renderFramed(config: AnyActivityConfig, appConfig: AppConfig, strict = false) {
   const harness = screenHarness({ appConfig });
   const page = harness.wrap(
-    <PageFrame config={config} label="A page">
+    <PageFrame config={config} label="webViewPage">
       <p>The page content</p>
       <button type="button">A control of the page</button>
     </PageFrame>,

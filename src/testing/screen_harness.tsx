@@ -1,8 +1,9 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { US_ENGLISH, type AppLocale } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from './published_app';
 import { Preferences } from '../storage/preferences';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
@@ -35,6 +36,7 @@ export function screenHarness(
     preferences: Preferences.loader(platform.store),
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const appNavigator = new Navigator<string>({
     history: platform.history,

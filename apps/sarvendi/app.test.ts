@@ -7,14 +7,12 @@ import {
 } from '../../src/core/config/configuration_check';
 import type { DashboardConfig } from '../../src/core/config/kind_configs';
 import { resolveItems } from '../../src/dashboard_activity/resolve_items';
-import { agreementLook } from '../../src/core/license_agreement';
-import { publishedAppConfig, ROUTES } from './published_app';
-import { START_SCREEN } from './start_screen';
+import { publishedAppConfig, ROUTES } from '../../src/testing/published_app';
 
 // The bundle and the icon fonts as the build's check sees them.
 const realEnvironment: CheckEnvironment = bundleEnvironment(appFolders('sarvendi').assetRoots);
 
-describe('the published configuration', () => {
+describe('the configuration loaded from app.json', () => {
   const config = publishedAppConfig();
 
   it('passes the configuration check against the bundled assets and icon fonts', () => {
@@ -159,12 +157,5 @@ describe('the account settings', () => {
     expect(about?.kind === 'about' && about.builderPageUrl).toMatch(
       /^https:\/\/[a-z0-9.-]+\/hub\/[0-9a-f]{32}\/$/,
     );
-  });
-});
-
-describe("the page shell's copy of the start screen", () => {
-  const config = publishedAppConfig();
-  it('shows the agreement in the dialog colours of the app theme', () => {
-    expect(START_SCREEN.agreementLook).toEqual(agreementLook(config.theme));
   });
 });
