@@ -4,7 +4,17 @@ import {
   enableOrientationSensors,
   setAlpha,
 } from '../tools/orientation_sensors.mjs';
-import { openApp, ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import {
+  acceptButton,
+  filled,
+  messagesIn,
+  openApp,
+  ROUTES,
+  settled,
+  topRoute,
+  withoutInterstitials,
+  type Messages,
+} from './app';
 import { axeFindings } from './axe';
 
 /** The screens the app is laid out for, each as a browser's viewport. */
@@ -124,6 +134,7 @@ async function controlProblems(page: Page) {
 async function checkScreen(page: Page, named: readonly string[], allowCut: readonly string[] = []) {
   await settled(page);
   const { controls, small, unreachable } = await controlProblems(page);
+  expect(controls.length, 'controls on screen').toBeGreaterThan(0);
   for (const name of named) expect(controls, `${name} on screen`).toContain(name);
   expect(small, 'controls smaller than 48 x 48').toEqual([]);
   expect(
@@ -157,10 +168,8 @@ async function openTile(page: Page, name: string) {
   await tile(page, name).click();
 }
 
-async function back(page: Page) {
-  await topRoute(page)
-    .getByRole('button', { name: /^(Back|رجوع)$/ })
-    .click();
+async function back(page: Page, t: Messages) {
+  await topRoute(page).getByRole('button', { name: t.back, exact: true }).click();
   await settled(page);
 }
 
@@ -171,13 +180,17 @@ for (const size of SIZES) {
       baseURL,
     }) => {
       test.setTimeout(60_000);
+      // The runtime's words in the phone's language.
+      const t = messagesIn(size.locale);
       const page = await phone(browser, baseURL!, size);
       await withoutInterstitials(page);
 
       await page.goto('./');
-      await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
-      await checkScreen(page, ['DECLINE', 'ACCEPT']);
-      await page.getByRole('button', { name: 'ACCEPT' }).click();
+      // The page shell's agreement speaks English until the app's takes over.
+      const accept = await acceptButton(page);
+      await expect(accept).toBeVisible();
+      await checkScreen(page, []);
+      await accept.click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Dashboard button' }).click();
@@ -197,45 +210,45 @@ for (const size of SIZES) {
       await checkScreen(page, ['Qibla']);
 
       await openTile(page, 'Sarvendi');
-      const player = topRoute(page).getByRole('region', { name: 'Audio player page' });
-      await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-      await checkScreen(page, ['About', 'Play', 'Playlist']);
-      await player.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(player.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      const player = topRoute(page).getByRole('region', { name: t.audioPlayerPage });
+      const control = (name: string) => player.getByRole('button', { name, exact: true });
+      await expect(control(t.play)).toBeVisible();
+      await checkScreen(page, [t.about, t.play, t.playlist]);
+      await control(t.play).click();
+      await expect(control(t.pause)).toBeVisible();
       // Playing: the repeat control and the seek bar take input too.
-      await checkScreen(page, ['Repeat', 'Pause', 'Playlist', 'Seek']);
-      await player.getByRole('button', { name: 'Playlist', exact: true }).click();
-      const playlist = player.getByRole('list', { name: 'Playlist' });
-      await expect(playlist).toBeVisible();
+      await checkScreen(page, [t.repeat, t.pause, t.playlist, t.seek]);
+      await control(t.playlist).click();
+      await expect(player.getByRole('list', { name: t.playlist })).toBeVisible();
       await expect(player.getByTestId('playlist-panel')).toBeInViewport({ ratio: 1 });
       // The list scrolls inside its panel: the rows scrolled away are not on screen.
-      await checkScreen(page, ['Pause', 'Playlist']);
+      await checkScreen(page, [t.pause, t.playlist]);
       // The toggle's glyph reads on its highlight.
-      const toggle = player.getByRole('button', { name: 'Playlist', exact: true });
-      expect(await toggle.evaluate(glyphContrast)).toBeGreaterThanOrEqual(4.5);
-      await player.getByRole('button', { name: 'Playlist', exact: true }).click();
-      await player.getByRole('button', { name: /Change playback speed/ }).click();
-      const menu = page.getByRole('menu', { name: 'Change playback speed' });
+      expect(await control(t.playlist).evaluate(glyphContrast)).toBeGreaterThanOrEqual(4.5);
+      await control(t.playlist).click();
+      await player.getByRole('button', { name: t.changePlaybackSpeed }).click();
+      const menu = page.getByRole('menu', { name: t.changePlaybackSpeed });
       await expect(menu).toBeVisible();
       // Every speed is on screen at once.
       await checkScreen(page, ['0.25x', '1.0x', '2x']);
       await menu.getByRole('menuitem', { name: '1.0x' }).click();
       await expect(menu).toHaveCount(0);
-      await player.getByRole('button', { name: 'Pause', exact: true }).click();
-      await back(page);
+      await control(t.pause).click();
+      await back(page, t);
 
       const cdp = await page.context().newCDPSession(page);
       await enableOrientationSensors(cdp);
       await openTile(page, 'Qibla');
-      await expect(page.getByRole('img', { name: /^Qibla 119° from true north/ })).toBeVisible();
+      const compass = page.getByRole('img', { name: filled(t.compassQibla, { qibla: 119 }) });
+      await expect(compass).toBeVisible();
       await setAlpha(cdp, 300);
-      const dialog = page.getByRole('dialog', { name: 'Initial calibration' });
+      const dialog = page.getByRole('dialog', { name: t.calibrationTitle });
       await expect(dialog).toBeVisible();
       await expect(dialog).toBeInViewport({ ratio: 1 });
-      await checkScreen(page, ['Finish']);
-      await dialog.getByRole('button', { name: 'Finish' }).click();
+      await checkScreen(page, [t.finish]);
+      await dialog.getByRole('button', { name: t.finish }).click();
       await expect(dialog).toHaveCount(0);
-      await checkScreen(page, size.locale === 'ar-EG' ? [] : ['Back', 'About']);
+      await checkScreen(page, [t.back, t.about]);
       await page.context().close();
     });
   });
