@@ -13,6 +13,7 @@ import type {
   SessionPlaybackState,
   SessionRepeatMode,
 } from '../platform/media_session';
+import type { DebugLog } from '../platform/debug_log';
 import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
 import type {
   ArtworkFollower,
@@ -76,6 +77,8 @@ export interface PlaybackHandlerOptions {
   readonly items: readonly QueueItem[];
   /** Finds the pictures of the current items for the media session; none without it. */
   readonly artwork?: (host: ArtworkHost) => ArtworkFollower;
+  /** Where each track that fails to play is named, with the cause (a file that will not decode). */
+  readonly debugLog?: DebugLog;
 }
 
 /** How far the picture of the current item is, and the last picture found. */
@@ -93,6 +96,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly #registry: ActivePlayerRegistry;
   readonly #initialItems: readonly QueueItem[];
   readonly #startIndex: number;
+  readonly #debugLog: DebugLog | undefined;
 
   /** Playback errors for the user; holds the latest. */
   readonly errorEvents = new LatestStream<PlayerMessage>();
@@ -121,6 +125,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     this.#registry = options.registry;
     this.#initialItems = options.items;
     this.#startIndex = options.startIndex;
+    this.#debugLog = options.debugLog;
     this.#artwork = options.artwork?.(this.#artworkHost());
     this.setUp = this.#setUp();
   }
@@ -161,7 +166,10 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     const { engine } = this;
     this.#subscriptions = [
       engine.playbackEvents.subscribe((event) => this.#publishState(event)),
-      engine.errors.subscribe(() => {
+      engine.errors.subscribe((error) => {
+        const item =
+          error.index === undefined ? undefined : this.queue.value[this.#mapShuffled(error.index)];
+        this.#debugLog?.write(`Audio track failed: ${item?.id ?? 'unknown'}: ${error.message}`);
         if (!this.#errorReportingArmed) return;
         this.#errorReportingArmed = false;
         this.errorEvents.add(TRACK_ERROR);

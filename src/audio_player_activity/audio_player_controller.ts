@@ -174,6 +174,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
             startIndex: index,
             items,
             artwork,
+            debugLog,
           }),
       );
     } catch (error) {
