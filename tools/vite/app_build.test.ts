@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeNewApp } from '../new_app.mjs';
 import { appFolders, DEFAULT_APP, knownApps } from './app_choice';
+import { appFolderReport } from './app_json_check';
 
 const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const root = mkdtempSync(join(tmpdir(), 'app-build-'));
@@ -118,5 +120,18 @@ describe.runIf(other)('a third app', () => {
       'The configuration of broken has 1 mistake:',
       `${join(apps, 'broken', 'app.json')} /colours/primary: "purple" is not a colour; write "#RRGGBB" or "#RRGGBBAA" (hexadecimal digits)`,
     ]);
+  }, 120_000);
+});
+
+describe('a new app', () => {
+  it('as `npm run new-app` writes it, passes the check without a warning and builds', async () => {
+    const apps = join(root, 'new-apps');
+    await writeNewApp('city-walk', apps);
+    expect(appFolderReport(appFolders('city-walk', apps))).toEqual({ errors: [], warnings: [] });
+    const files = builtFiles(await buildApp('city-walk', { APPS_DIR: apps }));
+    expect(files.find(([path]) => path === 'index.html')?.[1]).toContain(
+      '<title>City walk</title>',
+    );
+    await expect(writeNewApp('city-walk', apps)).rejects.toThrow('is there already');
   }, 120_000);
 });
