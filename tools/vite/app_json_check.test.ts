@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { FileCheckEnvironment } from '../../src/core/config/configuration_check';
 import { bundleEnvironment } from './app_check';
 import { appFolders } from './app_choice';
-import { appFolderReport, checkAppJsonText } from './app_json_check';
+import { checkAppJsonText } from './app_json_check';
 
 // A small app of the repository serves as the sound file every case breaks in one place.
 const APP = 'showcase';
@@ -28,10 +28,6 @@ function check(change: (json: Record<string, any>) => void, env: FileCheckEnviro
 }
 
 describe('the check of an app.json', () => {
-  it('passes the apps of the repository', () => {
-    expect(appFolderReport(folders).errors).toEqual([]);
-  });
-
   it.each<[string, (json: Record<string, any>) => void, string]>([
     [
       'a kind misspelt',

@@ -312,7 +312,7 @@ function finding(error: ErrorObject): Finding {
     case 'minLength':
       return {
         path,
-        message: `${value} is too short; write at least ${params['limit']} characters`,
+        message: `${value} is too short; write at least ${params['limit']} character${params['limit'] === 1 ? '' : 's'}`,
       };
     case 'maxLength':
       return {
