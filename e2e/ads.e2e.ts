@@ -195,6 +195,10 @@ test.describe('the ad SDK start', () => {
     page,
   }) => {
     await eventService(page, { isEnabled: false });
+    // A user who accepted the agreement before: the advertising starts before the first screen.
+    await page.addInitScript(() =>
+      localStorage.setItem('sarvendi.prefs.licenseAgreementAccepted', 'true'),
+    );
     // The test ads' chunk is asked for and never answered.
     await page.route(/\/assets\/test_ads-[^/]*\.js$/, () => {});
     // The page's clock moves only when the test moves it. A probe notes, in the page's time, each
@@ -244,7 +248,6 @@ test.describe('the ad SDK start', () => {
 
     // The start screen reserves the banner's box while the SDK goes on starting.
     await page.clock.resume();
-    await page.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(page.getByTestId('banner-view')).toHaveAttribute('data-phase', 'loading');
   });
 });

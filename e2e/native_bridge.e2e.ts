@@ -304,17 +304,20 @@ test.describe('the app in the native shell', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
-  test('the hardware back button pops a page, and closes the app on the first one', async ({
+  test('the hardware back button pops a page, and on the first one moves the app behind', async ({
     page,
   }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
     await bridge.emit('App', 'backButton', { canGoBack: true });
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
-    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    expect(await bridge.calls('App', 'minimizeApp')).toEqual([]);
     await settled(page);
     await bridge.emit('App', 'backButton', { canGoBack: false });
-    await bridge.waitForCall('App', 'exitApp');
+    await bridge.waitForCall('App', 'minimizeApp');
+    // The activity is not finished: what plays goes on, and the app is there when the user returns.
+    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
   test('outside links go to the URL launcher, asked first', async ({ page }) => {
@@ -479,15 +482,13 @@ test.describe('the outside services in the native shell', () => {
     await settled(page);
     expect(await lastState()).toBe('playing');
     const buttons = await bridge.calls('MediaSession', 'setActionHandler');
-    expect(buttons.map((c) => c.options['action']).sort()).toEqual([
-      'nexttrack',
-      'pause',
-      'play',
+    expect(buttons.map((c) => c.options['action'])).toEqual([
       'previoustrack',
-      'seekbackward',
-      'seekforward',
-      'seekto',
+      'play',
+      'pause',
       'stop',
+      'nexttrack',
+      'seekto',
     ]);
   });
 
@@ -531,5 +532,50 @@ test.describe('the outside services in the native shell', () => {
       sampleRate: 0.1,
     });
     await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+  });
+});
+
+test.describe('the agreement comes first, in the native shell', () => {
+  const QIBLA_LINK = `orvantav3:/${ROUTES.qibla}`;
+
+  test('a launch link on a fresh install waits for ACCEPT, and then opens its page', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, {
+      answers: { 'App.getLaunchUrl': { data: { url: QIBLA_LINK } } },
+    });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await bridge.waitForCall('App', 'getLaunchUrl');
+    await settled(page);
+    await expect(page.locator(`[data-route="${ROUTES.qibla}"]`)).toHaveCount(0);
+    // Nothing outside has started: no ads, no consent form, no location prompt.
+    for (const [plugin, method] of [
+      ['AdMob', 'requestConsentInfo'],
+      ['AdMob', 'initialize'],
+      ['AdMob', 'prepareInterstitial'],
+      ['Geolocation', 'requestPermissions'],
+      ['Geolocation', 'getCurrentPosition'],
+    ] as const) {
+      expect(await bridge.calls(plugin, method), `${plugin}.${method}`).toEqual([]);
+    }
+
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await bridge.waitForCall('AdMob', 'initialize');
+    await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+  });
+
+  test('DECLINE drops a link that came meanwhile and really closes the app', async ({ page }) => {
+    const bridge = await launch(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await bridge.emitWhenListened('App', 'appUrlOpen', { url: QIBLA_LINK });
+    await dialog.getByRole('button', { name: 'DECLINE' }).click();
+    await bridge.waitForCall('App', 'exitApp');
+    await settled(page);
+    await expect(page.locator(`[data-route="${ROUTES.qibla}"]`)).toHaveCount(0);
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+    expect(await bridge.calls('AdMob', 'initialize')).toEqual([]);
   });
 });

@@ -17,29 +17,49 @@ const normal = (degrees: number): number => ((degrees % 360) + 360) % 360;
 
 /**
  * Emulates the device's orientation sensors for the page (before it loads); the returned function
- * turns the device so that `deviceorientationabsolute` fires with that alpha.
+ * turns the device so that `deviceorientationabsolute` fires with that alpha, once the page's
+ * compass listens: a reading sent before that would be lost, and the compass would then take the
+ * silence for a missing sensor.
  */
 async function emulateSensors(page: Page): Promise<(alpha: number) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await enableOrientationSensors(cdp);
   await page.addInitScript(() => {
-    const seen = { count: 0 };
+    const seen = { count: 0, listening: 0 };
     (window as unknown as { orientationEvents: typeof seen }).orientationEvents = seen;
-    window.addEventListener('deviceorientationabsolute', () => seen.count++);
+    const count = (): void => {
+      seen.count++;
+    };
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    // The app's own listeners of the sensor, as they come and go.
+    window.addEventListener = ((type: string, ...rest: [EventListener]) => {
+      if (type === 'deviceorientationabsolute') seen.listening++;
+      add(type, ...rest);
+    }) as typeof window.addEventListener;
+    window.removeEventListener = ((type: string, ...rest: [EventListener]) => {
+      if (type === 'deviceorientationabsolute') seen.listening--;
+      remove(type, ...rest);
+    }) as typeof window.removeEventListener;
+    add('deviceorientationabsolute', count);
   });
   return async (alpha) => {
-    const before = await orientationEvents(page).catch(() => 0);
+    await expect.poll(() => orientationEvents(page, 'listening')).toBeGreaterThan(0);
+    const before = await orientationEvents(page, 'count').catch(() => 0);
     await setAlpha(cdp, alpha);
     // The reading has reached the page once its event has fired.
-    await expect.poll(() => orientationEvents(page)).toBeGreaterThan(before);
+    await expect.poll(() => orientationEvents(page, 'count')).toBeGreaterThan(before);
   };
 }
 
-function orientationEvents(page: Page): Promise<number> {
+/** The orientation events the page has had, or the app's listeners of them now. */
+function orientationEvents(page: Page, what: 'count' | 'listening'): Promise<number> {
   return page.evaluate(
-    () =>
-      (window as unknown as { orientationEvents?: { count: number } }).orientationEvents?.count ??
-      0,
+    (key) =>
+      (window as unknown as { orientationEvents?: Record<string, number> }).orientationEvents?.[
+        key
+      ] ?? 0,
+    what,
   );
 }
 
@@ -192,6 +212,10 @@ test.describe('qibla compass', () => {
       .getByRole('button', { name: 'Back' })
       .click();
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    // The new page's compass follows the sensor once the bearing is shown.
+    await expect(
+      topRoute(page).getByRole('img', { name: /^Qibla 119° from true north$/ }),
+    ).toBeVisible();
     await turn(90);
     await dialog.getByRole('button', { name: 'Finish' }).click();
     await expect(dialog).toHaveCount(0);

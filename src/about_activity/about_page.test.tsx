@@ -1,3 +1,4 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -31,6 +32,7 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
     preferences: () => Promise.reject(new Error('not used')) as Promise<Preferences>,
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const appNavigator = new Navigator({
     history: new FakeSessionHistory(),

@@ -220,9 +220,10 @@ describe('playback handler operations', () => {
 
   it('skips through the shuffle order while shuffling', async () => {
     const { engine, handler } = await handlerWith();
+    // The engine's order: the current item, then the others backwards (0, 2, 1).
     await engine.setShuffleModeEnabled(true);
     engine.calls.length = 0;
-    await handler.skipToQueueItem(0);
+    await handler.skipToQueueItem(1);
     expect(engine.calls).toEqual(['seek 0 @2']);
   });
 
@@ -296,6 +297,41 @@ describe('playback handler custom actions', () => {
     await handler.stop();
     engine.fail();
     expect(phases.length).toBe(count);
+  });
+});
+
+describe('a disposed playback handler', () => {
+  it.each<[string, (handler: AudioPlaybackHandler) => Promise<void>]>([
+    ['stop (as the slot does when it takes the next handler)', (h) => h.stop()],
+    ['play', (h) => h.play()],
+    ['pause', (h) => h.pause()],
+    ['seek', (h) => h.seek(5_000)],
+    ['skip to an item', (h) => h.skipToQueueItem(1)],
+    ['skip to next', (h) => h.skipToNext()],
+    ['skip to previous', (h) => h.skipToPrevious()],
+    ['speed', (h) => h.setSpeed(1.5)],
+    ['repeat', (h) => h.setRepeatMode('one')],
+    ['fast-forward', (h) => h.fastForward()],
+    ['rewind', (h) => h.rewind()],
+    ['dispose again', (h) => h.customAction('dispose')],
+  ])('does nothing on %s', async (_case, act) => {
+    const { engine, registry, handler } = await handlerWith();
+    await handler.customAction('dispose');
+    // A newer playback owns the registry by now.
+    registry.value = '/audio_other';
+    const calls = [...engine.calls];
+    await act(handler);
+    expect(engine.calls).toEqual(calls);
+    expect(registry.value).toBe('/audio_other');
+  });
+
+  it('takes no call made while its engine is being released', async () => {
+    const { engine, registry, handler } = await handlerWith();
+    const disposing = handler.customAction('dispose');
+    const stopping = handler.stop();
+    await Promise.all([disposing, stopping]);
+    expect(engine.calls.slice(engine.calls.indexOf('dispose'))).toEqual(['dispose']);
+    expect(registry.value).toBe('/audio');
   });
 });
 

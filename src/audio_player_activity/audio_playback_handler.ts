@@ -112,6 +112,11 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly setUp: Promise<void>;
 
   #errorReportingArmed = true;
+  /**
+   * Set when "dispose" begins: from then on the handler acts on nothing, whoever calls it (the
+   * slot stopping the handler it replaces, a late press on the media controls).
+   */
+  #released = false;
   #disposed = false;
   /** The route the registry held when playback was last stopped. */
   #ownerBeforeStop: string | undefined;
@@ -269,6 +274,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   play(): Promise<void> {
+    if (this.#released) return Promise.resolve();
     // Played again after a stop (the system's media controls stay usable): the activity whose
     // playlist this is owns playback again, unless another one has taken it meanwhile.
     const owner = this.#ownerBeforeStop;
@@ -280,10 +286,12 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   pause(): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.pause();
   }
 
   async stop(): Promise<void> {
+    if (this.#released) return;
     const owner = this.#registry.value;
     if (owner !== PLAYER_STOPPED && owner !== '') this.#ownerBeforeStop = owner;
     this.#registry.value = PLAYER_STOPPED;
@@ -294,6 +302,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   async seek(positionMs: number): Promise<void> {
+    if (this.#released) return;
     if (Number.isFinite(positionMs)) await this.engine.seek(Math.max(0, positionMs));
   }
 
@@ -314,6 +323,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
 
   /** Makes the item at an engine index current at its start. */
   async #moveTo(index: number): Promise<void> {
+    if (this.#released) return;
     try {
       await this.engine.seek(0, index);
     } catch (error) {
@@ -324,10 +334,12 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   setSpeed(speed: number): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.setSpeed(speed);
   }
 
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
   }
 
@@ -344,7 +356,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
    * upper bound: clamping to a length of 0 would send a fast-forward back to the start.
    */
   async seekRelative(offsetMs: number): Promise<void> {
-    if (!Number.isFinite(offsetMs)) return;
+    if (this.#released || !Number.isFinite(offsetMs)) return;
     let position = Math.max(0, this.engine.positionMs + offsetMs);
     const duration = this.engine.durationMs;
     if (duration !== undefined) position = Math.min(position, duration);
@@ -354,6 +366,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   async customAction(name: string, extras?: ActionExtras): Promise<void> {
     switch (name) {
       case 'dispose':
+        if (this.#released) return;
+        this.#released = true;
         this.#artwork?.close();
         await this.engine.dispose();
         for (const unsubscribe of this.#subscriptions) unsubscribe();
@@ -388,7 +402,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   #replaceCurrent(change: (item: QueueItem) => QueueItem): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
-    if (this.#disposed || index === undefined || queue.length === 0) return;
+    if (this.#released || index === undefined || queue.length === 0) return;
     const at = this.#mapShuffled(index);
     const item = queue[at];
     if (!item) return;

@@ -22,7 +22,7 @@ export function AgreementDialog({
   /** Makes the agreement's HTML safe to show. */
   readonly sanitizer: Promise<HtmlSanitizer>;
 }) {
-  const { platform } = useServices();
+  const { platform, agreement: outcome } = useServices();
   const appNavigator = useNavigator();
   const route = useRoute();
   const { theme } = useAppConfig();
@@ -43,7 +43,10 @@ export function AgreementDialog({
         appNavigator.removeRoute(route, true);
         void controller.accept();
       },
-      decline: () => void exitApp(platform.appWindow),
+      decline: () => {
+        outcome.decline();
+        void exitApp(platform.appWindow);
+      },
       back: () => {
         if (route.isActive) void appNavigator.maybePop();
       },
@@ -60,7 +63,7 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, appNavigator, platform, route]);
+  }, [agreement, controller, html, appNavigator, outcome, platform, route]);
 
   useEffect(() => {
     lookRef.current = look;

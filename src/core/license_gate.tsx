@@ -35,6 +35,7 @@ export function LicenseGate({
       const state = controller.state;
       // A tap on the shell's start button during loading counts only where no agreement comes first.
       if (state.type === 'ready') {
+        services.agreement.accept();
         services.platform.shellStartButton.handOver(true);
         // Nothing to agree to at this launch after all (or no longer): the shell's dialog goes.
         services.platform.agreementViews.dismissShellView();
@@ -56,7 +57,10 @@ export function LicenseGate({
         { kind: 'dialog', barrierDismissible: false },
       );
       void closed.then((result) => {
-        if (result !== true) void exitApp(services.platform.appWindow);
+        if (result !== true) {
+          services.agreement.decline();
+          void exitApp(services.platform.appWindow);
+        }
       });
     };
     const unsubscribe = controller.subscribe(react);

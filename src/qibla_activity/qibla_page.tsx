@@ -178,12 +178,18 @@ function QiblaBody({
   const { status } = useControllerState(parts.location);
   const problem = LOCATION_PROBLEMS[status];
   if (problem !== undefined) {
+    // Asked again only from here: after a refusal the page itself asks for nothing more.
+    const retry = { label: TRY_AGAIN, onClick: parts.load };
     return (
       <QiblaPanel
         theme={theme}
         title={LOCATION_ERROR_TITLE}
         message={problem}
-        buttons={[{ label: TRY_AGAIN, onClick: parts.load }]}
+        buttons={
+          status === 'denied'
+            ? [retry, { label: GO_TO_APP_SETTINGS, onClick: onOpenSettings }]
+            : [retry]
+        }
       />
     );
   }

@@ -1,3 +1,4 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { US_ENGLISH, type AppLocale } from '../core/app_locale';
@@ -35,6 +36,7 @@ export function screenHarness(
     preferences: Preferences.loader(platform.store),
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const appNavigator = new Navigator<string>({
     history: platform.history,

@@ -112,6 +112,28 @@ describe('the native banner overlay', () => {
     ]);
   });
 
+  it.each<[string, (ad: BannerAd, box: HTMLElement, boxes: FakeBannerBoxes) => void, string[]]>([
+    ['seen all along: nothing more', () => {}, []],
+    [
+      'covered by a page without a banner, or a dialog: hidden again',
+      (_ad, box, boxes) => boxes.place(box, undefined),
+      ['hideBanner', 'hideBanner'],
+    ],
+    ['its page gone: removed again', (ad) => ad.dispose(), ['removeBanner', 'removeBanner']],
+  ])('that loads only after it stopped being wanted, %s', async (_case, meanwhile, after) => {
+    // The iOS plugin takes no hide or removal before the ad is in its view.
+    const { admob, boxes, sdk } = setUp();
+    const box = fakeBox('menu');
+    boxes.margins.set(box, 8);
+    const { ad } = banner(sdk);
+    ad.load(box);
+    meanwhile(ad, box, boxes);
+    await settle();
+    admob.events.emit(BANNER_EVENTS.loaded);
+    await settle();
+    expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', ...after]);
+  });
+
   it('belongs to the newest page that can be seen; the page below asks again when it is back', async () => {
     const { admob, boxes, sdk } = setUp();
     const below = fakeBox('below');

@@ -138,7 +138,7 @@ describe('listenToBackButton', () => {
       historyIndex: () => index,
       heldBackAction: vi.fn(() => held),
       back: vi.fn(),
-      exit: vi.fn(() => Promise.resolve()),
+      leave: vi.fn(() => Promise.resolve()),
     };
     listenToBackButton(app, targets);
     app.emit('backButton', { canGoBack: true });
@@ -147,12 +147,12 @@ describe('listenToBackButton', () => {
 
   it.each([
     ['a page over the first one', 2, false, 'back'],
-    ['the first page', 0, false, 'exit'],
+    ['the first page', 0, false, 'leave'],
     ['a view that holds the back action', 0, true, 'none'],
     ['a held view over a page', 3, true, 'none'],
   ] as const)('on %s: %s', (_name, index, held, expected) => {
     const targets = setUp(index, held);
     expect(targets.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
-    expect(targets.exit).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
+    expect(targets.leave).toHaveBeenCalledTimes(expected === 'leave' ? 1 : 0);
   });
 });

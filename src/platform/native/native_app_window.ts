@@ -4,6 +4,7 @@ import type { ListenerHandle } from './plugin_values';
 /** What the app window uses of the App plugin. */
 export interface AppPlugin {
   exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
   getLaunchUrl(): Promise<{ url?: unknown } | undefined>;
   addListener(
     eventName: 'appStateChange',
@@ -121,21 +122,24 @@ export interface BackButtonTargets {
   readonly heldBackAction: () => boolean;
   /** The one back action of the app: a move back in its history. */
   readonly back: () => void;
-  /** Closes the app, as the system does on back from its first page. */
-  readonly exit: () => Promise<void>;
+  /**
+   * Leaves the app as the system's back does from its first page, without ending it: playback
+   * and everything else go on behind the app the user returns to.
+   */
+  readonly leave: () => Promise<void>;
 }
 
 /**
  * The hardware back button. Once the app listens, the shell no longer goes back by itself: a view
  * that holds the back action takes it, else the app moves back in its history (the navigator pops
- * its top page), and on the first page the app closes.
+ * its top page), and on the first page the app leaves.
  */
 export function listenToBackButton(app: AppPlugin, targets: BackButtonTargets): () => void {
   return listen(() =>
     app.addListener('backButton', () => {
       if (targets.heldBackAction()) return;
       if (targets.historyIndex() > 0) targets.back();
-      else void targets.exit().catch(() => undefined);
+      else void targets.leave().catch(() => undefined);
     }),
   );
 }

@@ -45,7 +45,9 @@ export function nativePlatform(
     historyIndex: () => history.index,
     heldBackAction: runHeldBackAction,
     back: () => window.history.back(),
-    exit: () => appWindow.exit(),
+    // The task goes behind the others (Android's moveTaskToBack): the WebView, and the recitation
+    // playing in it, keep running. Only the agreement's refusal really closes the app.
+    leave: () => plugins.app.minimizeApp(),
   });
   const temporaryFiles = filesystemTemporaryFiles(plugins.filesystem);
   return {

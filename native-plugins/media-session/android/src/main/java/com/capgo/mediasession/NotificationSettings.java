@@ -1,6 +1,8 @@
 package com.capgo.mediasession;
 
 import android.content.Context;
+import android.util.Log;
+import com.getcapacitor.PluginConfig;
 
 /** The playback notification's channel and small icon, which the app sets in the plugin's config. */
 final class NotificationSettings {
@@ -16,6 +18,21 @@ final class NotificationSettings {
         this.channelId = channelId.isEmpty() ? DEFAULT_CHANNEL_ID : channelId;
         this.channelName = channelName.isEmpty() ? DEFAULT_CHANNEL_NAME : channelName;
         this.iconResId = iconResId;
+    }
+
+    /** The settings of the plugin's config (null: none), with the plugin's own as fallbacks. */
+    static NotificationSettings from(Context context, PluginConfig config) {
+        String channelId = config == null ? "" : config.getString("androidNotificationChannelId", DEFAULT_CHANNEL_ID);
+        String channelName = config == null ? "" : config.getString("androidNotificationChannelName", DEFAULT_CHANNEL_NAME);
+        String icon = config == null ? "" : config.getString("androidNotificationIcon", "");
+        int iconResId = resolveIcon(context, icon);
+        if (iconResId == 0) {
+            if (!icon.isEmpty()) {
+                Log.w("CapgoMediaSession", "No resource " + icon + " for the notification icon; the plugin's own is used");
+            }
+            iconResId = R.drawable.ic_baseline_volume_up_24;
+        }
+        return new NotificationSettings(channelId, channelName, iconResId);
     }
 
     /**
