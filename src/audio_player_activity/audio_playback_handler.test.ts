@@ -167,6 +167,13 @@ describe('playback handler errors', () => {
     ]);
   });
 
+  it('names a start track that does not load once for each try', async () => {
+    const log: string[] = [];
+    await handlerWith({ startIndex: 1, failing: ['asset:///b.mp3'], log });
+    // The start item, then the first item in its place, which loads.
+    expect(log).toEqual(['Audio track failed: asset:///b.mp3: Cannot load asset:///b.mp3']);
+  });
+
   it('reports a skip to an item that does not load, without failing the skip', async () => {
     const { handler } = await handlerWith({ failing: ['asset:///b.mp3'] });
     await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();

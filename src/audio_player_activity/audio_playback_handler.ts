@@ -112,6 +112,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly setUp: Promise<void>;
 
   #errorReportingArmed = true;
+  /** The last failure the set-up's load has logged. */
+  #loadFailure: AudioEngineError | undefined;
   /**
    * Set when "dispose" begins: from then on the handler acts on nothing, whoever calls it (the
    * slot stopping the handler it replaces, a late press on the media controls).
@@ -172,9 +174,9 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     this.#subscriptions = [
       engine.playbackEvents.subscribe((event) => this.#publishState(event)),
       engine.errors.subscribe((error) => {
-        const item =
-          error.index === undefined ? undefined : this.queue.value[this.#mapShuffled(error.index)];
-        this.#debugLog?.write(`Audio track failed: ${item?.id ?? 'unknown'}: ${error.message}`);
+        // The stream may hand over the last failure of the load above, which that has logged.
+        if (error !== this.#loadFailure) this.#logFailure(error);
+        this.#loadFailure = undefined;
         if (!this.#errorReportingArmed) return;
         this.#errorReportingArmed = false;
         this.errorEvents.add(TRACK_ERROR);
@@ -230,17 +232,35 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     try {
       await this.engine.setAudioSource(sources, this.#startIndex);
       return;
-    } catch {
+    } catch (error) {
       // Tried again below with each of the first items in turn.
+      this.#logLoadFailure(error);
     }
     for (let i = 0; i < LOAD_RETRIES && i < sources.length && !this.#disposed; i++) {
       try {
         await this.engine.setAudioSource(sources, i);
         return;
-      } catch {
+      } catch (error) {
         // The next first item, if any.
+        this.#logLoadFailure(error);
       }
     }
+  }
+
+  #logLoadFailure(error: unknown): void {
+    if (error instanceof AudioEngineError) {
+      this.#loadFailure = error;
+      this.#logFailure(error);
+    } else {
+      this.#debugLog?.write(`Audio track failed: ${String(error)}`);
+    }
+  }
+
+  /** Names a track that failed to play, and why, in the debug log. */
+  #logFailure(error: AudioEngineError): void {
+    const item =
+      error.index === undefined ? undefined : this.queue.value[this.#mapShuffled(error.index)];
+    this.#debugLog?.write(`Audio track failed: ${item?.id ?? 'unknown'}: ${error.message}`);
   }
 
   #publishState(event: PlaybackEvent): void {

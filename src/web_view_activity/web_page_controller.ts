@@ -14,7 +14,11 @@ export class WebPageController {
   #webView: WebView | undefined;
   readonly refresh: PullToRefreshControl;
 
-  constructor(private readonly decide: (url: string) => Promise<NavigationDecision>) {
+  constructor(
+    private readonly decide: (url: string) => Promise<NavigationDecision>,
+    /** Told of each style sheet of the page that could not be loaded, by its address. */
+    private readonly styleSheetFailed: (url: string) => void = () => {},
+  ) {
     this.refresh = createPullToRefreshControl({ onRefresh: () => this.#webView?.reload() });
   }
 
@@ -46,6 +50,7 @@ export class WebPageController {
       },
       // Status errors are the page's own business: no error page, no message.
       onLoadHttpError: () => {},
+      onStyleSheetError: (url) => this.styleSheetFailed(url),
       shouldOverrideUrlLoading: (url) => this.decide(url),
     };
   }

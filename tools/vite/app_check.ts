@@ -23,7 +23,7 @@ const FONT_FILES: Record<IconFontFamily, string> = {
 const fonts = new Map<IconFontFamily, ReturnType<typeof fontkit.openSync>>();
 
 // The font of a page's title on its bar.
-const TITLE_FONT = '@fontsource/roboto/files/roboto-latin-500-normal.woff2';
+const TITLE_FONT = '@fontsource/roboto/files/roboto-latin-300-normal.woff2';
 const TITLE_SIZE = 20;
 let titleFont: { unitsPerEm: number; layout(text: string): { advanceWidth: number } } | undefined;
 

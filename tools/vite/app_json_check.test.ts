@@ -200,7 +200,7 @@ describe('the check of an app.json', () => {
     expect(report.errors).toEqual([]);
     expect(report.warnings).toEqual([
       expect.stringMatching(
-        /^apps\/showcase\/app\.json \/pages\/0\/title: "A guide to every path of the runtime" is wider than the \d+ pixels its bar has on a 320-pixel-wide phone and shows as "A guide to [^"]*…"; a shorter title shows whole$/,
+        /^apps\/showcase\/app\.json \/pages\/0\/title: "A guide to every path of the runtime" is wider than the \d+ pixels its bar has on a 320-pixel-wide phone and shows as about "A guide to [^"]*…"; a shorter title shows whole$/,
       ),
     ]);
   });

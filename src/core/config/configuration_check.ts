@@ -95,8 +95,11 @@ export interface FileCheckEnvironment extends CheckEnvironment {
 
 /** The width of the narrowest phone the app is laid out for, in logical pixels. */
 export const NARROWEST_PHONE = 320;
-const BAR_GUTTERS = 2 * 16;
-const BAR_BUTTON = 48 + 8;
+// What a page's bar leaves its title on the narrowest phone, in logical pixels, beside the About
+// button; a leading button and the search button take their share (measured in the browser).
+const TITLE_ROOM = 244;
+const LEADING_BUTTON = 40;
+const SEARCH_BUTTON = 44;
 
 type Json = Record<string, unknown>;
 const isObject = (value: unknown): value is Json =>
@@ -366,16 +369,15 @@ function titleFits(
   const field = (name: string): unknown => page[name] ?? defaults[name];
   const title = text(page['title']);
   if (!title || field('showAppBar') === false || field('showTitle') === false) return;
-  const leading = field('navigationMode') === 'none' ? 0 : BAR_BUTTON;
-  const search = field('searchType') === 'activities' ? BAR_BUTTON : 0;
-  // The bar's one action (About) and its gutters.
-  const room = NARROWEST_PHONE - BAR_GUTTERS - leading - search - BAR_BUTTON;
+  const leading = field('navigationMode') === 'none' ? 0 : LEADING_BUTTON;
+  const search = field('searchType') === 'activities' ? SEARCH_BUTTON : 0;
+  const room = TITLE_ROOM - leading - search;
   if (env.titleWidth(title) <= room) return;
   let shown = title;
   while (shown.length > 1 && env.titleWidth(shown + '…') > room) shown = shown.slice(0, -1);
   findings.push({
     path: `${at}/title`,
     warning: true,
-    message: `${quoted(title)} is wider than the ${room} pixels its bar has on a ${NARROWEST_PHONE}-pixel-wide phone and shows as "${shown.trimEnd()}…"; a shorter title shows whole`,
+    message: `${quoted(title)} is wider than the ${room} pixels its bar has on a ${NARROWEST_PHONE}-pixel-wide phone and shows as about "${shown.trimEnd()}…"; a shorter title shows whole`,
   });
 }
