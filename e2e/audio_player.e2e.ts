@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMainMenu, ROUTES, settled, topRoute } from './app';
+import {
+  anyLanguageSource,
+  inAnyLanguage,
+  messagesIn,
+  openMainMenu,
+  ROUTES,
+  settled,
+  topRoute,
+} from './app';
 import { axeFindings } from './axe';
 
 const PLAYER_ROUTE = '/audioplayer_1685971493_f045cd98b8';
@@ -95,16 +103,19 @@ test.beforeEach(async ({ page }) => {
 });
 
 function player(page: Page): Locator {
-  return page.getByRole('region', { name: 'Audio player page' });
+  return page.getByRole('region', { name: inAnyLanguage('Audio player page') });
 }
 
+/** A control of the player by its English name, in whichever language the page speaks. */
 function control(page: Page, name: string): Locator {
-  return player(page).getByRole('button', { name, exact: true });
+  return player(page).getByRole('button', { name: inAnyLanguage(name) });
 }
 
 /** The speed button, named by the speed it shows and by what it does. */
 function speedButton(page: Page): Locator {
-  return player(page).getByRole('button', { name: /^\d+(\.\d+)?x, Change playback speed$/ });
+  return player(page).getByRole('button', {
+    name: new RegExp(`^\\d+(\\.\\d+)?x, ${anyLanguageSource('Change playback speed')}$`),
+  });
 }
 
 async function openPlayer(page: Page): Promise<Locator> {
@@ -694,7 +705,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       ).toEqual({ direction: 'ltr', align: 'start' });
       await control(page, 'Playlist').click();
       await speedButton(page).click();
-      await expect(page.getByRole('menu', { name: 'Change playback speed' })).toBeVisible();
+      await expect(
+        page.getByRole('menu', { name: messagesIn(locale).changePlaybackSpeed }),
+      ).toBeVisible();
       expect(await axeFindings(page, { rules: PLAYER_RULES })).toEqual([]);
     });
   });

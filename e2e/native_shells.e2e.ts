@@ -68,9 +68,10 @@ for (const platform of ['android', 'ios'] as const) {
       // places. Presses come as the plugin's event, listened to before the first button shows.
       const registered = await bridge.calls('MediaSession', 'setActionHandler');
       expect(registered.map((c) => c.options['action'])).toEqual(SHOWN_ACTIONS);
-      const [listener] = await bridge.calls('MediaSession', 'addListener');
-      expect(listener?.options['eventName']).toBe('actionHandler');
-      expect(listener!.at).toBeLessThanOrEqual(registered[0]!.at);
+      const calls = await bridge.calls('MediaSession');
+      const listener = calls.findIndex((c) => c.methodName === 'addListener');
+      expect(calls[listener]?.options['eventName']).toBe('actionHandler');
+      expect(listener).toBeLessThan(calls.findIndex((c) => c.methodName === 'setActionHandler'));
 
       const press = (data: Record<string, unknown>) =>
         bridge.emit('MediaSession', 'actionHandler', data);

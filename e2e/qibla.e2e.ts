@@ -6,7 +6,7 @@ import {
   enableOrientationSensors,
   setAlpha,
 } from '../tools/orientation_sensors.mjs';
-import { openMainMenu, ROUTES, settled, topRoute } from './app';
+import { inAnyLanguage, messagesIn, openMainMenu, ROUTES, settled, topRoute } from './app';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const CAPE_TOWN = { latitude: -33.9249, longitude: 18.4241 };
@@ -132,7 +132,7 @@ async function openQibla(page: Page) {
   await openMainMenu(page);
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
-  return page.getByRole('region', { name: 'Qibla page' });
+  return page.getByRole('region', { name: inAnyLanguage('Qibla page') });
 }
 
 /** The PermissionStatus objects the page's heap holds after a full garbage collection. */
@@ -462,13 +462,17 @@ test.describe('qibla compass', () => {
   test.describe('right to left', () => {
     test.use({ locale: 'ar-EG' });
 
-    test("a panel's English message keeps its full stop at its end", async ({ page, context }) => {
+    test("a panel's message is in Arabic, its full stop at its end on the left", async ({
+      page,
+      context,
+    }) => {
+      const m = messagesIn('ar-EG');
       await place(context, LONDON);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setGeolocationOverride', {});
       const region = await openQibla(page);
-      const message = region.getByRole('group', { name: 'Location error' }).locator('p');
-      await expect(message).toHaveText('Location services are disabled.');
+      const message = region.getByRole('group', { name: m.locationErrorTitle }).locator('p');
+      await expect(message).toHaveText(m.locationServicesDisabled);
       // Where the last letter and the full stop after it are drawn.
       const [letter, stop] = await message.evaluate((element) => {
         const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
@@ -480,7 +484,7 @@ test.describe('qibla compass', () => {
           return range.getBoundingClientRect().left;
         });
       });
-      expect(stop).toBeGreaterThan(letter!);
+      expect(stop).toBeLessThan(letter!);
     });
   });
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { debugLines, openApp, openMainMenu, ROUTES, topRoute } from './app';
+import { axeFindings } from './axe';
 
 const TILES = [
   ['Al-Fatiha', 'Web view page'],
@@ -43,6 +44,20 @@ test.describe('license agreement', () => {
     await expect(page.getByText('closed')).toBeVisible();
     await page.reload();
     await expect(page.getByRole('dialog', { name: 'Launch license agreement' })).toBeVisible();
+  });
+
+  test('declined, the closed screen leads back to the agreement, which can then be accepted', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'DECLINE' }).click();
+    const again = page.getByRole('link', { name: 'Show the agreement again' });
+    await expect(again).toBeFocused();
+    expect(await axeFindings(page)).toEqual([]);
+    await again.click();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('Escape closes it without a result, which closes the app', async ({ page }) => {
@@ -153,7 +168,7 @@ test.describe('dashboards', () => {
       'https://play.google.com/store/apps/details?id=com.tavrenholt.sarvendi',
     );
     expect(await debugLines(page)).toContain(
-      'URL launcher: externalApplication https://play.google.com/store/apps/details?id=com.tavrenholt.sarvendi',
+      'URL launcher: externalApplication https://play.google.com/store/apps/details?[redacted]',
     );
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   });

@@ -19,7 +19,8 @@ import type { AppServices } from '../navigation/screen_context';
 import type { Preferences } from '../storage/preferences';
 import { fakePlatform } from '../testing/fake_platform';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { AboutPage, DEVELOPER_PAGE_LABEL } from './about_page';
+import { AboutPage } from './about_page';
+import { ENGLISH_MESSAGES } from '../core/messages';
 
 const published = publishedAppConfig();
 const publishedAbout = findRegistration(published.registrations, '/about')?.config as AboutConfig;
@@ -82,7 +83,7 @@ describe('AboutPage', () => {
 
   it("opens the configured builder's page in an outside application on every press", async () => {
     const { platform } = renderAbout({ builderPageUrl: 'https://builder.test/page?id=7' });
-    const button = screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL });
+    const button = screen.getByRole('button', { name: ENGLISH_MESSAGES.developersPage });
     fireEvent.click(button);
     fireEvent.click(button);
     await expect.poll(() => platform.urlLauncher.launched.length).toBe(2);

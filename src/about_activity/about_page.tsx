@@ -2,21 +2,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { useAppConfig, useServices } from '../navigation/contexts';
+import { useAppConfig, useMessages, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { PageFrame } from '../navigation/page_frame';
 import { ABOUT_PAGE_LABEL } from './about_page_label';
 
-const VERSION_PREFIX = 'VERSION ';
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Darkens a background image enough for the texts to stand out on it (black, alpha 0x73). */
 const IMAGE_SCRIM = `rgba(0, 0, 0, ${0x73 / 255})`;
 
 const SCROLL_THUMB = 'rgba(0, 0, 0, 0.4)';
 
 /** The version line: the builder's version, then the app's. */
-function versionLine(builderVersion: string, appVersion: string): string {
-  return `${VERSION_PREFIX}${builderVersion} / ${appVersion}`;
+function versionLine(prefix: string, builderVersion: string, appVersion: string): string {
+  return `${prefix}${builderVersion} / ${appVersion}`;
 }
 
 /** A fixed gap of the column; it never gives up height, so a short screen scrolls instead. */
@@ -37,6 +35,7 @@ const textLine = { alignSelf: 'stretch', flexShrink: 0, textAlign: 'center', px:
 export function AboutPage({ config }: { readonly config: AboutConfig }) {
   const appConfig = useAppConfig();
   const { platform } = useServices();
+  const messages = useMessages();
 
   return (
     <PageFrame config={config} label={ABOUT_PAGE_LABEL}>
@@ -65,7 +64,7 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
         >
           <Space height={32} />
           <Typography variant="body2" dir="auto" sx={{ ...textLine, px: 0 }}>
-            {versionLine(appConfig.builderVersion, appConfig.appVersion)}
+            {versionLine(messages.versionPrefix, appConfig.builderVersion, appConfig.appVersion)}
           </Typography>
           <Space height={24} />
           <Typography variant="h6" component="h2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
@@ -89,7 +88,7 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
             }}
             onClick={() => void openExternalUrl(platform.urlLauncher, config.builderPageUrl)}
           >
-            {DEVELOPER_PAGE_LABEL}
+            {messages.developersPage}
           </Button>
           <Space height={16} />
           <Typography variant="body2" dir="auto" sx={{ ...textLine, minHeight: '1lh' }}>

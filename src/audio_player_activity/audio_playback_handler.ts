@@ -20,17 +20,11 @@ import type {
   ArtworkHost,
   ArtworkStatus,
 } from './audio_utilities/artwork_pipeline';
-import type { PlayerMessage } from './player_state';
+import { ownMessage, type PlayerMessage } from './player_state';
 import type { QueueItem } from './queue_item';
 
-export const TRACK_ERROR: PlayerMessage = {
-  title: 'Track Error',
-  text: 'An error has occurred while trying to play audio tack',
-};
-export const SOURCE_ERROR: PlayerMessage = {
-  title: 'Player Error',
-  text: 'An error has occurred while trying to set Audios Source...',
-};
+export const TRACK_ERROR = ownMessage('trackErrorTitle', 'trackErrorText');
+export const SOURCE_ERROR = ownMessage('playerErrorTitle', 'playerErrorText');
 
 /** Attempts with other first items when the playlist's own first item does not load. */
 const LOAD_RETRIES = 6;

@@ -10,8 +10,8 @@ import { ThemeProvider } from '../core/mui_theme_provider';
 import { leftToRightTheme } from '../core/mui_theme';
 import { useControllerView } from '../core/use_controller_state';
 import type { AudioPlayerController } from './audio_player_controller';
-import type { AudioPlayerState } from './player_state';
-import { TRY_AGAIN } from './player_view';
+import { useMessages } from '../navigation/contexts';
+import { shownMessage, type AudioPlayerState } from './player_state';
 import { ErrorNotice } from './player_parts/error_notice';
 import { ArtworkSlot, TitleArea } from './player_parts/now_playing';
 import { ControlRow } from './player_parts/player_controls';
@@ -38,7 +38,9 @@ export function PlayerBody({
   readonly controller: AudioPlayerController;
   readonly retry: () => void;
 }) {
-  const { tracksStatus, message } = useControllerView(controller, bodyView);
+  const { tracksStatus, message: own } = useControllerView(controller, bodyView);
+  const messages = useMessages();
+  const message = shownMessage(own, messages);
   const body =
     tracksStatus === 'tracksLoaded' ? (
       <LoadedPlayer controller={controller} />
@@ -52,7 +54,7 @@ export function PlayerBody({
             <Typography variant="body2">{message.text}</Typography>
           </CardContent>
           <CardActions sx={{ justifyContent: 'flex-end' }}>
-            <Button onClick={retry}>{TRY_AGAIN}</Button>
+            <Button onClick={retry}>{messages.tryAgain}</Button>
           </CardActions>
         </Card>
       </Centre>
@@ -69,9 +71,10 @@ export function PlayerBody({
 
 /** The body while the tracks load. */
 export function PlayerLoading() {
+  const messages = useMessages();
   return (
     <Centre>
-      <CircularProgress thickness={4} aria-label="Loading tracks" />
+      <CircularProgress thickness={4} aria-label={messages.loadingTracks} />
     </Centre>
   );
 }

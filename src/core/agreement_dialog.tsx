@@ -5,11 +5,17 @@ import type { LicenseAgreement } from './config/app_config';
 import { agreementLook, decodeAgreementBody } from './license_agreement';
 import type { LicenseGateController } from './license_gate_controller';
 import { exitApp, openUrlDirect } from '../navigation/external_links';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import {
+  useAppConfig,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useServices,
+} from '../navigation/contexts';
 
 /**
  * The agreement's dialog route: the platform's modal dialog of the agreement (its title, its HTML
- * body whose links open outside, "DECLINE" and "ACCEPT"), the one the page shell already shows
+ * body whose links open outside, "DECLINE" and "ACCEPT" in the user's language), the one the page shell already shows
  * where it does. The route itself draws nothing; popping it takes the dialog away.
  */
 export function AgreementDialog({
@@ -26,6 +32,7 @@ export function AgreementDialog({
   const appNavigator = useNavigator();
   const route = useRoute();
   const { theme } = useAppConfig();
+  const messages = useMessages();
   const sanitize = use(sanitizer);
   // Decoded here, so that a body that cannot be decoded fails the route as any page's error does.
   const html = sanitize(decodeAgreementBody(agreement.body));
@@ -36,7 +43,8 @@ export function AgreementDialog({
   const lookRef = useRef(look);
 
   useEffect(() => {
-    const shown = platform.agreementViews.show(agreement, () => html, lookRef.current);
+    const labels = { decline: messages.decline, accept: messages.accept };
+    const shown = platform.agreementViews.show(agreement, () => html, lookRef.current, labels);
     view.current = shown;
     shown.attach({
       accept: () => {
@@ -45,7 +53,7 @@ export function AgreementDialog({
       },
       decline: () => {
         outcome.decline();
-        void exitApp(platform.appWindow);
+        void exitApp(platform.appWindow, messages);
       },
       back: () => {
         if (route.isActive) void appNavigator.maybePop();
@@ -63,7 +71,7 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, appNavigator, outcome, platform, route]);
+  }, [agreement, controller, html, messages, appNavigator, outcome, platform, route]);
 
   useEffect(() => {
     lookRef.current = look;

@@ -19,7 +19,7 @@ const AGREEMENT = { title: 'Terms', body: btoa(BODY_HTML) };
 const pageKinds = Object.fromEntries(
   (['dashboard', 'audioPlayer', 'webView', 'qibla', 'about'] as const).map((kind) => [
     kind,
-    { kind, pageLabel: 'Page', buildPage: () => <p>page</p> } as PageKind,
+    { kind, pageLabel: 'dashboardPage', buildPage: () => <p>page</p> } as PageKind,
   ]),
 ) as unknown as PageKinds;
 

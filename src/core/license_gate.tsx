@@ -3,6 +3,7 @@ import { AgreementDialog } from './agreement_dialog';
 import type { LicenseAgreement } from './config/app_config';
 import { LicenseGateController } from './license_gate_controller';
 import { exitApp } from '../navigation/external_links';
+import { useMessages } from '../navigation/contexts';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import type { AppServices } from '../navigation/screen_context';
@@ -22,6 +23,7 @@ export function LicenseGate({
   readonly services: AppServices;
   readonly children: ReactNode;
 }) {
+  const messages = useMessages();
   useEffect(() => {
     // Made here, not during render: it reads the preferences, and a render that React throws
     // away would leave it unclosed.
@@ -59,7 +61,7 @@ export function LicenseGate({
       void closed.then((result) => {
         if (result !== true) {
           services.agreement.decline();
-          void exitApp(services.platform.appWindow);
+          void exitApp(services.platform.appWindow, messages);
         }
       });
     };
@@ -69,7 +71,7 @@ export function LicenseGate({
       unsubscribe();
       controller.close();
     };
-  }, [agreement, appNavigator, services]);
+  }, [agreement, appNavigator, services, messages]);
 
   return children;
 }

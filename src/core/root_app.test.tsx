@@ -4,7 +4,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { publishedAppConfig } from '../testing/published_app';
 import { RootApp } from './root_app';
-import { useDirection, useToolkitLabels } from '../navigation/contexts';
+import { useDirection, useMessages } from '../navigation/contexts';
 import type { PageKind, PageKinds } from '../navigation/page_kind';
 import { NavigatorKey } from '../navigation/screen_context';
 import { screenHarness } from '../testing/screen_harness';
@@ -13,11 +13,11 @@ afterEach(cleanup);
 
 /** A page that says which back label and direction it was given. */
 function Probe() {
-  const { back } = useToolkitLabels();
+  const { back } = useMessages();
   return <p>{`${back} ${useDirection()}`}</p>;
 }
 
-const probeKind = { kind: 'dashboard', pageLabel: 'Dashboard page', buildPage: () => <Probe /> };
+const probeKind = { kind: 'dashboard', pageLabel: 'dashboardPage', buildPage: () => <Probe /> };
 const pageKinds = Object.fromEntries(
   (['dashboard', 'audioPlayer', 'webView', 'qibla', 'about'] as const).map((kind) => [
     kind,

@@ -4,6 +4,7 @@ import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
 import { LicenseGate } from './license_gate';
 import { runningLocale } from './locales';
+import { CATALOGUE_LANGUAGES } from './message_catalogues';
 import { useMuiTheme } from './use_mui_theme';
 import {
   AppConfigContext,
@@ -79,7 +80,9 @@ function createRootObjects(
       routeObserver,
     ],
   });
-  const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales());
+  const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales(), (language) =>
+    CATALOGUE_LANGUAGES.has(language),
+  );
   const toolkitLocale = appLocale(locale, (error) =>
     services.platform.debugLog.write(
       `The texts of ${locale} could not be loaded: ${String(error)}`,

@@ -10,7 +10,7 @@ function recordingKinds(): { kinds: PageKinds; built: string[] } {
   const built: string[] = [];
   const kind = <K extends ActivityKind>(k: K) => ({
     kind: k,
-    pageLabel: k,
+    pageLabel: 'dashboardPage' as const,
     buildPage: (config: { readonly kind: K; readonly route: string }) => {
       built.push(`${config.kind} ${config.route}`);
       return null;

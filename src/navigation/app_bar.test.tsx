@@ -7,7 +7,7 @@ import type { AppLocale } from '../core/app_locale';
 import type { AppBarItem } from '../core/config/activity_config';
 import { iconDescriptor } from '../core/config/icon_descriptor';
 import type { ThemeRecord } from '../core/config/theme_record';
-import { rightToLeftLocale } from '../core/right_to_left_locales';
+import { appLocale } from '../core/app_locale';
 import { deriveTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
 import { publishedAppConfig } from '../testing/published_app';
@@ -122,11 +122,16 @@ describe('the app bar', () => {
   });
 });
 
+const loaded = (tag: string) =>
+  appLocale(tag, (error) => {
+    throw error;
+  });
+
 describe('the app bar in the locale and theme of its page', () => {
-  it("speaks the toolkit's own controls in the app's language", () => {
+  it("speaks the runtime's own controls in the app's language, the app's items as configured", async () => {
     const picked: string[] = [];
     const items = ['1', '2', '3'].map((id) => item(id, picked));
-    renderBar(qiblaConfig({ menuItems: items }), 2, { locale: rightToLeftLocale('ar-EG') });
+    renderBar(qiblaConfig({ menuItems: items }), 2, { locale: await loaded('ar-EG') });
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'رجوع',
       'Item 1',
@@ -135,12 +140,11 @@ describe('the app bar in the locale and theme of its page', () => {
     ]);
     cleanup();
     renderBar(qiblaConfig({ navigationMode: 'drawer' }), 1, {
-      locale: rightToLeftLocale('he-IL'),
+      locale: await loaded('he-IL'),
       onOpenDrawer: () => {},
     });
     expect(screen.getByRole('button', { name: 'פתיחת תפריט הניווט' })).toBeTruthy();
-    // "About" is the system's own text, the same in every locale.
-    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'מידע' })).toBeTruthy();
   });
 
   it("draws the title in the theme's title style and the About action as the filled sign", () => {

@@ -11,10 +11,9 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { IconGlyph } from '../core/icon_glyph';
-import { useNavigator, useRoute, useScreenContext, useToolkitLabels } from './contexts';
+import { useNavigator, useRoute, useScreenContext, useMessages } from './contexts';
 
 export const ABOUT_ROUTE = '/about';
-export const ABOUT_LABEL = 'About';
 export const APP_BAR_HEIGHT = 56;
 
 /**
@@ -34,6 +33,7 @@ interface BarAction {
 export function useBarActions(config: ActivityConfig): readonly BarAction[] {
   const appNavigator = useNavigator();
   const context = useScreenContext();
+  const messages = useMessages();
   const actions: BarAction[] = config.menuItems.map((item) => ({
     key: item.id,
     label: item.label,
@@ -43,7 +43,7 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
   if (config.route !== ABOUT_ROUTE) {
     actions.push({
       key: 'about',
-      label: ABOUT_LABEL,
+      label: messages.about,
       icon: <Info />,
       run: () => void appNavigator.pushNamed(ABOUT_ROUTE),
     });
@@ -65,7 +65,7 @@ export function BarContent({
   const appNavigator = useNavigator();
   const route = useRoute();
   const actions = useBarActions(config);
-  const labels = useToolkitLabels();
+  const messages = useMessages();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const canGoBack = appNavigator.routes[0] !== route;
 
@@ -75,7 +75,7 @@ export function BarContent({
       leading = (
         <IconButton
           color="inherit"
-          aria-label={labels.openNavigationMenu}
+          aria-label={messages.openNavigationMenu}
           onClick={onOpenDrawer}
           sx={LEADING_EDGE}
         >
@@ -86,7 +86,7 @@ export function BarContent({
       leading = (
         <IconButton
           color="inherit"
-          aria-label={labels.back}
+          aria-label={messages.back}
           onClick={() => void appNavigator.maybePop()}
           sx={LEADING_EDGE}
         >
@@ -122,7 +122,7 @@ export function BarContent({
         <>
           <IconButton
             color="inherit"
-            aria-label={labels.moreOptions}
+            aria-label={messages.moreOptions}
             aria-haspopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >

@@ -16,14 +16,14 @@ import { IconGlyph } from '../core/icon_glyph';
 import { leftToRightTheme, textStyleCss } from '../core/mui_theme';
 import { deriveDrawerTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
-import { ABOUT_LABEL, ABOUT_ROUTE } from './app_bar';
+import { ABOUT_ROUTE } from './app_bar';
 import {
   useAppConfig,
   useDirection,
   useNavigator,
   useScreenContext,
   useServices,
-  useToolkitLabels,
+  useMessages,
 } from './contexts';
 import { openActivity } from './open_activity';
 
@@ -51,7 +51,7 @@ export function AppDrawer({
     drawerThemes.set(pageTheme, theme);
   }
   const muiTheme = useMuiTheme(theme);
-  const labels = useToolkitLabels();
+  const messages = useMessages();
   const direction = useDirection();
   const list = useRef<HTMLUListElement>(null);
   const iconBox = (theme.iconStyle.size ?? 24) + 5;
@@ -73,12 +73,12 @@ export function AppDrawer({
           onClose={onClose}
           disableSwipeToOpen={false}
           // The open drawer is a modal dialog: it is named as its menu is.
-          slotProps={{ paper: { 'aria-label': labels.navigationMenu } }}
+          slotProps={{ paper: { 'aria-label': messages.navigationMenu } }}
         >
           <Box
             component="nav"
             dir={direction}
-            aria-label={labels.navigationMenu}
+            aria-label={messages.navigationMenu}
             sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}
           >
             <Box
@@ -155,7 +155,7 @@ export function AppDrawer({
               <ListItemIcon sx={{ minWidth: iconBox }}>
                 <Info />
               </ListItemIcon>
-              <ListItemText primary={ABOUT_LABEL} />
+              <ListItemText primary={messages.about} />
             </ListItemButton>
           </Box>
         </SwipeableDrawer>

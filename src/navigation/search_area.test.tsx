@@ -36,7 +36,7 @@ function searchingApp() {
 function renderFramed(config: AnyActivityConfig, appConfig: AppConfig, strict = false) {
   const harness = screenHarness({ appConfig });
   const page = harness.wrap(
-    <PageFrame config={config} label="A page">
+    <PageFrame config={config} label="webViewPage">
       <p>The page content</p>
       <button type="button">A control of the page</button>
     </PageFrame>,

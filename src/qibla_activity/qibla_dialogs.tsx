@@ -6,14 +6,7 @@ import { useNavigator, useRoute, useServices } from '../navigation/contexts';
 import { dialogTextButtonSx, useModalDialog } from '../navigation/modal_dialog';
 import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
-import {
-  BAD_ACCURACY_TEXT,
-  BAD_ACCURACY_TITLE,
-  CALIBRATION_TEXT,
-  CALIBRATION_TITLE,
-  FINISH,
-  OK,
-} from './qibla_texts';
+import type { Messages } from '../core/messages';
 
 export const CALIBRATION_PICTURE = 'packages/qibla_activity/assets/blue_2.png';
 
@@ -132,13 +125,14 @@ function openPrompt(
 export function openCalibrationDialog(
   appNavigator: Navigator<RouteContent>,
   theme: ThemeRecord,
+  messages: Messages,
   confirm: () => void,
 ): Route<RouteContent> {
   return openPrompt(appNavigator, {
     theme,
-    title: CALIBRATION_TITLE,
-    text: CALIBRATION_TEXT,
-    buttonLabel: FINISH,
+    title: messages.calibrationTitle,
+    text: messages.calibrationText,
+    buttonLabel: messages.finish,
     onButton: confirm,
   });
 }
@@ -146,11 +140,12 @@ export function openCalibrationDialog(
 export function openBadAccuracyDialog(
   appNavigator: Navigator<RouteContent>,
   theme: ThemeRecord,
+  messages: Messages,
 ): Route<RouteContent> {
   return openPrompt(appNavigator, {
     theme,
-    title: BAD_ACCURACY_TITLE,
-    text: BAD_ACCURACY_TEXT,
-    buttonLabel: OK,
+    title: messages.badAccuracyTitle,
+    text: messages.badAccuracyText,
+    buttonLabel: messages.ok,
   });
 }

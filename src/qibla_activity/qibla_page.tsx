@@ -7,7 +7,14 @@ import type { ThemeRecord } from '../core/config/theme_record';
 import { cssColor } from '../core/config/styles';
 import { useControllerState } from '../core/use_controller_state';
 import { useOwned } from '../core/use_owned';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import type { MessageKey, Messages } from '../core/messages';
+import {
+  useAppConfig,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useServices,
+} from '../navigation/contexts';
 import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import { PageFrame } from '../navigation/page_frame';
@@ -22,22 +29,7 @@ import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
 import { QiblaGuide } from './qibla_guide';
 import { QiblaPanel } from './qibla_panels';
 import { QIBLA_PAGE_LABEL } from './qibla_page_label';
-import {
-  ALLOW_COMPASS,
-  CLOSE,
-  COMPASS_ERROR_TITLE,
-  COMPASS_PERMISSION_TEXT,
-  COMPASS_SENSOR_UNAVAILABLE,
-  GO_TO_APP_SETTINGS,
-  INACCURATE_NOTICE,
-  LOCATION_ERROR_TITLE,
-  LOCATION_PERMISSIONS_DENIED,
-  LOCATION_SERVICES_DISABLED,
-  LOCATION_TIMED_OUT,
-  SETTINGS_PANEL_MESSAGE,
-  TRY_AGAIN,
-  compassDescription,
-} from './qibla_texts';
+import { compassDescription } from './compass_description';
 import { RADIANS_PER_DEGREE } from './qibla_bearing';
 import { magneticDeclination } from './true_north';
 
@@ -58,6 +50,7 @@ function startParts(
   platform: Platform,
   ports: QiblaPorts,
   preferences: () => Promise<Preferences>,
+  messages: Messages,
 ): QiblaPageParts {
   const location = new LocationController(ports.locationService);
   const compass = new CompassController({
@@ -85,7 +78,7 @@ function startParts(
       );
     });
   };
-  const guide = new QiblaGuide(platform.clock, ports.haptics, platform.debugLog);
+  const guide = new QiblaGuide(platform.clock, ports.haptics, platform.debugLog, messages);
   load();
   return {
     location,
@@ -111,8 +104,9 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   const { platform } = services;
   const ports = use(platform.qiblaPorts());
   const theme = config.theme ?? appConfig.theme;
+  const messages = useMessages();
   const parts = useOwned(
-    () => startParts(platform, ports, services.preferences),
+    () => startParts(platform, ports, services.preferences, messages),
     (owned) => owned.close(),
   );
 
@@ -151,10 +145,10 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   );
 }
 
-const LOCATION_PROBLEMS: Partial<Record<LocationStatus, string>> = {
-  locationServicesDisabled: LOCATION_SERVICES_DISABLED,
-  denied: LOCATION_PERMISSIONS_DENIED,
-  timedOut: LOCATION_TIMED_OUT,
+const LOCATION_PROBLEMS: Partial<Record<LocationStatus, MessageKey>> = {
+  locationServicesDisabled: 'locationServicesDisabled',
+  denied: 'locationPermissionsDenied',
+  timedOut: 'locationTimedOut',
 };
 
 /** The body by the location status: a location panel, or the compass part. */
@@ -176,18 +170,19 @@ function QiblaBody({
   readonly onOpenSettings: () => void;
 }) {
   const { status } = useControllerState(parts.location);
+  const messages = useMessages();
   const problem = LOCATION_PROBLEMS[status];
   if (problem !== undefined) {
     // Asked again only from here: after a refusal the page itself asks for nothing more.
-    const retry = { label: TRY_AGAIN, onClick: parts.load };
+    const retry = { label: messages.tryAgainPanel, onClick: parts.load };
     return (
       <QiblaPanel
         theme={theme}
-        title={LOCATION_ERROR_TITLE}
-        message={problem}
+        title={messages.locationErrorTitle}
+        message={messages[problem]}
         buttons={
           status === 'denied'
-            ? [retry, { label: GO_TO_APP_SETTINGS, onClick: onOpenSettings }]
+            ? [retry, { label: messages.goToAppSettings, onClick: onOpenSettings }]
             : [retry]
         }
       />
@@ -197,10 +192,10 @@ function QiblaBody({
     return (
       <QiblaPanel
         theme={theme}
-        message={SETTINGS_PANEL_MESSAGE}
+        message={messages.settingsPanelMessage}
         buttons={[
-          { label: CLOSE, onClick: onClose },
-          { label: GO_TO_APP_SETTINGS, onClick: onOpenSettings },
+          { label: messages.close, onClick: onClose },
+          { label: messages.goToAppSettings, onClick: onOpenSettings },
         ]}
       />
     );
@@ -233,6 +228,7 @@ function CompassPart({
   readonly appNavigator: Navigator<RouteContent>;
 }) {
   const { compass, rotation, guide } = parts;
+  const messages = useMessages();
   const state = useControllerState(compass);
   const { announcement } = useControllerState(guide);
   const dial = useRef<HTMLDivElement>(null);
@@ -278,12 +274,14 @@ function CompassPart({
             open.calibration = openCalibrationDialog(
               appNavigator,
               theme,
+              messages,
               () => void compass.confirmCalibration(),
             );
           }
           break;
         case 'FirstInaccurateHeading':
-          if (!open.accuracy?.isActive) open.accuracy = openBadAccuracyDialog(appNavigator, theme);
+          if (!open.accuracy?.isActive)
+            open.accuracy = openBadAccuracyDialog(appNavigator, theme, messages);
           break;
         default:
           break;
@@ -294,7 +292,7 @@ function CompassPart({
       unsubscribe();
       running?.cancel();
     };
-  }, [compass, rotation, guide, appNavigator, theme]);
+  }, [compass, rotation, guide, appNavigator, theme, messages]);
 
   const waitsForTap = access === 'needsGesture';
   const footer = useMemo(
@@ -313,23 +311,23 @@ function CompassPart({
           }}
         >
           <Typography sx={{ color: cssColor(theme.colourScheme.onBackground) }}>
-            {COMPASS_PERMISSION_TEXT}
+            {messages.compassPermissionText}
           </Typography>
           <Button variant="contained" onClick={() => void ports.compass.requestAccess()}>
-            {ALLOW_COMPASS}
+            {messages.allowCompass}
           </Button>
         </Box>
       ) : undefined,
-    [waitsForTap, theme, ports],
+    [waitsForTap, theme, ports, messages],
   );
 
   if (state.type === 'CompassUnavailable' || state.type === 'CompassFailed') {
     return (
       <QiblaPanel
         theme={theme}
-        title={COMPASS_ERROR_TITLE}
-        message={state.type === 'CompassFailed' ? state.message : COMPASS_SENSOR_UNAVAILABLE}
-        buttons={[{ label: TRY_AGAIN, onClick: () => void compass.start() }]}
+        title={messages.compassErrorTitle}
+        message={state.type === 'CompassFailed' ? state.message : messages.compassSensorUnavailable}
+        buttons={[{ label: messages.tryAgainPanel, onClick: () => void compass.start() }]}
       />
     );
   }
@@ -342,8 +340,8 @@ function CompassPart({
       theme={theme}
       qiblaAngle={compass.qiblaAngle}
       needleColor={compass.needleColor}
-      description={compassDescription(qiblaDegrees, heading)}
-      notice={state.type === 'InaccurateHeading' ? INACCURATE_NOTICE : undefined}
+      description={compassDescription(messages, qiblaDegrees, heading)}
+      notice={state.type === 'InaccurateHeading' ? messages.inaccurateNotice : undefined}
       announcement={announcement}
       dialRef={dial}
       footer={footer}

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useControllerView } from '../../core/use_controller_state';
 import type { AudioPlayerController } from '../audio_player_controller';
 import type { AudioPlayerState } from '../player_state';
+import { useMessages } from '../../navigation/contexts';
 import { shown } from '../player_view';
 
 /** The artwork's side: the screen's width divided by 1.3. */
@@ -24,6 +25,7 @@ export const ArtworkSlot = memo(function ArtworkSlot({
 }) {
   const { activeStatus, artwork } = useControllerView(controller, artworkView);
   const url = useObjectUrl(activeStatus === 'imageChanged' ? artwork : undefined);
+  const messages = useMessages();
   return (
     <Box
       sx={{
@@ -45,7 +47,7 @@ export const ArtworkSlot = memo(function ArtworkSlot({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Loading artwork" />
+          <CircularProgress aria-label={messages.loadingArtwork} />
         </Box>
       ) : url ? (
         <Fade in appear timeout={{ enter: 500 }} easing="ease-out">
@@ -62,7 +64,7 @@ export const ArtworkSlot = memo(function ArtworkSlot({
             <Box
               component="img"
               src={url}
-              alt="Track artwork"
+              alt={messages.trackArtwork}
               sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />
           </Card>

@@ -10,6 +10,7 @@ import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { useControllerView } from '../../core/use_controller_state';
 import type { AudioPlayerController } from '../audio_player_controller';
+import { useMessages } from '../../navigation/contexts';
 import type { AudioPlayerState } from '../player_state';
 import { canSkip, ringSpins } from '../player_view';
 import type { PanelState } from './playlist_panel';
@@ -42,6 +43,7 @@ export const ControlRow = memo(function ControlRow({
   const view = useControllerView(controller, controlsView);
   const { isActive, repeating, previousEnabled, nextEnabled, currentId, duration } = view;
   const panelShown = panelOpen || panelSettled !== 'collapsed';
+  const messages = useMessages();
 
   // An enabled skip control means the current item's length may be new to the handler.
   useEffect(() => {
@@ -53,7 +55,7 @@ export const ControlRow = memo(function ControlRow({
       sx={{ px: '12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
     >
       <IconButton
-        aria-label="Repeat"
+        aria-label={messages.repeat}
         aria-pressed={repeating}
         disabled={!isActive}
         onClick={() => controller.toggleRepeat()}
@@ -62,7 +64,7 @@ export const ControlRow = memo(function ControlRow({
         <Repeat />
       </IconButton>
       <IconButton
-        aria-label="Previous"
+        aria-label={messages.previous}
         disabled={!previousEnabled}
         onClick={() => void controller.skipToPrevious()}
         sx={{ color: 'text.primary' }}
@@ -71,7 +73,7 @@ export const ControlRow = memo(function ControlRow({
       </IconButton>
       <PlayControl controller={controller} pausing={view.pausing} spins={view.spins} />
       <IconButton
-        aria-label="Next"
+        aria-label={messages.next}
         disabled={!nextEnabled}
         onClick={() => void controller.skipToNext()}
         sx={{ color: 'text.primary' }}
@@ -79,7 +81,7 @@ export const ControlRow = memo(function ControlRow({
         <SkipNext sx={{ fontSize: 26 }} />
       </IconButton>
       <IconButton
-        aria-label="Playlist"
+        aria-label={messages.playlist}
         aria-expanded={panelOpen}
         onClick={togglePanel}
         sx={{
@@ -105,6 +107,7 @@ function PlayControl({
   readonly pausing: boolean;
   readonly spins: boolean;
 }) {
+  const messages = useMessages();
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50 }}>
       <CircularProgress
@@ -116,7 +119,7 @@ function PlayControl({
         sx={{ position: 'absolute', inset: 0, color: 'secondary.main' }}
       />
       <IconButton
-        aria-label={pausing ? 'Pause' : 'Play'}
+        aria-label={pausing ? messages.pause : messages.play}
         onClick={() =>
           pausing ? controller.pause() : void controller.playPressed(controller.state.tracks)
         }

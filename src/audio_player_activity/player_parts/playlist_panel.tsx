@@ -7,6 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useControllerView } from '../../core/use_controller_state';
 import type { AudioPlayerController } from '../audio_player_controller';
 import type { AudioPlayerState } from '../player_state';
+import { useMessages } from '../../navigation/contexts';
 import { rowText, shown } from '../player_view';
 
 /** Where the playlist panel is: at rest either way, or on its way between them. */
@@ -69,9 +70,10 @@ function PlaylistRows({
   readonly selected: number;
   readonly onRow: (index: number) => void;
 }) {
+  const messages = useMessages();
   return (
     <List
-      aria-label="Playlist"
+      aria-label={messages.playlist}
       sx={{
         height: '100%',
         overflowY: 'scroll',

@@ -5,6 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useControllerView } from '../../core/use_controller_state';
 import type { AudioPlayerController } from '../audio_player_controller';
 import type { AudioPlayerState } from '../player_state';
+import { formatMessage } from '../../core/messages';
+import { useMessages } from '../../navigation/contexts';
 import { timeText } from '../player_view';
 
 const KEY_STEP_MS = 1000;
@@ -30,13 +32,17 @@ export const SeekBar = memo(function SeekBar({
 }) {
   const { isActive, duration, position } = useControllerView(controller, seekView);
   const [drag, setDrag] = useState<number | undefined>();
+  const messages = useMessages();
   const value = Math.min(drag ?? position, duration);
   return (
     <Box sx={{ flexShrink: 0 }}>
       <Box sx={{ px: '16px' }}>
         <Slider
-          aria-label="Seek"
-          aria-valuetext={`${timeText(value)} of ${timeText(duration)}`}
+          aria-label={messages.seek}
+          aria-valuetext={formatMessage(messages.seekPosition, {
+            position: timeText(value),
+            duration: timeText(duration),
+          })}
           min={0}
           max={duration}
           // A drag lands where the finger lets go, to the millisecond (so the very end is

@@ -6,7 +6,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { useControllerView } from '../../core/use_controller_state';
 import type { AudioPlayerController } from '../audio_player_controller';
 import type { AudioPlayerState } from '../player_state';
-import { SPEED_ENTRIES, SPEED_TOOLTIP, speedButtonName, speedLabel } from '../player_view';
+import { useMessages } from '../../navigation/contexts';
+import { SPEED_ENTRIES, speedButtonName, speedLabel } from '../player_view';
 
 function speedView({ speed, isActive }: AudioPlayerState) {
   return { speed, isActive };
@@ -22,12 +23,13 @@ export const SpeedMenu = memo(function SpeedMenu({
 }) {
   const { speed, isActive } = useControllerView(controller, speedView);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const messages = useMessages();
   return (
     <>
-      <Tooltip title={SPEED_TOOLTIP}>
+      <Tooltip title={messages.changePlaybackSpeed}>
         <Button
           // The name holds what the button shows, so a spoken "1.0x" finds it too.
-          aria-label={speedButtonName(speed)}
+          aria-label={speedButtonName(speed, messages.changePlaybackSpeed)}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
@@ -45,7 +47,7 @@ export const SpeedMenu = memo(function SpeedMenu({
         container={() => menuContainer.current}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{ list: { 'aria-label': SPEED_TOOLTIP } }}
+        slotProps={{ list: { 'aria-label': messages.changePlaybackSpeed } }}
       >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem
