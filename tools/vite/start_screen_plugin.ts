@@ -137,7 +137,9 @@ export function startScreenPlugin(
   shellCss = '',
   { assetsDir }: { readonly assetsDir?: string } = {},
 ): Plugin<InlineStylesApi> {
-  const href = './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/');
+  const href = look.backgroundImage
+    ? './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/')
+    : undefined;
   // The picture covers the screen, as the start screen's background would; the app's pages,
   // positioned after it in the page, are drawn over it.
   const style =
@@ -151,7 +153,7 @@ export function startScreenPlugin(
     // The page's policy allows this style, and no other inline one.
     api: { inlineStyles: [style] },
     async buildStart() {
-      if (!assetsDir || this.meta.watchMode) return;
+      if (!assetsDir || !look.backgroundImage || this.meta.watchMode) return;
       files = await cachedStartImageFiles(await readFile(join(assetsDir, look.backgroundImage)));
     },
     generateBundle() {
@@ -166,7 +168,9 @@ export function startScreenPlugin(
         // tag's children would be given closing tags).
         html: html.replace(
           /<body([^>]*)>/,
-          (body) => `${body}\n    ${pictureHtml(context.bundle ? files : [], href)}`,
+          // A start screen without a picture shows its colour alone.
+          (body) =>
+            href ? `${body}\n    ${pictureHtml(context.bundle ? files : [], href)}` : body,
         ),
         tags: [
           {

@@ -7,7 +7,7 @@ export const START_IMAGE_ID = 'start-image';
 /**
  * Runs `callback` once the page shell has painted with its picture of the start screen (already
  * requested by the page, in the size the browser chose), or after a short while when the picture
- * is slow or missing.
+ * is slow or missing; at once when the start screen has none.
  */
 export function afterShellPaint(callback: () => void): void {
   let done = false;
