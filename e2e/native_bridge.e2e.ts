@@ -617,3 +617,27 @@ test.describe('a refused location in the native shell', () => {
     await bridge.waitForCall('NativeSettings', 'open');
   });
 });
+
+test.describe('a banner that loads late, in the iOS shell', () => {
+  test('is hidden when its load event comes on a page without a banner', async ({ page }) => {
+    // The iOS plugin hides or removes its view only once the ad is in it.
+    const bridge = await launch(page, { platform: 'ios', preferences: ACCEPTED });
+    await toMainMenu(page);
+    await bridge.waitForCall('AdMob', 'showBanner');
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Web view page' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expect.poll(() => lastBannerCall(bridge)).toBe('hideBanner');
+    await settled(page);
+    const hides = (await bridge.calls('AdMob', 'hideBanner')).length;
+
+    await bridge.emit('AdMob', 'bannerAdLoaded', {});
+    await expect
+      .poll(async () => (await bridge.calls('AdMob', 'hideBanner')).length)
+      .toBe(hides + 1);
+    expect(await lastBannerCall(bridge)).toBe('hideBanner');
+  });
+});

@@ -27,7 +27,13 @@ async function servePage(page: Page, route: string, html: string, script: () => 
     const body = (await response.text())
       .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '')
       .replace('</body>', `${html}<script src="${file}"></script></body>`);
-    return request.fulfill({ response, body });
+    const headers = Object.fromEntries(
+      Object.entries(response.headers()).filter(
+        ([name]) => !/^content-(encoding|length)$/.test(name),
+      ),
+    );
+    headers['cache-control'] = 'no-store';
+    return request.fulfill({ response, body, headers });
   });
 }
 
