@@ -166,10 +166,12 @@ test.describe('the app in the native shell', () => {
     });
     await toMainMenu(page);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
-    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    await bridge.waitForCall('Geolocation', 'getCurrentPosition');
     const [request] = await bridge.calls('Geolocation', 'requestPermissions');
     expect(request?.options).toEqual({ permissions: ['location'] });
-    expect(request!.at).toBeLessThan(position.at);
+    // In the order posted: two calls can share one reading of the page's coarse clock.
+    const order = (await bridge.calls('Geolocation')).map((c) => c.methodName);
+    expect(order.indexOf('requestPermissions')).toBeLessThan(order.indexOf('getCurrentPosition'));
   });
 
   test('a position the phone cannot find shows location as off, with a retry', async ({ page }) => {
@@ -577,5 +579,65 @@ test.describe('the agreement comes first, in the native shell', () => {
     await expect(page.locator(`[data-route="${ROUTES.qibla}"]`)).toHaveCount(0);
     expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
     expect(await bridge.calls('AdMob', 'initialize')).toEqual([]);
+  });
+});
+
+test.describe('a refused location in the native shell', () => {
+  test('asks for no position after the refusal; TRY AGAIN asks again, and the settings are offered', async ({
+    page,
+  }) => {
+    const prompt = { data: { location: 'prompt', coarseLocation: 'prompt' } };
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': prompt,
+        // What Android answers after a first refusal: it may still ask once more.
+        'Geolocation.requestPermissions': {
+          data: { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const panel = page.getByRole('group', { name: 'Location error' });
+    await expect(panel).toContainText('Location permissions are denied');
+    await settled(page);
+    // A position asked for now would make the plugin ask the system again.
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+    expect(await bridge.calls('Geolocation', 'requestPermissions')).toHaveLength(1);
+
+    await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect
+      .poll(async () => (await bridge.calls('Geolocation', 'requestPermissions')).length)
+      .toBe(2);
+    await settled(page);
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+
+    await panel.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+    await bridge.waitForCall('NativeSettings', 'open');
+  });
+});
+
+test.describe('a banner that loads late, in the iOS shell', () => {
+  test('is hidden when its load event comes on a page without a banner', async ({ page }) => {
+    // The iOS plugin hides or removes its view only once the ad is in it.
+    const bridge = await launch(page, { platform: 'ios', preferences: ACCEPTED });
+    await toMainMenu(page);
+    await bridge.waitForCall('AdMob', 'showBanner');
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Web view page' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expect.poll(() => lastBannerCall(bridge)).toBe('hideBanner');
+    await settled(page);
+    const hides = (await bridge.calls('AdMob', 'hideBanner')).length;
+
+    await bridge.emit('AdMob', 'bannerAdLoaded', {});
+    await expect
+      .poll(async () => (await bridge.calls('AdMob', 'hideBanner')).length)
+      .toBe(hides + 1);
+    expect(await lastBannerCall(bridge)).toBe('hideBanner');
   });
 });

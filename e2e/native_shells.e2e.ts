@@ -68,9 +68,10 @@ for (const platform of ['android', 'ios'] as const) {
       // places. Presses come as the plugin's event, listened to before the first button shows.
       const registered = await bridge.calls('MediaSession', 'setActionHandler');
       expect(registered.map((c) => c.options['action'])).toEqual(SHOWN_ACTIONS);
-      const [listener] = await bridge.calls('MediaSession', 'addListener');
-      expect(listener?.options['eventName']).toBe('actionHandler');
-      expect(listener!.at).toBeLessThanOrEqual(registered[0]!.at);
+      const calls = await bridge.calls('MediaSession');
+      const listener = calls.findIndex((c) => c.methodName === 'addListener');
+      expect(calls[listener]?.options['eventName']).toBe('actionHandler');
+      expect(listener).toBeLessThan(calls.findIndex((c) => c.methodName === 'setActionHandler'));
 
       const press = (data: Record<string, unknown>) =>
         bridge.emit('MediaSession', 'actionHandler', data);
@@ -102,3 +103,16 @@ for (const platform of ['android', 'ios'] as const) {
     });
   });
 }
+
+// On Android the activity ends (the shared shell test); iOS lets no app close itself.
+test('in the iOS shell, declining the agreement leaves the closed screen', async ({ page }) => {
+  await withoutInterstitials(page);
+  const bridge = await NativeBridge.install(page, { platform: 'ios' });
+  await bridge.open();
+  await page.getByRole('dialog').getByRole('button', { name: 'DECLINE' }).click();
+  await bridge.waitForCall('App', 'exitApp');
+  // The plugin rejects: the closed screen takes the app's place, and nothing of it stays usable.
+  await expect(page.getByRole('main', { name: 'closed' })).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+  expect(await bridge.calls('Preferences', 'set')).toEqual([]);
+});

@@ -399,10 +399,30 @@ test.describe('qibla compass', () => {
       // With the device's location off the browser has the permission but finds no position.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setGeolocationOverride', {});
+      // The panel reads the same before and after a retry: count the browser's answers to know
+      // when the retry has had its own.
+      await page.addInitScript(() => {
+        const scope = window as unknown as { positionAnswers: number };
+        scope.positionAnswers = 0;
+        const ask = Geolocation.prototype.getCurrentPosition;
+        Geolocation.prototype.getCurrentPosition = function (this: Geolocation, ok, fail, options) {
+          const count = () => void (scope.positionAnswers += 1);
+          ask.call(
+            this,
+            (position) => (count(), ok(position)),
+            (error) => (count(), fail?.(error)),
+            options,
+          );
+        };
+      });
+      const answers = () =>
+        page.evaluate(() => (window as unknown as { positionAnswers: number }).positionAnswers);
       const region = await openQibla(page);
       const panel = region.getByRole('group', { name: 'Location error' });
       await expect(panel).toContainText('Location services are disabled.');
+      const before = await answers();
       await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect.poll(answers).toBe(before + 1);
       await expect(panel).toContainText('Location services are disabled.');
       await context.setGeolocation(LONDON);
       await panel.getByRole('button', { name: 'TRY AGAIN' }).click();

@@ -170,7 +170,7 @@ test.describe('dashboards', () => {
       'https://play.google.com/store/apps/details?id=com.tavrenholt.sarvendi',
     );
     expect(await debugLines(page)).toContain(
-      'URL launcher: externalApplication https://play.google.com/store/apps/details?id=com.tavrenholt.sarvendi',
+      'URL launcher: externalApplication https://play.google.com/store/apps/details?[redacted]',
     );
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   });

@@ -234,10 +234,15 @@ test.describe('layout and refresh', () => {
       webView(page)
         .locator('body')
         .evaluate((b) => ((b.ownerDocument.defaultView as unknown as { mark: number }).mark = 1));
+    // A reload under way destroys the document being asked: its mark is gone with it.
     const marked = () =>
       webView(page)
         .locator('body')
-        .evaluate((b) => (b.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1);
+        .evaluate((b) => (b.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1)
+        .catch((error: Error) => {
+          if (/context was destroyed|detached/i.test(error.message)) return false;
+          throw error;
+        });
 
     await mark();
     await pull();

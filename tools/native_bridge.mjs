@@ -69,6 +69,9 @@ export const DEFAULT_ANSWERS = {
 
 /** What an iPhone answers differently. */
 export const IOS_ANSWERS = {
+  // iOS lets no app close or hide itself: the plugin rejects both as not implemented.
+  'App.exitApp': { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } },
+  'App.minimizeApp': { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } },
   'Device.getInfo': {
     data: {
       platform: 'ios',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { Navigator, type NavigatorObserver } from './navigator';
+import { Navigator, STACK_LIMIT, type NavigatorObserver } from './navigator';
 
 function setUp() {
   const history = new FakeSessionHistory();
@@ -86,5 +86,51 @@ describe('Navigator', () => {
     expect(appNavigator.canPop()).toBe(false);
     expect(await appNavigator.maybePop()).toBe(false);
     expect(appNavigator.pop()).toBe(false);
+  });
+
+  describe('at the stack limit', () => {
+    const pages = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `page /p${from + i}`);
+
+    it('lets the oldest routes above the first give way, unseen by observers', async () => {
+      const { history, appNavigator, contents, seen } = setUp();
+      const pushes = STACK_LIMIT + 8;
+      const results = [];
+      for (let i = 1; i <= pushes; i++) results.push(appNavigator.pushNamed(`/p${i}`));
+      // The first route and the latest pushes that fit above it.
+      const goneBy = pushes - (STACK_LIMIT - 1);
+      expect(contents()).toEqual(['page /start', ...pages(goneBy + 1, pushes)]);
+      // Given way: completed without a result.
+      expect(await Promise.all(results.slice(0, goneBy))).toEqual(Array(goneBy).fill(undefined));
+      expect(seen.filter((line) => line.startsWith('pop'))).toEqual([]);
+      expect(seen.at(-1)).toBe(`push page /p${pushes} over page /p${pushes - 1}`);
+      expect(history.entries).toEqual(Array.from({ length: STACK_LIMIT }, (_, i) => i));
+      expect(history.position).toBe(STACK_LIMIT - 1);
+    });
+
+    it('keeps back and forward in step with the stack that is left', () => {
+      const { history, appNavigator, contents } = setUp();
+      for (let i = 1; i <= STACK_LIMIT + 3; i++) void appNavigator.pushNamed(`/p${i}`);
+      history.userGo(-1);
+      expect(contents().at(-1)).toBe(`page /p${STACK_LIMIT + 2}`);
+      history.userGo(1);
+      expect(contents().at(-1)).toBe(`page /p${STACK_LIMIT + 3}`);
+      for (let i = 1; i < STACK_LIMIT; i++) history.userGo(-1);
+      expect(contents()).toEqual(['page /start']);
+      expect(history.position).toBe(0);
+      // A push from there grows the stack and the history again.
+      void appNavigator.pushNamed('/again');
+      expect(history.entries).toEqual([0, 1]);
+    });
+
+    it('lets a dialog over the first route give way like a page, completing it unanswered', async () => {
+      const { appNavigator, contents } = setUp();
+      const dialog = appNavigator.push('dialog', { kind: 'dialog' });
+      const route = appNavigator.top;
+      for (let i = 1; i < STACK_LIMIT; i++) void appNavigator.pushNamed(`/p${i}`);
+      expect(contents()).toEqual(['page /start', ...pages(1, STACK_LIMIT - 1)]);
+      expect(route.isActive).toBe(false);
+      expect(await dialog).toBeUndefined();
+    });
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, use } from 'react';
+import { Suspense, use, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { Navigator } from './navigator';
+import { Navigator, STACK_LIMIT } from './navigator';
 import { NavigatorView, type RouteContent } from './navigator_view';
 
 afterEach(cleanup);
@@ -52,6 +52,31 @@ describe('NavigatorView', () => {
 
     await act(async () => void (await appNavigator.maybePop()));
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
+  });
+
+  it('unmounts the pages that give way at the stack limit, closing what they own', async () => {
+    const open = new Set<number>();
+    function OwningPage({ n }: { readonly n: number }) {
+      useEffect(() => {
+        open.add(n);
+        return () => void open.delete(n);
+      }, [n]);
+      return <p>page {n}</p>;
+    }
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => <p>first page</p>,
+    });
+    const { container } = render(<NavigatorView appNavigator={appNavigator} />);
+    const pushes = STACK_LIMIT + 5;
+    for (let n = 1; n <= pushes; n++) {
+      await act(async () => void appNavigator.push(() => <OwningPage n={n} />));
+    }
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(STACK_LIMIT);
+    expect([...open].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: STACK_LIMIT - 1 }, (_, i) => pushes - STACK_LIMIT + 2 + i),
+    );
   });
 
   it("moves the focus to an opened page's heading once drawn, and back where it was on pop", async () => {

@@ -108,6 +108,11 @@ export class PluginRecord {
     return Promise.resolve(data);
   }
 
+  /** `value`, with every key read of it recorded as a read of `pluginId`'s `source`. */
+  watched<T>(pluginId: string, source: string, value: T): T {
+    return this.#watched(pluginId, source, value) as T;
+  }
+
   /** `value`, with every key read of it (and of the objects in it) recorded. */
   #watched(pluginId: string, source: string, value: unknown, path = ''): unknown {
     if (typeof value !== 'object' || value === null) return value;

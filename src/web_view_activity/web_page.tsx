@@ -2,7 +2,7 @@ import { use, useEffect, useState } from 'react';
 import type { WebPageConfig } from '../core/config/kind_configs';
 import { withHtmlPath } from '../core/config/kind_configs';
 import type { AssetBundle } from '../platform/asset_bundle';
-import type { NavigationDecision } from '../platform/web_view';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
 import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import type { Navigator, Route } from '../navigation/navigator';
@@ -28,19 +28,22 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
 
   const [controller] = useState(() => {
     const context = { appConfig, services };
-    const decide = (url: string): Promise<NavigationDecision> => {
+    const decide = (url: string, request: NavigationRequest): Promise<NavigationDecision> => {
       // Files of the bundle are the page's own content, whatever their scheme.
       if (platform.assets.keyOf(url) !== undefined) return Promise.resolve('allow');
-      return decideLink(url, {
+      return decideLink(url, request, {
         appConfig: () => appConfig,
         openActivity: (target) => void openActivity(hub, context, target, appNavigator),
         openExternalUrl: (link) => void openExternalUrl(platform.urlLauncher, link),
         openSubPage: (subRoute, subPath, found) =>
           void openSubPage(platform.assets, subRoute, subPath, found, appNavigator, route),
+        isShowing: (key) => made.isShowing(key, (address) => platform.assets.keyOf(address)),
+        reload: () => made.reload(),
         log: (line) => platform.debugLog.write(line),
       });
     };
-    return new WebPageController(decide, (url) => platform.assets.keyOf(url));
+    const made = new WebPageController(decide, (url) => platform.assets.keyOf(url));
+    return made;
   });
   // The frame gets its own copy of the configuration with a list of the same menu items.
   const [framed] = useState(() => ({ ...config, menuItems: [...config.menuItems] }));

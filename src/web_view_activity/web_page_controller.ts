@@ -3,6 +3,7 @@ import {
   createPullToRefreshControl,
   webViewSettings,
   type NavigationDecision,
+  type NavigationRequest,
   type PullToRefreshControl,
   type WebView,
   type WebViewOptions,
@@ -19,15 +20,29 @@ export class WebPageController {
   readonly refresh: PullToRefreshControl;
 
   constructor(
-    private readonly decide: (url: string) => Promise<NavigationDecision>,
+    private readonly decide: (
+      url: string,
+      request: NavigationRequest,
+    ) => Promise<NavigationDecision>,
     /** The bundle key of a URL of the bundle; undefined for any other URL. */
     private readonly keyOf: (url: string) => string | undefined = () => undefined,
   ) {
-    this.refresh = createPullToRefreshControl({ onRefresh: () => this.#webView?.reload() });
+    this.refresh = createPullToRefreshControl({ onRefresh: () => this.reload() });
   }
 
   get webView(): WebView | undefined {
     return this.#webView;
+  }
+
+  /** Whether the web view shows the document `key` of the bundle now; false before it exists. */
+  async isShowing(key: string, keyOf: (url: string) => string | undefined): Promise<boolean> {
+    const url = await this.#webView?.getUrl();
+    return url !== undefined && keyOf(url) === key;
+  }
+
+  /** Loads the document shown now again; nothing before the web view exists. */
+  reload(): void {
+    this.#webView?.reload();
   }
 
   /** Ends the refresh indicator; harmless when none is shown. */
@@ -55,8 +70,8 @@ export class WebPageController {
       },
       // Status errors are the page's own business: no error page, no message.
       onLoadHttpError: () => {},
-      shouldOverrideUrlLoading: (url) => {
-        if (!isRetryLink(url)) return this.decide(url);
+      shouldOverrideUrlLoading: (url, request) => {
+        if (!isRetryLink(url)) return this.decide(url, request);
         this.#retry();
         return Promise.resolve('cancel');
       },

@@ -93,6 +93,9 @@ describe('every plugin of the app', () => {
       androidNotificationChannelId: 'com.tavrenholt.sarvendi',
       androidNotificationChannelName: 'Audio Service Demo',
       androidNotificationIcon: 'mipmap/ic_launcher',
+      androidNotificationOngoing: true,
+      androidStopForegroundOnPause: true,
+      androidShowNotificationBadge: false,
     });
     expect(config.appId).toBe('com.tavrenholt.sarvendi');
     const service = readFileSync(

@@ -7,8 +7,13 @@ export interface PluginMethodHeader {
 export interface PlatformContract {
   /** Method name to the kind of answer: "promise", "callback", or undefined for none. */
   readonly methods: ReadonlyMap<string, string | undefined>;
+  /** Keys read of a call anywhere in the plugin's sources. */
   readonly reads: ReadonlySet<string>;
+  /** Keys each method reads, for the methods that read their call themselves only. */
+  readonly methodReads: ReadonlyMap<string, ReadonlySet<string>>;
   readonly puts: ReadonlySet<string>;
+  /** Methods that do nothing but reject the call as not implemented on this platform. */
+  readonly unimplemented: ReadonlySet<string>;
   /** Every string literal of the sources. */
   readonly strings: ReadonlySet<string>;
   /** Whether the sources notify listeners at all. */

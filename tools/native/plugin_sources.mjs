@@ -166,6 +166,99 @@ const IOS_READ = new RegExp(
 const ANDROID_PUT = new RegExp(String.raw`\bput(?:Opt)?\(\s*${KEY}\s*,|\balias\s*=\s*${KEY}`, 'g');
 const IOS_PUT = new RegExp(String.raw`${KEY}\s*:(?!:)|\[\s*${KEY}\s*\]\s*=(?!=)`, 'g');
 
+/** The text of the block whose `{` is at `open`, strings, characters and comments skipped. */
+function blockAt(text, open) {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"' || c === "'") {
+      // A Java char or a string: to its unescaped end on the line.
+      for (i++; i < text.length && text[i] !== c && text[i] !== '\n'; i++) {
+        if (text[i] === '\\') i++;
+      }
+    } else if (c === '/' && text[i + 1] === '/') {
+      i = text.indexOf('\n', i);
+      if (i < 0) return undefined;
+    } else if (c === '/' && text[i + 1] === '*') {
+      i = text.indexOf('*/', i + 2);
+      if (i < 0) return undefined;
+      i++;
+    } else if (c === '{') {
+      depth++;
+    } else if (c === '}' && --depth === 0) {
+      return text.slice(open, i + 1);
+    }
+  }
+  return undefined;
+}
+
+/** What a plugin call offers itself: its getters and its answers (Android and iOS). */
+const CALL_MEMBERS = new Set([
+  'getString',
+  'getBoolean',
+  'getBool',
+  'getInt',
+  'getInteger',
+  'getLong',
+  'getFloat',
+  'getDouble',
+  'getNumber',
+  'getObject',
+  'getArray',
+  'getDate',
+  'getValue',
+  'getData',
+  'has',
+  'resolve',
+  'reject',
+  'setKeepAlive',
+  'keepAlive',
+  'unimplemented',
+  'unavailable',
+  'getCallbackId',
+  'getMethodName',
+  'getPluginId',
+  'isKeepAlive',
+  'release',
+]);
+
+const ANDROID_METHOD_HEAD = [
+  /\bvoid\s+(\w+)\s*\(\s*(?:final\s+)?PluginCall\s+(\w+)\s*\)\s*(?:throws\s+[\w.,\s]+)?\{/g,
+  /\bfun\s+(\w+)\s*\(\s*(\w+)\s*:\s*PluginCall\s*\)\s*(?::\s*\w+\s*)?\{/g,
+];
+const IOS_METHOD_HEAD = [/\bfunc\s+(\w+)\s*\(\s*_\s+(\w+)\s*:\s*CAPPluginCall\s*\)\s*\{/g];
+
+/**
+ * The keys each plugin method of `text` reads of its call, where the method reads them all
+ * itself; a method that hands its call (or the call's data) on is left out, since what it
+ * hands it to may read more.
+ */
+function methodReads(text, heads, pattern, constants, unimplemented) {
+  const reads = new Map();
+  for (const head of heads) {
+    for (const m of text.matchAll(head)) {
+      const [, name, param] = m;
+      const body = blockAt(text, m.index + m[0].length - 1);
+      if (body === undefined) continue;
+      if (new RegExp(String.raw`^\{\s*${param}\.unimplemented\([^)]*\)\s*;?\s*\}$`).test(body)) {
+        unimplemented.add(name);
+      }
+      const handsOn = new RegExp(
+        String.raw`\b${param}\b(?!\s*[?!]?\.)|\b${param}\s*[?!]?\.\s*(?:data|getData\(\)|options|jsObjectRepresentation)\s*[,)]`,
+      );
+      if (handsOn.test(body)) continue;
+      // A call of anything but the call's own getters and answers (an extension function
+      // reading the options, say) may read more.
+      const uses = [
+        ...body.matchAll(new RegExp(String.raw`\b${param}\s*[?!]?\.\s*(\w+)\s*\(`, 'g')),
+      ];
+      if (uses.some(([, member]) => !CALL_MEMBERS.has(member))) continue;
+      reads.set(name, keysOf([body], pattern, constants));
+    }
+  }
+  return reads;
+}
+
 /**
  * The contract of the plugin named `pluginId` in the native sources of the package installed in
  * `packageDir`, per platform; a platform the package has no plugin of that name for is absent.
@@ -185,15 +278,27 @@ export function nativeContract(packageDir, pluginId) {
   const androidConstants = constantsOf(androidAll);
   const iosConstants = constantsOf(ios);
   const notifies = (texts) => texts.some((text) => /notifyListeners/.test(text));
+  const androidUnimplemented = new Set();
+  const iosUnimplemented = new Set();
 
   const androidClass = android.find((text) => pluginNameOf(text) === pluginId);
-  const iosPlugin = ios.flatMap(iosPluginsOf).find((p) => p.name === pluginId);
+  const iosPluginSource = ios.find((text) => iosPluginsOf(text).some((p) => p.name === pluginId));
+  const iosPlugin =
+    iosPluginSource && iosPluginsOf(iosPluginSource).find((p) => p.name === pluginId);
   return {
     android: androidClass && {
       methods: new Map(
         withAndroidBaseMethods(pluginMethodsOf(androidClass)).map((m) => [m.name, m.rtype]),
       ),
       reads: keysOf(androidAll, ANDROID_READ, androidConstants),
+      methodReads: methodReads(
+        androidClass,
+        ANDROID_METHOD_HEAD,
+        ANDROID_READ,
+        androidConstants,
+        androidUnimplemented,
+      ),
+      unimplemented: androidUnimplemented,
       puts: keysOf(androidAll, ANDROID_PUT, androidConstants),
       strings: strings(android),
       notifies: notifies(android),
@@ -201,6 +306,14 @@ export function nativeContract(packageDir, pluginId) {
     ios: iosPlugin && {
       methods: new Map(iosPlugin.methods.map((m) => [m.name, m.rtype])),
       reads: keysOf(ios, IOS_READ, iosConstants),
+      methodReads: methodReads(
+        iosPluginSource,
+        IOS_METHOD_HEAD,
+        IOS_READ,
+        iosConstants,
+        iosUnimplemented,
+      ),
+      unimplemented: iosUnimplemented,
       puts: keysOf(ios, IOS_PUT, iosConstants),
       strings: strings(ios),
       notifies: notifies(ios),

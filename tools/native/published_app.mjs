@@ -32,6 +32,9 @@ export async function publishedAppSettings(env = process.env) {
       channelId: appIdentity(app).notificationChannelId,
       channelName: PLAYBACK_NOTIFICATION.channelName,
       icon: PLAYBACK_NOTIFICATION.icon,
+      ongoing: PLAYBACK_NOTIFICATION.ongoing,
+      stopForegroundOnPause: PLAYBACK_NOTIFICATION.stopForegroundOnPause,
+      showBadge: PLAYBACK_NOTIFICATION.showBadge,
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { AppWindow, LifecycleState } from '../app_window';
+import { afterFirstScreen } from '../web/first_screen';
 import type { ListenerHandle } from './plugin_values';
 
 /** What the app window uses of the App plugin. */
@@ -44,7 +45,11 @@ function listen(add: () => Promise<ListenerHandle>): () => void {
  * The app window of the native shell: the activity's lifetime and foreground state and the links
  * the system opens the app with come from the App plugin; title and language are the WebView's.
  */
-export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWindow {
+export function nativeAppWindow(
+  app: AppPlugin,
+  webView: WebViewWindow,
+  whenToListenForLinks: (listen: () => void) => void = afterFirstScreen,
+): AppWindow {
   // The link the app was launched with is handed out once, to the first listener.
   let launchUrlTaken = false;
   return {
@@ -69,43 +74,52 @@ export function nativeAppWindow(app: AppPlugin, webView: WebViewWindow): AppWind
     },
     onDeepLink(listener) {
       let ended = false;
-      const deliver = (url: string): void => {
-        if (!ended) listener(url);
-      };
-      const linkOf = (url: unknown): string | undefined =>
-        typeof url === 'string' && url !== '' ? url : undefined;
-      // The link the app was launched with comes both ways: the plugin keeps its open event
-      // for the first listener, and tells it again as the launch URL. Its page opens once: the
-      // second of the two is dropped, and only that one.
-      let askingLaunch = false;
-      const openedWhileAsking = new Set<string>();
-      let launchEcho: string | undefined;
-      const stop = listen(() =>
-        app.addListener('appUrlOpen', (event) => {
-          const url = linkOf(event?.url);
-          if (url === undefined) return;
-          if (url === launchEcho) {
-            launchEcho = undefined;
-            return;
-          }
-          if (askingLaunch) openedWhileAsking.add(url);
-          deliver(url);
-        }),
-      );
-      if (!launchUrlTaken) {
-        launchUrlTaken = true;
-        askingLaunch = true;
-        const answered = (url: string | undefined): void => {
-          askingLaunch = false;
-          if (url === undefined || openedWhileAsking.has(url)) return;
-          launchEcho = url;
-          deliver(url);
+      let stop = (): void => {};
+      const listenForLinks = (): (() => void) => {
+        const deliver = (url: string): void => {
+          if (!ended) listener(url);
         };
-        app.getLaunchUrl().then(
-          (launch) => answered(linkOf(launch?.url)),
-          () => answered(undefined),
+        const linkOf = (url: unknown): string | undefined =>
+          typeof url === 'string' && url !== '' ? url : undefined;
+        // The link the app was launched with comes both ways: the plugin keeps its open event
+        // for the first listener, and tells it again as the launch URL. Its page opens once: the
+        // second of the two is dropped, and only that one.
+        let askingLaunch = false;
+        const openedWhileAsking = new Set<string>();
+        let launchEcho: string | undefined;
+        const stopOpens = listen(() =>
+          app.addListener('appUrlOpen', (event) => {
+            const url = linkOf(event?.url);
+            if (url === undefined) return;
+            if (url === launchEcho) {
+              launchEcho = undefined;
+              return;
+            }
+            if (askingLaunch) openedWhileAsking.add(url);
+            deliver(url);
+          }),
         );
-      }
+        if (!launchUrlTaken) {
+          launchUrlTaken = true;
+          askingLaunch = true;
+          const answered = (url: string | undefined): void => {
+            askingLaunch = false;
+            if (url === undefined || openedWhileAsking.has(url)) return;
+            launchEcho = url;
+            deliver(url);
+          };
+          app.getLaunchUrl().then(
+            (launch) => answered(linkOf(launch?.url)),
+            () => answered(undefined),
+          );
+        }
+        return stopOpens;
+      };
+      // Asked once the first screen is up: nothing is lost meanwhile, as the plugin keeps the
+      // launch's open event for its first listener and tells the launch URL when asked.
+      whenToListenForLinks(() => {
+        if (!ended) stop = listenForLinks();
+      });
       return () => {
         ended = true;
         stop();

@@ -29,7 +29,12 @@ function setUp() {
     addBreadcrumb: vi.fn(),
   } satisfies NativeCrashSdk;
   const errors = new EventTarget() as unknown as Window;
-  const reporter = nativeCrashReporter(memoryDebugLog(), () => Promise.resolve(sdk), errors);
+  const reporter = nativeCrashReporter(
+    memoryDebugLog(),
+    () => Promise.resolve(sdk),
+    errors,
+    (load) => load(),
+  );
   return { sdk, reporter };
 }
 

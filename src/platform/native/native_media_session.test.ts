@@ -164,6 +164,42 @@ describe("the media session plugin's inputs and answers (fuzz)", () => {
     );
   });
 
+  it("turns any event the plugin sends into at most one of the notification's operations", async () => {
+    const { plugin, service } = setUp();
+    const h = await service.initialise({} as never, handler);
+    await settle();
+    const allowed = /^(play|pause|stop|next|previous|seek (\S+))$/;
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.record({
+            action: fc.oneof(
+              fc.constantFrom('play', 'seekto', 'seekforward', 'seekbackward', '__proto__'),
+              fc.string(),
+            ),
+            seekTime: fc.oneof(fc.double(), fc.anything()),
+          }),
+        ),
+        (details) => {
+          const before = h.calls.length;
+          plugin.press('', details);
+          const made = h.calls.slice(before);
+          expect(made.length).toBeLessThanOrEqual(1);
+          for (const call of made) {
+            const [, , position] = allowed.exec(call) ?? [];
+            expect(call).toMatch(allowed);
+            // A seek goes to a time at or after the start, never to NaN or infinity.
+            if (position !== undefined) {
+              expect(Number.isFinite(Number(position)) && Number(position) >= 0).toBe(true);
+            }
+          }
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
   it('reads any button details as a seek time that is a number, or none', () => {
     fc.assert(
       fc.property(

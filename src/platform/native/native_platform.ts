@@ -32,7 +32,7 @@ export function nativePlatform(
   plugins: CapacitorPlugins,
   services: (deps: NativeServicesDeps) => NativeServices = nativeServices,
 ): Platform {
-  const debugLog = memoryDebugLog();
+  const debugLog = memoryDebugLog({ redact: import.meta.env.PROD });
   const assets = webAssetBundle(
     () => import('virtual:asset-manifest').then((m) => m.default),
     document.baseURI,

@@ -78,20 +78,26 @@ interface Contract {
 }
 
 const native = (file: string): string => `src/platform/native/${file}`;
+/** The first screen is up: what the adapters keep for it goes to the plugins at once. */
+const atOnce = (start: () => void): void => start();
 
 const CONTRACTS: readonly Contract[] = [
   {
     pluginId: 'App',
     pkg: '@capacitor/app',
     surface: [native('native_app_window.ts'), 'AppPlugin'],
-    async scenario(record) {
+    async scenario(record, platform) {
       const app = record.plugin<AppPlugin>('App');
-      const window = nativeAppWindow(app, {
-        locales: () => ['en'],
-        setTitle: () => undefined,
-        setLocale: () => undefined,
-        exit: () => Promise.resolve(),
-      });
+      const window = nativeAppWindow(
+        app,
+        {
+          locales: () => ['en'],
+          setTitle: () => undefined,
+          setLocale: () => undefined,
+          exit: () => Promise.resolve(),
+        },
+        atOnce,
+      );
       const seen: string[] = [];
       window.onLifecycle((state) => seen.push(state));
       window.onDeepLink((url) => seen.push(url));
@@ -105,8 +111,11 @@ const CONTRACTS: readonly Contract[] = [
       await settle();
       record.emit('App', 'appStateChange', { isActive: false });
       record.emit('App', 'appUrlOpen', { url: 'orvantav3://qibla' });
-      record.emit('App', 'backButton', { canGoBack: true });
-      record.emit('App', 'backButton', { canGoBack: false });
+      // Only Android has a back button.
+      if (platform === 'android') {
+        record.emit('App', 'backButton', { canGoBack: true });
+        record.emit('App', 'backButton', { canGoBack: false });
+      }
       await settle();
       // The license agreement's DECLINE really closes the app.
       await window.exit();
@@ -231,7 +240,7 @@ const CONTRACTS: readonly Contract[] = [
       const unit = 'ca-app-pub-3940256099942544/6300978111';
       record.answers['AdMob.prepareInterstitial'] = { data: { adUnitId: unit } };
       const boxes = new FakeBannerBoxes();
-      const sdk = nativeAdSdk(record.plugin<AdMobPlugin>('AdMob'), boxes, memoryDebugLog());
+      const sdk = nativeAdSdk(record.plugin<AdMobPlugin>('AdMob'), boxes, memoryDebugLog(), atOnce);
       await sdk.initialize();
       const told: string[] = [];
       const box = fakeBox('page');
@@ -345,7 +354,10 @@ const CONTRACTS: readonly Contract[] = [
     surface: ['native-plugins/analytics-agent/src/definitions.ts', 'AnalyticsAgentPlugin'],
     async scenario(record) {
       record.answers['AnalyticsAgent.logEvent'] = { data: { status: 'recorded' } };
-      const agent = nativeAnalyticsAgent(record.plugin<AnalyticsAgentPlugin>('AnalyticsAgent'));
+      const agent = nativeAnalyticsAgent(
+        record.plugin<AnalyticsAgentPlugin>('AnalyticsAgent'),
+        atOnce,
+      );
       await agent.build({ android: 'SRVNDQ7K2M9XW4T8B3PA', ios: 'SRVNDR5J8N2YV6C1H7QE' });
       await agent.setReportLocation(false);
       await agent.setIncludeBackgroundSessionsInMetrics(false);
@@ -360,7 +372,10 @@ const CONTRACTS: readonly Contract[] = [
     pkg: '@capacitor-firebase/app',
     surface: [native('native_firebase_core.ts'), 'FirebaseAppPlugin'],
     async scenario(record) {
-      await nativeFirebaseCore(record.plugin<FirebaseAppPlugin>('FirebaseApp')).initializeApp();
+      await nativeFirebaseCore(
+        record.plugin<FirebaseAppPlugin>('FirebaseApp'),
+        atOnce,
+      ).initializeApp();
     },
   },
   {
@@ -382,6 +397,7 @@ const CONTRACTS: readonly Contract[] = [
             addBreadcrumb: () => undefined,
           }),
         new EventTarget() as unknown as Window,
+        atOnce,
       );
       await reporter.init(crashReporterOptions(publishedAppConfig()), () => undefined);
       await settle();
@@ -437,6 +453,12 @@ const EXCEPTIONS: readonly Exception[] = [
   },
   {
     platform: 'ios',
+    finding: 'App.exitApp is called, and the plugin only rejects it as not implemented',
+    reason:
+      'iOS lets no app close itself: the app window shows its closed screen on the rejection.',
+  },
+  {
+    platform: 'ios',
     finding: 'App is listened to for backButton, which the plugin never emits',
     reason: 'An iPhone has no back button; the listener stays unused there.',
   },
@@ -483,13 +505,18 @@ const packageDir = (pkg: string): string => join(ROOT, 'node_modules', pkg);
 /** What `record` shows of the adapter's use of `pluginId` that the platform's sources do not. */
 function findings(record: PluginRecord, pluginId: string, side: PlatformContract): string[] {
   const found = new Set<string>();
-  const keyIn = (keys: ReadonlySet<string>, path: string) =>
-    path.split('.').every((segment) => keys.has(segment));
+  // The keys inside an option or answer object may be read or put anywhere in the plugin.
+  const keyIn = (first: ReadonlySet<string>, path: string) =>
+    path.split('.').every((segment, i) => (i === 0 ? first : side.reads).has(segment));
+  const putIn = (path: string) => path.split('.').every((segment) => side.puts.has(segment));
   for (const use of record.uses.filter((u) => u.pluginId === pluginId)) {
     const name = `${pluginId}.${use.method}`;
     if (!side.methods.has(use.method)) {
       found.add(`${name} is called, and the plugin has no such method`);
       continue;
+    }
+    if (side.unimplemented.has(use.method)) {
+      found.add(`${name} is called, and the plugin only rejects it as not implemented`);
     }
     const rtype = side.methods.get(use.method);
     if (rtype !== use.expects) {
@@ -497,15 +524,17 @@ function findings(record: PluginRecord, pluginId: string, side: PlatformContract
         `${name} is taken as a ${use.expects}, and the plugin answers ${rtype ?? 'nothing'}`,
       );
     }
+    // The method's own reads where it reads its call itself, else the plugin's.
+    const reads = side.methodReads.get(use.method) ?? side.reads;
     for (const key of use.optionKeys) {
-      if (!keyIn(side.reads, key)) found.add(`${name} sends ${key}, which the plugin never reads`);
+      if (!keyIn(reads, key)) found.add(`${name} sends ${key}, which the plugin never reads`);
     }
   }
   for (const read of record.reads.filter((r) => r.pluginId === pluginId)) {
     const what = read.source.startsWith('event:')
       ? `the ${read.source.slice(6)} event`
       : `${pluginId}.${read.source}`;
-    if (!keyIn(side.puts, read.key)) {
+    if (!putIn(read.key)) {
       found.add(`${what} is read for ${read.key}, which the plugin never puts`);
     }
   }
@@ -565,20 +594,19 @@ describe('the native adapters against the plugins’ native sources', () => {
   );
 
   it.each(CONTRACTS.filter((c) => c.surface).map((c) => [c.surface!.join(' '), c] as const))(
-    "the scenario of %s calls every method the adapter's interface has",
+    "the scenario of %s calls every method the adapter's interface has, on one platform or both",
     async (_name, contract) => {
       const methods = interfaceMethods(...contract.surface!);
+      const called = new Set<string>();
       for (const platform of PLATFORMS) {
         const record = await run(contract, platform);
-        const called = new Set([
-          ...record.uses.filter((u) => u.pluginId === contract.pluginId).map((u) => u.method),
-          ...(record.listened.some((l) => l.pluginId === contract.pluginId) ? ['addListener'] : []),
-        ]);
-        expect(
-          methods.filter((m) => !called.has(m)),
-          platform,
-        ).toEqual([]);
+        for (const use of record.uses.filter((u) => u.pluginId === contract.pluginId)) {
+          called.add(use.method);
+        }
+        if (record.listened.some((l) => l.pluginId === contract.pluginId))
+          called.add('addListener');
       }
+      expect(methods.filter((m) => !called.has(m))).toEqual([]);
     },
   );
 
@@ -599,10 +627,13 @@ describe('the contract check itself', () => {
       ['watch', 'callback'],
       ['fire', undefined],
     ]),
-    reads: new Set(['thing', 'options', 'dsn']),
+    reads: new Set(['thing', 'options', 'dsn', 'elsewhere']),
+    // setThing reads its call itself; watch hands it on.
+    methodReads: new Map([['setThing', new Set(['thing'])]]),
     puts: new Set(['value', 'coords', 'latitude']),
     strings: new Set(['changed']),
     notifies: true,
+    unimplemented: new Set(['fire']),
   };
   const record = (drive: (r: PluginRecord) => Promise<void>, data: unknown = {}) => {
     const r = new PluginRecord({ 'Thing.setThing': { data }, 'Thing.watch': { data } });
@@ -629,6 +660,7 @@ describe('the contract check itself', () => {
       (t) => t.watch({}, () => undefined).then(() => Promise.all([t.fire(), t.watch({})])),
       {},
       [
+        'Thing.fire is called, and the plugin only rejects it as not implemented',
         'Thing.fire is taken as a promise, and the plugin answers nothing',
         'Thing.watch is taken as a promise, and the plugin answers callback',
       ],
@@ -640,10 +672,19 @@ describe('the contract check itself', () => {
       ['Thing.setThing is taken as a callback, and the plugin answers promise'],
     ],
     [
-      'an option the plugin does not read',
-      (t) => t.setThing({ thing: 1, other: 2 }),
+      'an option the method does not read, though the plugin does elsewhere',
+      (t) => t.setThing({ thing: 1, other: 2, elsewhere: 3 }),
       {},
-      ['Thing.setThing sends other, which the plugin never reads'],
+      [
+        'Thing.setThing sends other, which the plugin never reads',
+        'Thing.setThing sends elsewhere, which the plugin never reads',
+      ],
+    ],
+    [
+      "an option of a method that hands its call on, read anywhere in the plugin's sources",
+      (t) => t.watch({ elsewhere: 1, other: 2 }, () => undefined),
+      {},
+      ['Thing.watch sends other, which the plugin never reads'],
     ],
     [
       'an answer key the plugin does not put, also inside an object',

@@ -102,7 +102,7 @@ function createIframeWebView(
         get navigatingItself() {
           return navigatingItself;
         },
-        navigate: (url) => session.requestNavigation(document, url),
+        navigate: (url, userActivated) => session.requestNavigation(document, url, userActivated),
         reload: () => session.requestReload(document),
         traverse: (steps) => session.requestTraverse(document, steps),
         stateChanged: (url, replace) => session.stateChanged(document, url, replace),

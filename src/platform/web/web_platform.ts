@@ -23,7 +23,7 @@ import { webUrlLauncher } from './web_url_launcher';
 
 /** The browser's adapters of every port. */
 export function webPlatform(): Platform {
-  const debugLog = memoryDebugLog();
+  const debugLog = memoryDebugLog({ redact: import.meta.env.PROD });
   // The list of the bundle's files is loaded beside the first page that reads them, off the start
   // screen's way; the ports of those pages wait for it.
   const assets = webAssetBundle(

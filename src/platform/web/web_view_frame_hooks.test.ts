@@ -32,9 +32,13 @@ function frame(body: string, { navigationApi = false, activeGesture = false } = 
   });
   win.document.body.innerHTML = body;
   const calls: string[] = [];
+  const taps: boolean[] = [];
   const requests: FrameRequests & { navigatingItself: boolean } = {
     navigatingItself: false,
-    navigate: (url) => calls.push(`navigate ${url}`),
+    navigate: (url, userActivated) => {
+      calls.push(`navigate ${url}`);
+      taps.push(userActivated);
+    },
     reload: () => calls.push('reload'),
     traverse: (steps) => calls.push(`traverse ${steps}`),
     stateChanged: (url, replace) => calls.push(`${replace ? 'replace' : 'push'} ${url}`),
@@ -49,7 +53,7 @@ function frame(body: string, { navigationApi = false, activeGesture = false } = 
       new win.MouseEvent('click', { bubbles: true, cancelable: true, ...init }),
     );
   };
-  return { win, navigation, requests, calls, click };
+  return { win, navigation, requests, calls, taps, click };
 }
 
 describe('with the Navigation API', () => {
@@ -132,6 +136,54 @@ describe('without the Navigation API', () => {
     const { win, calls } = frame('');
     win.dispatchEvent(new win.HashChangeEvent('hashchange'));
     expect(calls).toEqual([`fragment ${PAGE}`]);
+  });
+});
+
+describe('whether a tap is behind a navigation', () => {
+  /** A press in the frame's document, as the browser reports a real one (or a script's, untrusted). */
+  function press(win: globalThis.Window & typeof globalThis, trusted = true): void {
+    const event = new win.Event('pointerdown', { bubbles: true });
+    Object.defineProperty(event, 'isTrusted', { value: trusted });
+    win.document.body.dispatchEvent(event);
+  }
+
+  it.each([true, false])('is told with every kind of request (activation: %s)', (activeGesture) => {
+    const withApi = frame('<a href="b.html" target="_blank">x</a>', {
+      navigationApi: true,
+      activeGesture,
+    });
+    press(withApi.win);
+    withApi.navigation?.dispatchEvent(navigateEvent(at('c.html')));
+    withApi.click('a');
+    const without = frame('<a href="b.html">x</a>', { activeGesture });
+    press(without.win);
+    without.click('a');
+    expect([...withApi.taps, ...without.taps]).toEqual(Array(3).fill(activeGesture));
+  });
+
+  it.each<[string, (win: globalThis.Window & typeof globalThis) => void]>([
+    ['activation lent by a tap outside the frame', () => {}],
+    ['a press a script made up', (win) => press(win, false)],
+    [
+      'a press longer ago than activation lasts',
+      (win) => {
+        const now = win.performance.now();
+        press(win);
+        Object.defineProperty(win.performance, 'now', { value: () => now + 5001 });
+      },
+    ],
+    [
+      'a browser that cannot tell',
+      (win) => {
+        press(win);
+        Object.defineProperty(win.navigator, 'userActivation', { value: undefined });
+      },
+    ],
+  ])('counts no tap for %s', (_name, setUp) => {
+    const { win, taps, click } = frame('<a href="b.html">x</a>', { activeGesture: true });
+    setUp(win);
+    click('a');
+    expect(taps).toEqual([false]);
   });
 });
 

@@ -1,10 +1,14 @@
 import { asksForNewWindow, formSubmission, leavesFrame, linkOf, targetOf } from './web_view_links';
 
+/** How long a tap lets the page act on it, as long as the browser's own transient activation. */
+const ACTIVATION_MS = 5000;
+
 /** What a document in the frame asks of its web view. */
 export interface FrameRequests {
   /** True while the web view itself is navigating the frame: such navigations pass. */
   readonly navigatingItself: boolean;
-  navigate(url: string): void;
+  /** `userActivated`: a user's tap or key in the page is behind it, not a script alone. */
+  navigate(url: string, userActivated: boolean): void;
   reload(): void;
   traverse(steps: number): void;
   stateChanged(url: string, replace: boolean): void;
@@ -44,12 +48,28 @@ export function hookFrameNavigations(
 ): void {
   const navigation = navigationOf(win);
   let changingState = false;
+  // A tap counts when the frame has transient activation and the tap (or key) was in this
+  // document: the browser also lends the activation of a tap in the app (the tile that opened the
+  // page) to a frame of the same origin, which must not let the page's script act on its own.
+  // Without the API nothing counts as a tap.
+  let lastInputAt = Number.NEGATIVE_INFINITY;
+  const input = (event: Event): void => {
+    if (event.isTrusted) lastInputAt = win.performance.now();
+  };
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click'] as const) {
+    win.addEventListener(type, input, { capture: true });
+  }
+  const userActivated = (): boolean =>
+    (win.navigator.userActivation as UserActivation | undefined)?.isActive === true &&
+    win.performance.now() - lastInputAt <= ACTIVATION_MS;
 
   navigation?.addEventListener('navigate', (event) => {
     if (requests.navigatingItself || changingState || !event.cancelable) return;
     event.preventDefault();
     if (event.navigationType === 'reload') requests.reload();
-    else if (event.navigationType !== 'traverse') requests.navigate(event.destination.url);
+    else if (event.navigationType !== 'traverse') {
+      requests.navigate(event.destination.url, userActivated());
+    }
   });
 
   if (!navigation)
@@ -66,7 +86,7 @@ export function hookFrameNavigations(
       const elsewhere = leavesFrame(targetOf(link, null)) || asksForNewWindow(event);
       if (navigation && !elsewhere) return;
       event.preventDefault();
-      requests.navigate(link.href);
+      requests.navigate(link.href, userActivated());
     },
     { capture: true },
   );
@@ -83,7 +103,7 @@ export function hookFrameNavigations(
       );
       if (!submission || (navigation && !leavesFrame(submission.target))) return;
       event.preventDefault();
-      requests.navigate(submission.url);
+      requests.navigate(submission.url, userActivated());
     },
     { capture: true },
   );
@@ -93,7 +113,7 @@ export function hookFrameNavigations(
     const activation = win.navigator.userActivation as UserActivation | undefined;
     if (!options.canOpenWindowsAutomatically && activation && !activation.isActive) return null;
     const text = url === undefined ? '' : String(url);
-    if (text !== '') requests.navigate(new URL(text, win.document.baseURI).href);
+    if (text !== '') requests.navigate(new URL(text, win.document.baseURI).href, userActivated());
     return null;
   });
 

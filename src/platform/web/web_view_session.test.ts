@@ -30,6 +30,8 @@ interface Setup {
   readonly frame: FakeFrame;
   readonly events: string[];
   readonly offered: string[];
+  /** For each offer, whether a tap was behind it. */
+  readonly taps: boolean[];
   /** Runs the callbacks scheduled so far (and those they schedule). */
   flush(): Promise<void>;
   /** The frame's document at `url` starts and finishes loading, as the browser reports it. */
@@ -49,6 +51,7 @@ function setUp(
   const frame = new FakeFrame();
   const events: string[] = [];
   const offered: string[] = [];
+  const taps: boolean[] = [];
   const answers: ((decision: NavigationDecision) => void)[] = [];
   const queue: (() => void)[] = [];
   const session: WebViewSession = new WebViewSession(
@@ -65,8 +68,9 @@ function setUp(
         if (options.errorPageOnFailure) session.loadAssetFile('assets/error.html');
       },
       onLoadHttpError: (url, status) => events.push(`http ${url} ${status}`),
-      shouldOverrideUrlLoading: (url) => {
+      shouldOverrideUrlLoading: (url, request) => {
         offered.push(url);
+        taps.push(request.userActivated);
         return new Promise((resolve) => answers.push(resolve));
       },
       ...options,
@@ -84,6 +88,7 @@ function setUp(
     frame,
     events,
     offered,
+    taps,
     flush,
     load(url, status) {
       frame.shown = url;
@@ -182,7 +187,7 @@ describe('loading', () => {
     ['a folder of the bundle', u(''), -14],
   ])('turns %s into a load error without showing it', async (_name, url, code) => {
     const { session, frame, events, document, flush, answer } = await started();
-    session.requestNavigation(document, url);
+    session.requestNavigation(document, url, true);
     answer('allow');
     await flush();
     expect(events).toEqual([`error ${url} ${code}`]);
@@ -233,11 +238,11 @@ describe('loading', () => {
 describe('navigations the page starts', () => {
   it('offers each one and follows it only when allowed', async () => {
     const { session, frame, document, offered, answer, flush } = await started();
-    session.requestNavigation(document, B);
+    session.requestNavigation(document, B, true);
     answer('cancel');
     await flush();
     expect(frame.calls).toEqual([]);
-    session.requestNavigation(document, B);
+    session.requestNavigation(document, B, true);
     answer('allow');
     await flush();
     expect(offered).toEqual([B, B]);
@@ -245,10 +250,22 @@ describe('navigations the page starts', () => {
     expect(historyOf(session)).toEqual({ entries: [A, B], index: 1 });
   });
 
+  it('says whether a tap is behind each one; never for a move through its history', async () => {
+    const { session, document, offered, taps, answer, load, flush } = await started();
+    session.requestNavigation(document, B, true);
+    session.requestNavigation(document, C, false);
+    answer('allow');
+    await flush();
+    const atB = load(B);
+    session.requestTraverse(atB!, -1);
+    expect(offered).toEqual([B, C, A]);
+    expect(taps).toEqual([true, false, false]);
+  });
+
   it('drops an answer that comes after another load started', async () => {
     const { session, frame, document, answer, flush } = await started();
-    session.requestNavigation(document, B);
-    session.requestNavigation(document, C);
+    session.requestNavigation(document, B, true);
+    session.requestNavigation(document, C, true);
     answer('allow');
     await flush();
     answer('allow');
@@ -260,7 +277,7 @@ describe('navigations the page starts', () => {
     const { session, offered, document, load, flush } = await started();
     session.loadAssetFile('downloaded_assets/p/b.html');
     load(B);
-    session.requestNavigation(document, C);
+    session.requestNavigation(document, C, true);
     await flush();
     expect(offered).toEqual([]);
   });
@@ -268,13 +285,13 @@ describe('navigations the page starts', () => {
   it('scrolls within the document for a fragment, keeping the document live', async () => {
     const { session, frame, events, document, answer, flush } = await started();
     frame.shown = A;
-    session.requestNavigation(document, `${A}#s`);
+    session.requestNavigation(document, `${A}#s`, true);
     answer('allow');
     await flush();
     expect(frame.calls).toEqual([`show ${A}#s`]);
     expect(events).toEqual(['progress 100', `stop ${A}#s`]);
     expect(historyOf(session)).toEqual({ entries: [A, `${A}#s`], index: 1 });
-    session.requestNavigation(document, B);
+    session.requestNavigation(document, B, true);
     answer('allow');
     await flush();
     expect(frame.calls.at(-1)).toBe(`show ${B}`);

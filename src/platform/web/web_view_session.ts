@@ -132,7 +132,7 @@ export class WebViewSession implements WebView {
     }
     this.history.push(url);
     const document = this.#accept(url, serial, false);
-    void this.#decide(url).then((decision) => {
+    void this.#decide(url, false).then((decision) => {
       if (decision === 'cancel' && this.#isCurrent(document, serial)) {
         this.history.popCurrent();
         this.#showCurrent('traverse');
@@ -174,10 +174,10 @@ export class WebViewSession implements WebView {
   // --- what a document asks for --------------------------------------------------------------
 
   /** The page wants to go to `url` (link, form, script, window it opens). */
-  requestNavigation(document: FrameDocument, url: string): void {
+  requestNavigation(document: FrameDocument, url: string, userActivated: boolean): void {
     if (document !== this.#document) return;
     const serial = this.#serial;
-    void this.#decide(url).then((decision) => {
+    void this.#decide(url, userActivated).then((decision) => {
       if (decision === 'allow' && this.#isCurrent(document, serial)) this.#open(url);
     });
   }
@@ -196,7 +196,7 @@ export class WebViewSession implements WebView {
     const target = this.history.peek(steps);
     if (target === undefined) return;
     const serial = this.#serial;
-    void this.#decide(target).then((decision) => {
+    void this.#decide(target, false).then((decision) => {
       if (
         decision === 'allow' &&
         this.#isCurrent(document, serial) &&
@@ -279,9 +279,9 @@ export class WebViewSession implements WebView {
     return document;
   }
 
-  #decide(url: string): Promise<NavigationDecision> {
+  #decide(url: string, userActivated: boolean): Promise<NavigationDecision> {
     const policy = this.#options.shouldOverrideUrlLoading;
-    return policy ? policy(url) : Promise.resolve('allow');
+    return policy ? policy(url, { userActivated }) : Promise.resolve('allow');
   }
 
   #isCurrent(document: FrameDocument, serial: number): boolean {

@@ -141,9 +141,13 @@ public class MediaSessionService extends Service {
 
     private void createChannel() {
         if (notificationManager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            notificationManager.createNotificationChannel(
-                new NotificationChannel(settings.channelId, settings.channelName, NotificationManager.IMPORTANCE_LOW)
+            NotificationChannel channel = new NotificationChannel(
+                settings.channelId,
+                settings.channelName,
+                NotificationManager.IMPORTANCE_LOW
             );
+            channel.setShowBadge(settings.showBadge);
+            notificationManager.createNotificationChannel(channel);
         }
     }
 
@@ -177,7 +181,7 @@ public class MediaSessionService extends Service {
             return START_NOT_STICKY;
         }
         MediaButtonReceiver.handleIntent(mediaSession, intent);
-        if (playbackState != PlaybackStateCompat.STATE_PLAYING) {
+        if (playbackState != PlaybackStateCompat.STATE_PLAYING && settings.stopForegroundOnPause) {
             // The press may start playback, which the page reports a moment later: the service
             // stays in the foreground that long (it may not enter it again from the background).
             holdForegroundUntil = SystemClock.uptimeMillis() + PRESS_FOREGROUND_MS;
@@ -224,7 +228,7 @@ public class MediaSessionService extends Service {
     /** The notification as it is now, or a bare one on the app's channel before the app is there. */
     private Notification currentNotification() {
         if (notificationBuilder != null) {
-            return notificationBuilder.setOngoing(playbackState == PlaybackStateCompat.STATE_PLAYING).build();
+            return notificationBuilder.setOngoing(settings.ongoing && playbackState == PlaybackStateCompat.STATE_PLAYING).build();
         }
         return new NotificationCompat.Builder(this, settings.channelId)
             .setSmallIcon(settings.iconResId)
@@ -408,7 +412,9 @@ public class MediaSessionService extends Service {
         if (playing && !inForeground) {
             enterForeground();
             notificationUpdate = false;
-        } else if (!playing && inForeground && SystemClock.uptimeMillis() >= holdForegroundUntil) {
+        } else if (
+            !playing && inForeground && settings.stopForegroundOnPause && SystemClock.uptimeMillis() >= holdForegroundUntil
+        ) {
             // Paused: out of the foreground, and the notification stays, no longer ongoing.
             leaveForeground(false);
             notificationUpdate = true;

@@ -4,7 +4,10 @@ import android.content.Context;
 import android.util.Log;
 import com.getcapacitor.PluginConfig;
 
-/** The playback notification's channel and small icon, which the app sets in the plugin's config. */
+/**
+ * The playback notification's channel, small icon and behaviour, which the app sets in the
+ * plugin's config.
+ */
 final class NotificationSettings {
 
     static final String DEFAULT_CHANNEL_ID = "playback";
@@ -13,11 +16,27 @@ final class NotificationSettings {
     final String channelId;
     final String channelName;
     final int iconResId;
+    /** Whether the notification cannot be swiped away while playing. */
+    final boolean ongoing;
+    /** Whether the service leaves the foreground when playback pauses. */
+    final boolean stopForegroundOnPause;
+    /** Whether the channel shows a badge on the app's icon. */
+    final boolean showBadge;
 
-    NotificationSettings(String channelId, String channelName, int iconResId) {
+    NotificationSettings(
+        String channelId,
+        String channelName,
+        int iconResId,
+        boolean ongoing,
+        boolean stopForegroundOnPause,
+        boolean showBadge
+    ) {
         this.channelId = channelId.isEmpty() ? DEFAULT_CHANNEL_ID : channelId;
         this.channelName = channelName.isEmpty() ? DEFAULT_CHANNEL_NAME : channelName;
         this.iconResId = iconResId;
+        this.ongoing = ongoing;
+        this.stopForegroundOnPause = stopForegroundOnPause;
+        this.showBadge = showBadge;
     }
 
     /** The settings of the plugin's config (null: none), with the plugin's own as fallbacks. */
@@ -32,7 +51,14 @@ final class NotificationSettings {
             }
             iconResId = R.drawable.ic_baseline_volume_up_24;
         }
-        return new NotificationSettings(channelId, channelName, iconResId);
+        return new NotificationSettings(
+            channelId,
+            channelName,
+            iconResId,
+            config == null || config.getBoolean("androidNotificationOngoing", true),
+            config == null || config.getBoolean("androidStopForegroundOnPause", true),
+            config != null && config.getBoolean("androidShowNotificationBadge", false)
+        );
     }
 
     /**
