@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useDeferredValue,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -11,6 +12,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { NavigatorContext, RouteContext } from './contexts';
 import type { Navigator, Route } from './navigator';
+import { usePageFocus } from './page_focus';
 
 /** What a route shows: built when the route is drawn. */
 export type RouteContent = () => ReactNode;
@@ -65,6 +67,7 @@ export function NavigatorView({
             interactive={!moving && index === routes.length - 1}
             drawn={index >= Math.max(base, 0)}
             covered={index < topPage}
+            opened={index > 0}
             animate={index > 0 && !entered.has(route.id)}
             onEntered={onEntered}
           />
@@ -80,6 +83,7 @@ const RouteLayer = memo(function RouteLayer({
   interactive,
   drawn,
   covered,
+  opened,
   animate,
   onEntered,
 }: {
@@ -89,13 +93,21 @@ const RouteLayer = memo(function RouteLayer({
   readonly drawn: boolean;
   /** Under another page: hidden from assistive technology even while still painted. */
   readonly covered: boolean;
+  /** Opened over another route (not the first one of the stack). */
+  readonly opened: boolean;
+  /** Fades in: a page not yet shown whole. */
   readonly animate: boolean;
   readonly onEntered: (id: number) => void;
 }) {
   const fades = animate && route.kind === 'page';
+  const layer = useRef<HTMLDivElement>(null);
+  // Dialogs move the focus themselves; a page opened over another gets it at its heading.
+  const onFocus = usePageFocus(layer, interactive, opened && route.kind === 'page');
   return (
     <RouteContext.Provider value={route as Route}>
       <Box
+        ref={layer}
+        onFocus={onFocus}
         data-route={route.name ?? ''}
         inert={!interactive}
         aria-hidden={covered ? true : undefined}
