@@ -11,7 +11,7 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
 const TILES = [
-  { tile: 'Sarvendi', page: 'Audio player page' },
+  { tile: 'Recitations', page: 'Audio player page' },
   { tile: 'Qibla', page: 'Qibla page' },
   { tile: 'Al-Fatiha', page: 'Web view page' },
 ];
@@ -77,7 +77,7 @@ async function oneRun(browser, appUrl, { tile, page: label }) {
     await page.getByRole('button', { name: 'ACCEPT' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await pinged;
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     const button = page.getByRole('button', { name: tile, exact: true });
     await button.scrollIntoViewIfNeeded();
     await page.waitForLoadState('networkidle');

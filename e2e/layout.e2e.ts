@@ -193,7 +193,7 @@ for (const size of SIZES) {
       await accept.click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
       // The first tiles start in the first view; some lie below the fold, and scrolled to,
       // each is seen whole above the banner.
@@ -209,7 +209,7 @@ for (const size of SIZES) {
       }
       await checkScreen(page, ['Qibla']);
 
-      await openTile(page, 'Sarvendi');
+      await openTile(page, 'Recitations');
       const player = topRoute(page).getByRole('region', { name: t.audioPlayerPage });
       const control = (name: string) => player.getByRole('button', { name, exact: true });
       await expect(control(t.play)).toBeVisible();
@@ -264,7 +264,7 @@ test('the qibla markers grow with the dial on a tablet', async ({ browser, baseU
       localStorage.setItem('sarvendi.prefs.initialCalibrationCompleted', 'true'),
     );
     await openApp(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await openTile(page, 'Qibla');
     await expect(page.getByRole('img', { name: /^Qibla 119° from true north/ })).toBeVisible();
     // The laid-out width: the turned Kaaba's bounding box is wider than the symbol.
