@@ -20,12 +20,13 @@ import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
 import type { AppJson, AppSettings } from './src/core/config/app_json.ts';
 import type * as AppCheck from './tools/vite/app_check.ts';
 import type * as AppConfigModule from './tools/vite/app_config_plugin.ts';
+import type * as AppJsonCheck from './tools/vite/app_json_check.ts';
 
 // The app to build: `APP` names a folder of apps/ (Sarvendi by default), whose app.json the app's
 // code reads through `virtual:app-config` and `virtual:app-shell`.
-const app = appFolders(chosenApp(process.env));
 const load = async <T>(file: string): Promise<T> =>
   (await runnerImport<T>(file, { configFile: false, logLevel: 'silent' })).module;
+const app = await checkedApp();
 // Through Vite's module runner, as the runtime's modules it reads are written for the bundler.
 const { appConfigFromJson, appConfigPlugin, hexColour, serviceAddressesOf, startScreenCopy } =
   await load<typeof AppConfigModule>(
@@ -99,3 +100,36 @@ export default defineConfig({
     outputFile: { json: 'reports/unit.json' },
   },
 });
+
+/**
+ * The app that `APP` names, once its configuration file has passed the check. A mistake ends the
+ * command with one line per mistake and no stack trace: they are the app's to mend, not the
+ * build's faults. Warnings are printed and the build goes on.
+ */
+async function checkedApp() {
+  const fail = (lines: readonly string[]): never => {
+    process.stderr.write(lines.join('\n') + '\n');
+    process.exit(1);
+  };
+  let chosen: string;
+  try {
+    chosen = chosenApp(process.env);
+  } catch (error) {
+    return fail([(error as Error).message]);
+  }
+  const folders = appFolders(chosen);
+  const { appFolderReport } = await load<typeof AppJsonCheck>(
+    fileURLToPath(new URL('./tools/vite/app_json_check.ts', import.meta.url)),
+  );
+  const { errors, warnings } = appFolderReport(folders);
+  if (errors.length > 0) {
+    fail([
+      `The configuration of ${chosen} has ${errors.length} mistake${errors.length === 1 ? '' : 's'}:`,
+      ...errors,
+    ]);
+  }
+  // The unit tests load this configuration too: the build and the server say it, once.
+  if (!process.env['VITEST'])
+    for (const warning of warnings) process.stderr.write(`warning: ${warning}\n`);
+  return folders;
+}

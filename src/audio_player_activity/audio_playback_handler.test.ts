@@ -42,6 +42,7 @@ async function handlerWith(
     items?: readonly QueueItem[];
     failing?: string[];
     artwork?: (host: ArtworkHost) => ArtworkFollower;
+    log?: string[];
   } = {},
 ) {
   const engine = new FakeAudioEngine<QueueItem>();
@@ -54,6 +55,7 @@ async function handlerWith(
     startIndex: options.startIndex ?? 0,
     items: options.items ?? ITEMS,
     ...(options.artwork ? { artwork: options.artwork } : {}),
+    debugLog: { write: (line) => options.log?.push(line), lines: () => options.log ?? [] },
   });
   await handler.setUp;
   return { engine, registry, handler };
@@ -151,6 +153,25 @@ describe('playback handler errors', () => {
     await handler.play();
     expect(engine.playing).toBe(true);
     expect(handler.mediaItem.value?.title).toBe('c');
+  });
+
+  it('names every failed track and its cause in the debug log, also while the user is not told', async () => {
+    const log: string[] = [];
+    const { engine, handler } = await handlerWith({ failing: ['asset:///b.mp3'], log });
+    await handler.skipToQueueItem(1);
+    await handler.skipToQueueItem(0);
+    engine.fail('Audio source failed (4): DEMUXER_ERROR_COULD_NOT_OPEN');
+    expect(log).toEqual([
+      'Audio track failed: asset:///b.mp3: Cannot load asset:///b.mp3',
+      'Audio track failed: asset:///a.mp3: Audio source failed (4): DEMUXER_ERROR_COULD_NOT_OPEN',
+    ]);
+  });
+
+  it('names a start track that does not load once for each try', async () => {
+    const log: string[] = [];
+    await handlerWith({ startIndex: 1, failing: ['asset:///b.mp3'], log });
+    // The start item, then the first item in its place, which loads.
+    expect(log).toEqual(['Audio track failed: asset:///b.mp3: Cannot load asset:///b.mp3']);
   });
 
   it('reports a skip to an item that does not load, without failing the skip', async () => {

@@ -13,6 +13,7 @@ import type {
   SessionPlaybackState,
   SessionRepeatMode,
 } from '../platform/media_session';
+import type { DebugLog } from '../platform/debug_log';
 import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
 import type {
   ArtworkFollower,
@@ -70,6 +71,8 @@ export interface PlaybackHandlerOptions {
   readonly items: readonly QueueItem[];
   /** Finds the pictures of the current items for the media session; none without it. */
   readonly artwork?: (host: ArtworkHost) => ArtworkFollower;
+  /** Where each track that fails to play is named, with the cause (a file that will not decode). */
+  readonly debugLog?: DebugLog;
 }
 
 /** How far the picture of the current item is, and the last picture found. */
@@ -87,6 +90,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly #registry: ActivePlayerRegistry;
   readonly #initialItems: readonly QueueItem[];
   readonly #startIndex: number;
+  readonly #debugLog: DebugLog | undefined;
 
   /** Playback errors for the user; holds the latest. */
   readonly errorEvents = new LatestStream<PlayerMessage>();
@@ -102,6 +106,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly setUp: Promise<void>;
 
   #errorReportingArmed = true;
+  /** The last failure the set-up's load has logged. */
+  #loadFailure: AudioEngineError | undefined;
   /**
    * Set when "dispose" begins: from then on the handler acts on nothing, whoever calls it (the
    * slot stopping the handler it replaces, a late press on the media controls).
@@ -120,6 +126,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     this.#registry = options.registry;
     this.#initialItems = options.items;
     this.#startIndex = options.startIndex;
+    this.#debugLog = options.debugLog;
     this.#artwork = options.artwork?.(this.#artworkHost());
     this.setUp = this.#setUp();
   }
@@ -160,7 +167,10 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     const { engine } = this;
     this.#subscriptions = [
       engine.playbackEvents.subscribe((event) => this.#publishState(event)),
-      engine.errors.subscribe(() => {
+      engine.errors.subscribe((error) => {
+        // The stream may hand over the last failure of the load above, which that has logged.
+        if (error !== this.#loadFailure) this.#logFailure(error);
+        this.#loadFailure = undefined;
         if (!this.#errorReportingArmed) return;
         this.#errorReportingArmed = false;
         this.errorEvents.add(TRACK_ERROR);
@@ -216,17 +226,35 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     try {
       await this.engine.setAudioSource(sources, this.#startIndex);
       return;
-    } catch {
+    } catch (error) {
       // Tried again below with each of the first items in turn.
+      this.#logLoadFailure(error);
     }
     for (let i = 0; i < LOAD_RETRIES && i < sources.length && !this.#disposed; i++) {
       try {
         await this.engine.setAudioSource(sources, i);
         return;
-      } catch {
+      } catch (error) {
         // The next first item, if any.
+        this.#logLoadFailure(error);
       }
     }
+  }
+
+  #logLoadFailure(error: unknown): void {
+    if (error instanceof AudioEngineError) {
+      this.#loadFailure = error;
+      this.#logFailure(error);
+    } else {
+      this.#debugLog?.write(`Audio track failed: ${String(error)}`);
+    }
+  }
+
+  /** Names a track that failed to play, and why, in the debug log. */
+  #logFailure(error: AudioEngineError): void {
+    const item =
+      error.index === undefined ? undefined : this.queue.value[this.#mapShuffled(error.index)];
+    this.#debugLog?.write(`Audio track failed: ${item?.id ?? 'unknown'}: ${error.message}`);
   }
 
   #publishState(event: PlaybackEvent): void {

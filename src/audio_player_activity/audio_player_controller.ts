@@ -160,6 +160,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
             startIndex: index,
             items,
             artwork,
+            debugLog,
           }),
       );
     } catch (error) {

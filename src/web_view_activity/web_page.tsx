@@ -1,4 +1,5 @@
 import { use, useEffect, useState } from 'react';
+import Snackbar from '@mui/material/Snackbar';
 import type { WebPageConfig } from '../core/config/kind_configs';
 import { withHtmlPath } from '../core/config/kind_configs';
 import type { AssetBundle } from '../platform/asset_bundle';
@@ -17,6 +18,13 @@ import { PullToRefresh } from './pull_to_refresh';
 import { WebPageController } from './web_page_controller';
 import { WebViewView } from './web_view_view';
 
+/** How long the notice of a style sheet that did not load shows. */
+const STYLE_SHEET_NOTICE_MS = 6000;
+
+/** What the user is told when a style sheet of the page did not load. */
+export const styleSheetNotice = (file: string): string =>
+  `This page shows without its style sheet ${file}, which could not be loaded.`;
+
 /** A web page activity: one local HTML file in a web view, inside the page frame. */
 export function WebPage({ config }: { readonly config: WebPageConfig }) {
   const appConfig = useAppConfig();
@@ -26,6 +34,7 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
   const factory = use(services.platform.webViews());
   const { platform, hub } = services;
 
+  const [missingSheet, setMissingSheet] = useState<string | undefined>();
   const [controller] = useState(() => {
     const context = { appConfig, services };
     const decide = (url: string, request: NavigationRequest): Promise<NavigationDecision> => {
@@ -42,7 +51,17 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
         log: (line) => platform.debugLog.write(line),
       });
     };
-    const made = new WebPageController(decide, (url) => platform.assets.keyOf(url));
+    // A style sheet that does not load leaves the page unstyled: the user and the log are told.
+    const styleSheetFailed = (url: string): void => {
+      const key = platform.assets.keyOf(url) ?? url;
+      platform.debugLog.write(`Web page style sheet failed to load: ${key} (${config.htmlPath})`);
+      setMissingSheet(key.slice(key.lastIndexOf('/') + 1));
+    };
+    const made = new WebPageController(
+      decide,
+      (url) => platform.assets.keyOf(url),
+      styleSheetFailed,
+    );
     return made;
   });
   // The frame gets its own copy of the configuration with a list of the same menu items.
@@ -69,6 +88,12 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
       <PullToRefresh control={controller.refresh}>
         <WebViewView factory={factory} options={controller.webViewOptions(config)} />
       </PullToRefresh>
+      <Snackbar
+        open={missingSheet !== undefined}
+        autoHideDuration={STYLE_SHEET_NOTICE_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && setMissingSheet(undefined)}
+        message={missingSheet && styleSheetNotice(missingSheet)}
+      />
     </PageFrame>
   );
 }

@@ -26,6 +26,8 @@ export class WebPageController {
     ) => Promise<NavigationDecision>,
     /** The bundle key of a URL of the bundle; undefined for any other URL. */
     private readonly keyOf: (url: string) => string | undefined = () => undefined,
+    /** Told of each style sheet of the page that could not be loaded, by its address. */
+    private readonly styleSheetFailed: (url: string) => void = () => {},
   ) {
     this.refresh = createPullToRefreshControl({ onRefresh: () => this.reload() });
   }
@@ -70,6 +72,7 @@ export class WebPageController {
       },
       // Status errors are the page's own business: no error page, no message.
       onLoadHttpError: () => {},
+      onStyleSheetError: (url) => this.styleSheetFailed(url),
       shouldOverrideUrlLoading: (url, request) => {
         if (!isRetryLink(url)) return this.decide(url, request);
         this.#retry();

@@ -1,10 +1,13 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_APP, knownApps } from './app_choice';
+import { writeNewApp } from '../new_app.mjs';
+import { appFolders, DEFAULT_APP, knownApps } from './app_choice';
+import { appFolderReport } from './app_json_check';
 
 const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
 const root = mkdtempSync(join(tmpdir(), 'app-build-'));
@@ -22,7 +25,7 @@ function builtFiles(dir: string): [string, string][] {
 
 /** Builds the app of the folder `app` with `env` set on top of the test's environment. */
 async function buildApp(app: string, env: Readonly<Record<string, string>>): Promise<string> {
-  const outDir = join(root, app);
+  const outDir = join(root, 'dist', app);
   const saved = { ...process.env };
   Object.assign(process.env, { APP: app, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }, env);
   try {
@@ -68,4 +71,67 @@ describe.runIf(other)('the build of an app', () => {
     expect(text('index.html')).toContain(`<title>${json.name}</title>`);
     expect(JSON.parse(text('manifest.webmanifest'))).toMatchObject({ name: json.name });
   });
+});
+
+/** A copy of an app of the repository in a folder of apps of its own, changed by `change`. */
+function copyApp(from: string, name: string, change: (json: Record<string, unknown>) => void) {
+  const apps = join(root, 'apps');
+  const dir = join(apps, name);
+  cpSync(appFolders(from).dir, dir, { recursive: true });
+  const json = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Record<string, unknown>;
+  change(json);
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(json, null, 2));
+  return apps;
+}
+
+describe.runIf(other)('a third app', () => {
+  it('copied from another with its own id, builds and keeps its stored data apart', async () => {
+    const apps = copyApp(other!, 'walk', (json) => {
+      json['id'] = 'com.example.walk';
+      json['name'] = 'City walk';
+      delete json['storageName'];
+    });
+    const files = builtFiles(await buildApp('walk', { APPS_DIR: apps }));
+    const code = files.filter(([path]) => path.endsWith('.js')).map(([, text]) => text);
+    expect(files.find(([path]) => path === 'index.html')?.[1]).toContain(
+      '<title>City walk</title>',
+    );
+    expect(code.some((text) => text.includes('com.example.walk.prefs.'))).toBe(true);
+    expect(code.some((text) => text.includes('walkDebugLog'))).toBe(true);
+  }, 120_000);
+
+  it('with a mistake in its app.json, fails the build with one line per mistake and no trace', () => {
+    const apps = copyApp(other!, 'broken', (json) => {
+      json['id'] = 'com.example.broken';
+      (json['colours'] as Record<string, unknown>)['primary'] = 'purple';
+    });
+    const run = spawnSync('npx', ['vite', 'build', '--outDir', join(root, 'dist', 'broken')], {
+      cwd: fileURLToPath(new URL('../..', import.meta.url)),
+      env: {
+        ...process.env,
+        APPS_DIR: apps,
+        APP: 'broken',
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'The configuration of broken has 1 mistake:',
+      `${join(apps, 'broken', 'app.json')} /colours/primary: "purple" is not a colour; write "#RRGGBB" or "#RRGGBBAA" (hexadecimal digits)`,
+    ]);
+  }, 120_000);
+});
+
+describe('a new app', () => {
+  it('as `npm run new-app` writes it, passes the check without a warning and builds', async () => {
+    const apps = join(root, 'new-apps');
+    await writeNewApp('city-walk', apps);
+    expect(appFolderReport(appFolders('city-walk', apps))).toEqual({ errors: [], warnings: [] });
+    const files = builtFiles(await buildApp('city-walk', { APPS_DIR: apps }));
+    expect(files.find(([path]) => path === 'index.html')?.[1]).toContain(
+      '<title>City walk</title>',
+    );
+    await expect(writeNewApp('city-walk', apps)).rejects.toThrow('is there already');
+  }, 120_000);
 });

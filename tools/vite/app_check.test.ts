@@ -7,6 +7,7 @@ import type { AppConfig } from '../../src/core/config/app_config';
 import { appConfigFromJson, type AppJson } from '../../src/core/config/app_json';
 import { appFolders, chosenApp, DEFAULT_APP, knownApps } from './app_choice';
 import { appProblems } from './app_check';
+import { appFolderReport } from './app_json_check';
 import { configurationCheckPlugin } from './configuration_check_plugin';
 
 const loadApp = (name: string): AppConfig =>
@@ -34,6 +35,7 @@ describe('the apps of the repository', () => {
   });
 
   it.each(knownApps())('%s passes the check against its bundle and the icon fonts', (name) => {
+    expect(appFolderReport(appFolders(name)).errors).toEqual([]);
     expect(appProblems(loadApp(name), appFolders(name).assetRoots)).toEqual([]);
   });
 });

@@ -1,9 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The repository's folder of apps: one folder per app, named as `APP` names it. */
-export const APPS_DIR = fileURLToPath(new URL('../../apps', import.meta.url));
+/**
+ * The folder of apps: one folder per app, named as `APP` names it. The repository's apps/ unless
+ * `APPS_DIR` names another (the tests build apps of their own there).
+ */
+export const APPS_DIR = process.env['APPS_DIR']
+  ? resolve(process.env['APPS_DIR'])
+  : fileURLToPath(new URL('../../apps', import.meta.url));
 
 /** The runtime's own asset files (its modules' pictures, the web view's error page). */
 export const RUNTIME_ASSETS = fileURLToPath(new URL('../../src/assets', import.meta.url));

@@ -119,6 +119,17 @@ function createIframeWebView(
     for (const rule of settingsStyleRules(settings)) {
       style.sheet?.insertRule(rule, style.sheet.cssRules.length);
     }
+    // A style sheet that fails reports on its element only; the capture phase sees it.
+    page.addEventListener(
+      'error',
+      (event) => {
+        const target = event.target as Element | null;
+        if (target?.localName !== 'link') return;
+        const link = target as HTMLLinkElement;
+        if (/(^|\s)stylesheet(\s|$)/i.test(link.rel)) options.onStyleSheetError?.(link.href);
+      },
+      { capture: true },
+    );
     if (options.pullToRefresh) {
       trackPullGesture(win, (touched) => scrolledAbove(win, touched), options.pullToRefresh);
     }
