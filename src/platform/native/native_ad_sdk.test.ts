@@ -161,6 +161,79 @@ describe('the native banner overlay', () => {
     expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', ...after]);
   });
 
+  it.each<[string, string, string[], string[]]>([
+    [
+      'is replaced only once it has loaded',
+      BANNER_EVENTS.loaded,
+      [`loaded ${UNIT}`],
+      ['removeBanner', 'showBanner 0001 8'],
+    ],
+    [
+      'is replaced at once when it fails',
+      BANNER_EVENTS.failedToLoad,
+      ['failed 0 No fill.'],
+      ['showBanner 0001 8'],
+    ],
+  ])(
+    'with one load at a time (iOS), a loading banner that a new page covers %s',
+    async (_case, event, toldFirst, afterEvent) => {
+      const admob = new FakeAdMob();
+      const boxes = new FakeBannerBoxes();
+      const sdk = nativeAdSdk(admob, boxes, memoryDebugLog(), (start) => start(), {
+        oneLoadAtATime: true,
+      });
+      const below = fakeBox('below');
+      const top = fakeBox('top');
+      boxes.margins.set(below, 8);
+      const first = banner(sdk, UNIT);
+      first.ad.load(below);
+      boxes.margins.set(top, 8);
+      const second = banner(sdk, OTHER);
+      second.ad.load(top);
+      boxes.place(below, undefined);
+      await settle();
+      // The plugin would add the first banner's view when it loads, whatever came after it.
+      expect(bannerCalls(admob)).toEqual(['showBanner 8111 8']);
+
+      admob.events.emit(event, { message: 'No fill.' });
+      await settle();
+      expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', ...afterEvent]);
+      admob.events.emit(BANNER_EVENTS.loaded);
+      await settle();
+      expect(first.told).toEqual(toldFirst);
+      expect(second.told).toEqual([`loaded ${OTHER}`]);
+    },
+  );
+
+  it('with one load at a time, takes away a view that loads after its page went, then shows the next', async () => {
+    const admob = new FakeAdMob();
+    const boxes = new FakeBannerBoxes();
+    const sdk = nativeAdSdk(admob, boxes, memoryDebugLog(), (start) => start(), {
+      oneLoadAtATime: true,
+    });
+    const gone = fakeBox('gone');
+    const next = fakeBox('next');
+    boxes.margins.set(gone, 8);
+    const first = banner(sdk, UNIT);
+    first.ad.load(gone);
+    first.ad.dispose();
+    boxes.margins.set(next, 20);
+    const second = banner(sdk, OTHER);
+    second.ad.load(next);
+    await settle();
+    expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', 'removeBanner']);
+    admob.events.emit(BANNER_EVENTS.loaded);
+    await settle();
+    expect(bannerCalls(admob)).toEqual([
+      'showBanner 8111 8',
+      'removeBanner',
+      'removeBanner',
+      'showBanner 0001 20',
+    ]);
+    expect(first.told).toEqual([]);
+    expect(second.told).toEqual([]);
+  });
+
   it('belongs to the newest page that can be seen; the page below asks again when it is back', async () => {
     const { admob, boxes, sdk } = setUp();
     const below = fakeBox('below');
