@@ -106,6 +106,12 @@ export interface NativeAdSdkOptions {
 }
 
 /**
+ * How long a change of banner waits for the loading one's news, well past an ad request's usual
+ * time: after that the next banner is asked for anyway, so a lost event holds no page's banner.
+ */
+export const BANNER_LOAD_WAIT_MS = 30_000;
+
+/**
  * The mobile ad SDK over the ads plugin. The plugin has one native banner at a time, drawn over
  * the web view: it belongs to the newest banner whose box can be seen, is placed over that box,
  * and is hidden while no box can be seen (a page without a banner slot is on top). A banner that
@@ -135,6 +141,14 @@ export function nativeAdSdk(
   let overlayShown = false;
   // A shown banner whose load or failure has not been told yet (kept only with one load at a time).
   let loading = false;
+  let loadWait: ReturnType<typeof setTimeout> | undefined;
+  const loadTold = (): boolean => {
+    const waited = loading;
+    loading = false;
+    if (loadWait !== undefined) clearTimeout(loadWait);
+    loadWait = undefined;
+    return waited;
+  };
   let bannerEvents: Promise<unknown> | undefined;
 
   // The banner overlay and the interstitials' loads (and their listeners) reach the plugin once
@@ -156,8 +170,7 @@ export function nativeAdSdk(
       Promise.all([
         admob.addListener(BANNER_EVENTS.loaded, () => {
           const ad = owner;
-          const waited = loading;
-          loading = false;
+          const waited = loadTold();
           // On iOS the plugin's view only joins the screen when its ad has loaded: a hide or a
           // removal asked for while it loaded found nothing, and the banner would now stand over
           // a page without one, or over a dialog. Asked again now, they find it.
@@ -176,8 +189,7 @@ export function nativeAdSdk(
         }),
         admob.addListener(BANNER_EVENTS.failedToLoad, (info) => {
           const ad = owner;
-          const waited = loading;
-          loading = false;
+          const waited = loadTold();
           if (!ad) {
             if (waited) sync();
             return;
@@ -223,7 +235,14 @@ export function nativeAdSdk(
     }
     if (candidate !== owner || margin !== placedMargin) {
       // The loading banner's load is told first; its view is then taken away.
-      if (loading) return;
+      if (loading) {
+        loadWait ??= setTimeout(() => {
+          loadWait = undefined;
+          loading = false;
+          sync();
+        }, BANNER_LOAD_WAIT_MS);
+        return;
+      }
       if (owner) run('removeBanner', () => admob.removeBanner());
       loading = oneLoadAtATime;
       owner = candidate;
