@@ -26,7 +26,10 @@ import type * as AppJsonCheck from './tools/vite/app_json_check.ts';
 // code reads through `virtual:app-config` and `virtual:app-shell`.
 const load = async <T>(file: string): Promise<T> =>
   (await runnerImport<T>(file, { configFile: false, logLevel: 'silent' })).module;
-const app = await checkedApp();
+const { appFolderReport } = await load<typeof AppJsonCheck>(
+  fileURLToPath(new URL('./tools/vite/app_json_check.ts', import.meta.url)),
+);
+const app = checkedApp();
 // Through Vite's module runner, as the runtime's modules it reads are written for the bundler.
 const { appConfigFromJson, appConfigPlugin, hexColour, serviceAddressesOf, startScreenCopy } =
   await load<typeof AppConfigModule>(
@@ -52,7 +55,7 @@ export default defineConfig({
       );
       return appProblems(appConfig, app.assetRoots);
     }),
-    appConfigPlugin(app.configFile, appJson, appConfigWith),
+    appConfigPlugin(app.configFile, appJson, appConfigWith, () => appFolderReport(app)),
     react(),
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(app.assetRoots),
@@ -106,7 +109,7 @@ export default defineConfig({
  * command with one line per mistake and no stack trace: they are the app's to mend, not the
  * build's faults. Warnings are printed and the build goes on.
  */
-async function checkedApp() {
+function checkedApp() {
   const fail = (lines: readonly string[]): never => {
     process.stderr.write(lines.join('\n') + '\n');
     process.exit(1);
@@ -118,9 +121,6 @@ async function checkedApp() {
     return fail([(error as Error).message]);
   }
   const folders = appFolders(chosen);
-  const { appFolderReport } = await load<typeof AppJsonCheck>(
-    fileURLToPath(new URL('./tools/vite/app_json_check.ts', import.meta.url)),
-  );
   const { errors, warnings } = appFolderReport(folders);
   if (errors.length > 0) {
     fail([

@@ -28,7 +28,7 @@ async function launch(
 }
 
 async function toMainMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
 }
@@ -82,7 +82,7 @@ test.describe('the app in the native shell', () => {
       };
     });
     const bridge = await launch(page, { preferences: ACCEPTED });
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
     await bridge.waitForCall('SplashScreen', 'hide');
     await settled(page);
     expect(
@@ -229,7 +229,7 @@ test.describe('the app in the native shell', () => {
   }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     const region = page.getByRole('region', { name: 'Audio player page' });
     await region.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(region.getByRole('img', { name: 'Track artwork' })).toBeVisible();
@@ -270,7 +270,7 @@ test.describe('the app in the native shell', () => {
 
   test('a link the system opens the app with opens its page', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
     await bridge.emitWhenListened('App', 'appUrlOpen', {
       url: `orvantaV3:/${ROUTES.qibla}`,
     });
@@ -394,7 +394,7 @@ test.describe('the outside services in the native shell', () => {
     const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
     await bridge.open();
     const prepared = await bridge.waitForCall('AdMob', 'prepareInterstitial');
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     const shown = await bridge.waitForCall('AdMob', 'showInterstitial');
     expect(shown.options).toEqual(prepared.options);
     await settled(page);
@@ -469,7 +469,7 @@ test.describe('the outside services in the native shell', () => {
   test("the player shows the track's title and artwork in the media session", async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     const region = page.getByRole('region', { name: 'Audio player page' });
     await region.getByRole('button', { name: 'Play', exact: true }).click();
     // The fallback picture, written to its file and read back for the notification.
@@ -541,7 +541,7 @@ test.describe('the outside services in the native shell', () => {
       release: 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10',
       sampleRate: 0.1,
     });
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
   });
 });
 

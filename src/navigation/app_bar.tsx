@@ -11,7 +11,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { IconGlyph } from '../core/icon_glyph';
-import { useNavigator, useRoute, useScreenContext, useMessages } from './contexts';
+import {
+  useConfiguredLang,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useScreenContext,
+} from './contexts';
 
 export const ABOUT_ROUTE = '/about';
 export const APP_BAR_HEIGHT = 56;
@@ -25,6 +31,8 @@ const LEADING_EDGE = { marginInlineStart: '-12px' } as const;
 interface BarAction {
   readonly key: string;
   readonly label: string;
+  /** The language of a configured item's label, where it is not the page's. */
+  readonly lang?: string | undefined;
   readonly icon: ReactNode;
   readonly run: () => void;
 }
@@ -34,9 +42,11 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
   const appNavigator = useNavigator();
   const context = useScreenContext();
   const messages = useMessages();
+  const lang = useConfiguredLang();
   const actions: BarAction[] = config.menuItems.map((item) => ({
     key: item.id,
     label: item.label,
+    lang,
     icon: <IconGlyph icon={item.icon} defaultSize={24} />,
     run: () => item.onSelected(context),
   }));
@@ -66,6 +76,7 @@ export function BarContent({
   const route = useRoute();
   const actions = useBarActions(config);
   const messages = useMessages();
+  const lang = useConfiguredLang();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const canGoBack = appNavigator.routes[0] !== route;
 
@@ -108,13 +119,28 @@ export function BarContent({
         component="h1"
         variant="h6"
         noWrap
-        sx={{ flex: 1, color: 'inherit', marginInlineStart: leading ? 1 : 0 }}
+        lang={config.showTitle ? lang : undefined}
+        // Where focus goes when the page opens (not a stop of the Tab order).
+        tabIndex={-1}
+        data-page-heading=""
+        sx={{
+          flex: 1,
+          color: 'inherit',
+          marginInlineStart: leading ? 1 : 0,
+          '&:focus': { outline: 'none' },
+        }}
       >
         {config.showTitle ? config.title : ''}
       </Typography>
       {searchButton}
       {inline.map((action) => (
-        <IconButton key={action.key} color="inherit" aria-label={action.label} onClick={action.run}>
+        <IconButton
+          key={action.key}
+          color="inherit"
+          aria-label={action.label}
+          lang={action.lang}
+          onClick={action.run}
+        >
           {action.icon}
         </IconButton>
       ))}
@@ -137,6 +163,7 @@ export function BarContent({
             {overflow.map((action) => (
               <MenuItem
                 key={action.key}
+                lang={action.lang}
                 sx={{ minHeight: 48 }}
                 onClick={() => {
                   setMenuAnchor(null);

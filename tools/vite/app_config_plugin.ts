@@ -48,7 +48,7 @@ export function startScreenCopy(config: AppConfig): StartScreenCopy {
   return {
     backgroundImage: start?.backgroundImage ?? '',
     backgroundColour: hexColour((start?.theme ?? config.theme).pageBackground),
-    buttonLabel: button?.itemKind === 'activityTile' ? button.title : '',
+    buttonLabel: button?.itemKind === 'activityTile' ? (button.label ?? button.title) : '',
     licenseAgreement: config.licenseAgreement,
     agreementLook: agreementLook(config.theme),
   };
@@ -79,12 +79,25 @@ export function appConfigPlugin(
   file: string,
   json: AppJson,
   config: (settings: AppSettings) => AppConfig,
+  recheck?: () => { readonly errors: readonly string[] },
 ): Plugin {
   let env: Record<string, string> = {};
   return {
     name: 'app-config',
     configResolved(resolvedConfig) {
       env = loadEnv(resolvedConfig.mode, resolvedConfig.envDir || resolvedConfig.root, '');
+    },
+    // The development server takes a changed configuration file once it passes the check: it
+    // starts again with it (the page shell and the manifest are made from it too). Until then it
+    // names the mistakes and goes on serving the app as it was.
+    configureServer(server) {
+      server.watcher.add(file);
+      server.watcher.on('change', (changed) => {
+        if (changed !== file) return;
+        const errors = recheck?.().errors ?? [];
+        if (errors.length === 0) void server.restart();
+        else server.config.logger.error(errors.join('\n'), { timestamp: true });
+      });
     },
     resolveId(id) {
       return id === CONFIG_ID || id === SHELL_ID ? resolved(id) : undefined;

@@ -1,9 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- each case breaks the file in a way its type forbids */
 import { readFileSync } from 'node:fs';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { appConfigFromJson, type AppJson } from '../../src/core/config/app_json';
 import type { FileCheckEnvironment } from '../../src/core/config/configuration_check';
 import { bundleEnvironment } from './app_check';
 import { appFolders } from './app_choice';
+import { startScreenCopy } from './app_config_plugin';
 import { checkAppJsonText } from './app_json_check';
 
 // A small app of the repository serves as the sound file every case breaks in one place.
@@ -214,5 +217,51 @@ describe('the check of an app.json', () => {
     expect(errors).toEqual([
       expect.stringMatching(/^apps\/showcase\/app\.json: is not JSON: .*line 4/),
     ]);
+  });
+});
+
+describe('the check of any file', () => {
+  /** Every path to a value inside `value`, as lists of keys. */
+  const paths = (value: unknown, at: (string | number)[] = []): (string | number)[][] => {
+    if (typeof value !== 'object' || value === null) return [at];
+    const entries = Array.isArray(value)
+      ? value.map((v, i) => [i, v] as const)
+      : Object.entries(value);
+    return [at, ...entries.flatMap(([key, v]) => paths(v, [...at, key]))];
+  };
+  const all = paths(sound());
+
+  it('never throws, and what it passes loads without an error', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...all),
+        fc.option(fc.jsonValue({ maxDepth: 3 }), { nil: undefined }),
+        (path, value) => {
+          const json = sound();
+          let holder: any = json;
+          for (const key of path.slice(0, -1)) holder = holder[key];
+          const last = path[path.length - 1];
+          if (last === undefined) return;
+          if (value === undefined) {
+            if (Array.isArray(holder)) holder.splice(Number(last), 1);
+            else delete holder[last];
+          } else holder[last] = value;
+          const report = checkAppJsonText(JSON.stringify(json), FILE, assets);
+          if (report.errors.length === 0) startScreenCopy(appConfigFromJson(json as AppJson));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('never throws on a file that is not an app at all', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 4 }), (value) => {
+        expect(
+          checkAppJsonText(JSON.stringify(value) ?? 'null', FILE, assets).errors.length,
+        ).toBeGreaterThan(0);
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
