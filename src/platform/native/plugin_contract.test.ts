@@ -470,7 +470,8 @@ const EXCEPTIONS: readonly Exception[] = [
   {
     platform: 'ios',
     finding: 'Geolocation.getCurrentPosition sends maximumAge, which the plugin never reads',
-    reason: 'The iOS plugin always asks for a new fix, which is what a maximum age of 0 asks for.',
+    reason:
+      'The iOS plugin keeps no position to hand out: it answers with a new fix, as a maximum age of 0 asks.',
   },
   {
     platform: 'ios',
