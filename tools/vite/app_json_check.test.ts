@@ -24,6 +24,14 @@ const PAGES =
   '/qibla_1736100240_9a1f3c7e52, /dashboard_1736100000_5c0a1e2b3d, ' +
   '/dashboard_1736100060_7e4f9a2c81, /about';
 
+/** An item of a page's bar with the action `action`. */
+const barItem = (action: Record<string, string>) => ({
+  id: 'item',
+  label: 'Item',
+  icon: { font: 'FontAwesome5', glyph: 'f15c' },
+  ...action,
+});
+
 function check(change: (json: Record<string, any>) => void, env: FileCheckEnvironment = assets) {
   const json = sound();
   change(json);
@@ -122,29 +130,12 @@ describe('the check of an app.json', () => {
     ],
     [
       'a bar item opening no page',
-      (j) =>
-        (j.pages[1].barItems = [
-          {
-            id: 'guide',
-            label: 'Guide',
-            icon: { font: 'FontAwesome5', glyph: 'f15c' },
-            action: 'openPage',
-            page: NOWHERE,
-          },
-        ]),
+      (j) => (j.pages[1].barItems = [barItem({ action: 'openPage', page: NOWHERE })]),
       `/pages/1/barItems/0/page: route ${NOWHERE} is not a page; pages are: ${PAGES}`,
     ],
     [
       'a bar item of an action the format does not know',
-      (j) =>
-        (j.pages[1].barItems = [
-          {
-            id: 'share',
-            label: 'Share',
-            icon: { font: 'FontAwesome5', glyph: 'f15c' },
-            action: 'share',
-          },
-        ]),
+      (j) => (j.pages[1].barItems = [barItem({ action: 'share' })]),
       '/pages/1/barItems/0/action: "share" is not one of the names known here; write one of: openPage, openLink',
     ],
     [
