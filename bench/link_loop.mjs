@@ -71,7 +71,7 @@ export const linkLoop = {
       const loads = await serveLoop(page);
       await page.goto(appUrl);
       await page.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await page.locator(`${TOP}[data-route="${MAIN_DASHBOARD}"]`).waitFor();
       const before = await heapAfterGc(cdp);
       await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();

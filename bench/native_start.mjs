@@ -19,7 +19,7 @@ function firstScreenProbe() {
   const result = {};
   window.__firstScreen = result;
   const frame = () => {
-    if (document.querySelector('#root [aria-label="Dashboard button"]')) {
+    if (document.querySelector('#root [aria-label="Begin"]')) {
       result.ms = performance.now();
       return;
     }

@@ -137,7 +137,7 @@ const SCREENS: readonly Screen[] = [
       );
       await page.goto('./');
       await (await acceptButton(page)).click();
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
       await settled(page);
     },
@@ -166,14 +166,14 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'the audio player',
     reach: async (page, _context, m) => {
-      await openTile(page, 'Sarvendi');
+      await openTile(page, 'Recitations');
       await expect(page.getByRole('region', { name: m.audioPlayerPage })).toBeVisible();
     },
   },
   {
     name: "the audio player's playlist",
     reach: async (page, _context, m) => {
-      await openTile(page, 'Sarvendi');
+      await openTile(page, 'Recitations');
       const player = page.getByRole('region', { name: m.audioPlayerPage });
       await player.getByRole('button', { name: m.playlist }).click();
       await settled(page);
@@ -182,7 +182,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: "the audio player's speed menu",
     reach: async (page, _context, m) => {
-      await openTile(page, 'Sarvendi');
+      await openTile(page, 'Recitations');
       const player = page.getByRole('region', { name: m.audioPlayerPage });
       await player.getByRole('button', { name: m.play, exact: true }).click();
       await player.getByRole('button', { name: new RegExp(m.changePlaybackSpeed) }).click();

@@ -52,7 +52,7 @@ test('in the EEA the consent form follows the agreement, once; its answer is kep
 
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
-  await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBeNull();
 });
@@ -64,7 +64,7 @@ test('with no fill the banner box goes and no move waits for an ad', async ({ pa
     .getByRole('dialog', { name: 'Consent' })
     .getByRole('button', { name: 'Consent', exact: true })
     .click();
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);

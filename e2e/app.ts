@@ -104,7 +104,7 @@ export async function openApp(page: Page): Promise<void> {
 /** Opens the app, accepts the agreement and taps through to the main menu. */
 export async function openMainMenu(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
 }

@@ -120,7 +120,7 @@ function speedButton(page: Page): Locator {
 
 async function openPlayer(page: Page): Promise<Locator> {
   await openMainMenu(page);
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   await expect(control(page, 'Play')).toBeVisible();
   return player(page);
 }
@@ -403,7 +403,7 @@ test.describe('audio player', () => {
       plays: window.__player.plays,
       loads: window.__player.loads,
     }));
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
     await expect(control(page, 'Pause')).toBeVisible();
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
@@ -535,8 +535,8 @@ test.describe('audio player offline', () => {
       .toBe(true);
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await control(page, 'Play').click();
     await expectPlaying(page, TRACKS[0].file);
     await press(page, 'seekto', { seekTime: 20 });
@@ -626,7 +626,7 @@ test.describe('audio player: playback outlives its pages', () => {
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await control(page, 'Repeat').click();
     await backToMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await expect(control(page, 'Pause')).toBeVisible();
     await expect(speedButton(page)).toHaveText('1.5x');
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
@@ -645,7 +645,7 @@ test.describe('audio player: playback outlives its pages', () => {
     await expectPlaying(page, TRACKS[0].file);
     await backToMenu(page);
     for (let i = 0; i < 50; i++) {
-      await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+      await page.getByRole('button', { name: 'Recitations', exact: true }).click();
       await expect(control(page, 'Pause')).toBeVisible();
       await backToMenu(page);
     }
@@ -653,7 +653,7 @@ test.describe('audio player: playback outlives its pages', () => {
 
     // The last track with Repeat on: at its end it plays again, it does not go to the first.
     const region = player(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await settled(page);
     // Until the reopened page has attached to the playback it shows nothing playing, and a row
     // tapped then only selects its track.

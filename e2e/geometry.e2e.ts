@@ -180,7 +180,7 @@ test.describe('right to left, texts', () => {
 
   test('the player keeps its time line and media controls left to right', async ({ page }) => {
     await openMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     const player = page.getByRole('region', { name: inAnyLanguage('Audio player page') });
     const order = ['Repeat', 'Previous', 'Play', 'Next', 'Playlist'];
     const xs: number[] = [];

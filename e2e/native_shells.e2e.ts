@@ -26,10 +26,10 @@ async function launch(page: Page, platform: ShellPlatform): Promise<NativeBridge
 }
 
 async function openPlayer(page: Page) {
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   return page.getByRole('region', { name: 'Audio player page' });
 }
 
@@ -45,7 +45,7 @@ for (const platform of ['android', 'ios'] as const) {
       page,
     }) => {
       const bridge = await launch(page, platform);
-      await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
       await bridge.waitForCall('SplashScreen', 'hide');
       expect(
         await page.evaluate(() =>

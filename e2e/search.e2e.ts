@@ -6,7 +6,7 @@ const TILES = [
   'Ayat al-Kursi',
   'Virtues of Ayat al-Kursi',
   'Virtues of Al-Fatiha',
-  'Sarvendi',
+  'Recitations',
   'AL-QURAN',
   'Qibla',
 ] as const;

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { messagesIn, ROUTES, settled, topRoute, withoutInterstitials } from './app';
 
-const START_BUTTON = 'Dashboard button';
+const START_BUTTON = 'Begin';
 
 /** Holds the app's code back until the returned function is called: only the shell is up. */
 async function holdAppCode(page: Page): Promise<() => void> {

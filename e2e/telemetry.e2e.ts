@@ -98,7 +98,7 @@ test.describe('crash reports', () => {
     await expect.poll(() => asked).toBe(true);
     await throwUncaught(page, 'Thrown while the SDK was loading');
     // The app runs on meanwhile.
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
     expect(events).toEqual([]);
 

@@ -43,6 +43,13 @@ describe('the configuration loaded from app.json', () => {
     expect(resolveItems(dashboard(ROUTES.mainDashboard), config)).toBe(main);
     const [button] = resolveItems(dashboard(ROUTES.startDashboard), config);
     expect(button).toMatchObject({ itemKind: 'activityTile', columnSpan: 5, cellHeight: 5 });
+    // Named by what it does, and the player's tile by the word its picture shows.
+    expect(button).toMatchObject({ title: 'Dashboard button', label: 'Begin' });
+    expect(
+      main.find((i) => i.itemKind === 'activityTile' && i.target.route === ROUTES.audioPlayer),
+    ).toMatchObject({ title: 'Sarvendi', label: 'Recitations' });
+    // No placeholder address: the owner gives the real one.
+    expect(config.feedbackAddress).toBeUndefined();
     expect(button?.itemKind === 'activityTile' && button.target).toBe(
       dashboard(ROUTES.mainDashboard),
     );

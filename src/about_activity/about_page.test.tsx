@@ -93,6 +93,19 @@ describe('AboutPage', () => {
     ]);
   });
 
+  it("offers the configuration's feedback address, written to with the mail app, and no other", async () => {
+    const { platform } = renderAbout({}, { feedbackAddress: 'hello@app.test' });
+    const link = screen.getByRole('link', { name: 'Send feedback: hello@app.test' });
+    fireEvent.click(link);
+    await expect
+      .poll(() => platform.urlLauncher.launched)
+      .toEqual([{ url: 'mailto:hello@app.test', mode: 'externalApplication' }]);
+    cleanup();
+    renderAbout();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText(/feedback/i)).toBeNull();
+  });
+
   it.each([
     ['darkens a background image', 'downloaded_assets/file_1688392511173.png', true],
     ['draws nothing behind the content without a background image', undefined, false],

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { useAppConfig, useMessages, useServices } from '../navigation/contexts';
+import { useAppConfig, useConfiguredLang, useMessages, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { PageFrame } from '../navigation/page_frame';
 import { ABOUT_PAGE_LABEL } from './about_page_label';
@@ -36,6 +36,7 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
   const appConfig = useAppConfig();
   const { platform } = useServices();
   const messages = useMessages();
+  const lang = useConfiguredLang();
 
   return (
     <PageFrame config={config} label={ABOUT_PAGE_LABEL}>
@@ -67,11 +68,17 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
             {versionLine(messages.versionPrefix, appConfig.builderVersion, appConfig.appVersion)}
           </Typography>
           <Space height={24} />
-          <Typography variant="h6" component="h2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
+          <Typography
+            variant="h6"
+            component="h2"
+            dir="auto"
+            lang={lang}
+            sx={{ ...textLine, pb: '16px' }}
+          >
             {appConfig.appName}
           </Typography>
           <Space height={4} />
-          <Typography variant="body2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
+          <Typography variant="body2" dir="auto" lang={lang} sx={{ ...textLine, pb: '16px' }}>
             {config.contentAttribution}
           </Typography>
           <Flex weight={1} />
@@ -91,9 +98,16 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
             {messages.developersPage}
           </Button>
           <Space height={16} />
-          <Typography variant="body2" dir="auto" sx={{ ...textLine, minHeight: '1lh' }}>
+          <Typography variant="body2" dir="auto" lang={lang} sx={{ ...textLine, minHeight: '1lh' }}>
             {config.creditsText}
           </Typography>
+          {appConfig.feedbackAddress !== undefined && (
+            <FeedbackLink
+              address={appConfig.feedbackAddress}
+              label={messages.sendFeedback}
+              open={(url) => void openExternalUrl(platform.urlLauncher, url)}
+            />
+          )}
           <Space height={32} />
           <Flex weight={3} />
           <Flex weight={1} />
@@ -102,5 +116,32 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
         </Box>
       </Box>
     </PageFrame>
+  );
+}
+
+/** The app's feedback address, as a link that writes to it with the user's mail app. */
+function FeedbackLink({
+  address,
+  label,
+  open,
+}: {
+  readonly address: string;
+  readonly label: string;
+  readonly open: (url: string) => void;
+}) {
+  return (
+    <Button
+      variant="text"
+      color="secondary"
+      href={`mailto:${address}`}
+      onClick={(event) => {
+        // The launcher opens it, as every outside link of the app; the page stays.
+        event.preventDefault();
+        open(`mailto:${address}`);
+      }}
+      sx={{ flexShrink: 0, minHeight: 48, mt: '8px', textTransform: 'none' }}
+    >
+      {label}:&nbsp;<bdi>{address}</bdi>
+    </Button>
   );
 }

@@ -7,6 +7,7 @@ import type { LicenseGateController } from './license_gate_controller';
 import { exitApp, openUrlDirect } from '../navigation/external_links';
 import {
   useAppConfig,
+  useConfiguredLang,
   useMessages,
   useNavigator,
   useRoute,
@@ -33,6 +34,7 @@ export function AgreementDialog({
   const route = useRoute();
   const { theme } = useAppConfig();
   const messages = useMessages();
+  const contentLanguage = useConfiguredLang();
   const sanitize = use(sanitizer);
   // Decoded here, so that a body that cannot be decoded fails the route as any page's error does.
   const html = sanitize(decodeAgreementBody(agreement.body));
@@ -43,7 +45,7 @@ export function AgreementDialog({
   const lookRef = useRef(look);
 
   useEffect(() => {
-    const labels = { decline: messages.decline, accept: messages.accept };
+    const labels = { decline: messages.decline, accept: messages.accept, contentLanguage };
     const shown = platform.agreementViews.show(agreement, () => html, lookRef.current, labels);
     view.current = shown;
     shown.attach({
@@ -71,7 +73,17 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, messages, appNavigator, outcome, platform, route]);
+  }, [
+    agreement,
+    controller,
+    html,
+    messages,
+    contentLanguage,
+    appNavigator,
+    outcome,
+    platform,
+    route,
+  ]);
 
   useEffect(() => {
     lookRef.current = look;

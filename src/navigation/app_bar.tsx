@@ -12,7 +12,13 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { IconGlyph } from '../core/icon_glyph';
 import { actionContext } from './app_actions';
-import { useNavigator, useRoute, useScreenContext, useMessages } from './contexts';
+import {
+  useConfiguredLang,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useScreenContext,
+} from './contexts';
 
 export const ABOUT_ROUTE = '/about';
 export const APP_BAR_HEIGHT = 56;
@@ -26,6 +32,8 @@ const LEADING_EDGE = { marginInlineStart: '-12px' } as const;
 interface BarAction {
   readonly key: string;
   readonly label: string;
+  /** The language of a configured item's label, where it is not the page's. */
+  readonly lang?: string | undefined;
   readonly icon: ReactNode;
   readonly run: () => void;
 }
@@ -35,9 +43,11 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
   const appNavigator = useNavigator();
   const context = useScreenContext();
   const messages = useMessages();
+  const lang = useConfiguredLang();
   const actions: BarAction[] = config.menuItems.map((item) => ({
     key: item.id,
     label: item.label,
+    lang,
     icon: <IconGlyph icon={item.icon} defaultSize={24} />,
     run: () => item.onSelected(actionContext(context, appNavigator)),
   }));
@@ -67,6 +77,7 @@ export function BarContent({
   const route = useRoute();
   const actions = useBarActions(config);
   const messages = useMessages();
+  const lang = useConfiguredLang();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const canGoBack = appNavigator.routes[0] !== route;
 
@@ -109,13 +120,28 @@ export function BarContent({
         component="h1"
         variant="h6"
         noWrap
-        sx={{ flex: 1, color: 'inherit', marginInlineStart: leading ? 1 : 0 }}
+        lang={config.showTitle ? lang : undefined}
+        // Where focus goes when the page opens (not a stop of the Tab order).
+        tabIndex={-1}
+        data-page-heading=""
+        sx={{
+          flex: 1,
+          color: 'inherit',
+          marginInlineStart: leading ? 1 : 0,
+          '&:focus': { outline: 'none' },
+        }}
       >
         {config.showTitle ? config.title : ''}
       </Typography>
       {searchButton}
       {inline.map((action) => (
-        <IconButton key={action.key} color="inherit" aria-label={action.label} onClick={action.run}>
+        <IconButton
+          key={action.key}
+          color="inherit"
+          aria-label={action.label}
+          lang={action.lang}
+          onClick={action.run}
+        >
           {action.icon}
         </IconButton>
       ))}
@@ -138,6 +164,7 @@ export function BarContent({
             {overflow.map((action) => (
               <MenuItem
                 key={action.key}
+                lang={action.lang}
                 sx={{ minHeight: 48 }}
                 onClick={() => {
                   setMenuAnchor(null);

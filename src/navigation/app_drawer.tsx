@@ -19,6 +19,7 @@ import { useMuiTheme } from '../core/use_mui_theme';
 import { ABOUT_ROUTE } from './app_bar';
 import {
   useAppConfig,
+  useConfiguredLang,
   useDirection,
   useNavigator,
   useScreenContext,
@@ -52,6 +53,7 @@ export function AppDrawer({
   }
   const muiTheme = useMuiTheme(theme);
   const messages = useMessages();
+  const lang = useConfiguredLang();
   const direction = useDirection();
   const list = useRef<HTMLUListElement>(null);
   const iconBox = (theme.iconStyle.size ?? 24) + 5;
@@ -93,10 +95,10 @@ export function AppDrawer({
                 transition: 'all 250ms',
               }}
             >
-              <Typography sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
+              <Typography lang={lang} sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
                 {drawer.headerTitle}
               </Typography>
-              <Typography sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
+              <Typography lang={lang} sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
                 {drawer.headerSubtitle}
               </Typography>
             </Box>
@@ -123,6 +125,7 @@ export function AppDrawer({
                   // A row of the list is a list item, its button inside.
                   <ListItem key={index} disablePadding>
                     <ListItemButton
+                      lang={lang}
                       onClick={() => {
                         onClose();
                         void openActivity(hub, context, entry.activity, appNavigator);

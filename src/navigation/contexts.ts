@@ -27,6 +27,15 @@ export const useRoute = (): Route => required(useContext(RouteContext), 'route')
 /** The runtime's own texts, in the language the app runs in. */
 export const useMessages = (): Messages => useContext(LocaleContext).messages;
 export const useAppLocale = (): AppLocale => useContext(LocaleContext);
+/**
+ * The `lang` of the configuration's own texts (titles, tiles, the app's name): their language
+ * where the app runs in another, so that a screen reader speaks them in theirs; else nothing.
+ */
+export function useConfiguredLang(): string | undefined {
+  const { language } = useContext(LocaleContext);
+  const textLanguage = useAppConfig().textLanguage ?? 'en';
+  return language === textLanguage ? undefined : textLanguage;
+}
 /** Writing direction of the app's locale. */
 export const useDirection = (): 'ltr' | 'rtl' => useContext(LocaleContext).direction;
 

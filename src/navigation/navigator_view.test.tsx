@@ -78,4 +78,63 @@ describe('NavigatorView', () => {
       Array.from({ length: STACK_LIMIT - 1 }, (_, i) => pushes - STACK_LIMIT + 2 + i),
     );
   });
+
+  it("moves the focus to an opened page's heading once drawn, and back where it was on pop", async () => {
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => (
+        <>
+          <h1>Menu</h1>
+          <button type="button">Qibla</button>
+        </>
+      ),
+    });
+    render(
+      <Suspense fallback={null}>
+        <NavigatorView appNavigator={appNavigator} />
+      </Suspense>,
+    );
+    // The app's first page leaves the focus alone.
+    expect(document.activeElement).toBe(document.body);
+    const tile = screen.getByRole('button', { name: 'Qibla' });
+    tile.focus();
+
+    let draw!: () => void;
+    const ready = new Promise<void>((resolve) => (draw = resolve));
+    function LatePage() {
+      use(ready);
+      return <h1>Qibla page</h1>;
+    }
+    await act(async () => {
+      void appNavigator.push(() => <LatePage />, { name: '/qibla' });
+    });
+    await act(async () => draw());
+    const heading = await screen.findByRole('heading', { name: 'Qibla page' });
+    expect(document.activeElement).toBe(heading);
+
+    await act(async () => void (await appNavigator.maybePop()));
+    expect(document.activeElement).toBe(tile);
+  });
+
+  it('leaves the focus where an opened page put it itself', async () => {
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => <p>first page</p>,
+    });
+    render(<NavigatorView appNavigator={appNavigator} />);
+    await act(async () => {
+      void appNavigator.push(
+        () => (
+          <>
+            <h1>Search</h1>
+            <input aria-label="Search field" autoFocus />
+          </>
+        ),
+        { name: '/search' },
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Search field' }));
+  });
 });

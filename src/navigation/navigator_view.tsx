@@ -1,8 +1,16 @@
-import { memo, useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { NavigatorContext, RouteContext } from './contexts';
 import type { Navigator, Route } from './navigator';
+import { usePageFocus } from './page_focus';
 
 /** What a route shows: built when the route is drawn. */
 export type RouteContent = () => ReactNode;
@@ -61,9 +69,14 @@ const RouteLayer = memo(function RouteLayer({
   readonly visible: boolean;
   readonly animate: boolean;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Dialogs move the focus themselves; a page opened over another gets it at its heading.
+  const onFocus = usePageFocus(layer, interactive, animate && route.kind === 'page');
   return (
     <RouteContext.Provider value={route as Route}>
       <Box
+        ref={layer}
+        onFocus={onFocus}
         data-route={route.name ?? ''}
         inert={!interactive}
         aria-hidden={visible ? undefined : true}

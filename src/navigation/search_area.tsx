@@ -26,7 +26,14 @@ import type { StateController } from '../core/state_controller';
 import { useControllerState, useHeldValue } from '../core/use_controller_state';
 import { useOwned } from '../core/use_owned';
 import { resultTitle, searchDataSource } from './activity_search';
-import { useAppConfig, useMessages, useNavigator, useScreenContext, useServices } from './contexts';
+import {
+  useAppConfig,
+  useConfiguredLang,
+  useMessages,
+  useNavigator,
+  useScreenContext,
+  useServices,
+} from './contexts';
 import { openActivity } from './open_activity';
 import { SEARCH_INITIAL, SearchResults } from './search_results';
 import { SEARCH_CLOSED, SearchToggle } from './search_toggle';
@@ -252,6 +259,7 @@ function ResultsView({
 }) {
   const state = useControllerState(results);
   const messages = useMessages();
+  const lang = useConfiguredLang();
   const message = (text: string) => (
     <Typography role="status" sx={{ p: 2, textAlign: 'center' }}>
       {text}
@@ -278,7 +286,7 @@ function ResultsView({
           <List aria-label={messages.searchResults} disablePadding>
             {state.results.map((activity) => (
               <ListItem key={activity.route} disablePadding>
-                <ListItemButton onClick={() => onOpen(activity)}>
+                <ListItemButton lang={lang} onClick={() => onOpen(activity)}>
                   {/* Isolated, so that a title of the other direction keeps its own order. */}
                   <ListItemText primary={<bdi>{resultTitle(activity.title)}</bdi>} />
                 </ListItemButton>

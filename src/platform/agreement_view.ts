@@ -12,10 +12,12 @@ export interface AgreementLook {
   readonly text: string;
 }
 
-/** The words of the dialog's two buttons. */
+/** The words of the dialog's two buttons, and the language of the agreement's own text. */
 export interface AgreementLabels {
   readonly decline: string;
   readonly accept: string;
+  /** The agreement's language where it is not the page's; absent where it is. */
+  readonly contentLanguage?: string | undefined;
 }
 
 /** What the user's choices in the dialog do; given once the app is there to act on them. */

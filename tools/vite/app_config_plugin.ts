@@ -48,7 +48,7 @@ export function startScreenCopy(config: AppConfig): StartScreenCopy {
   return {
     backgroundImage: start?.backgroundImage ?? '',
     backgroundColour: hexColour((start?.theme ?? config.theme).pageBackground),
-    buttonLabel: button?.itemKind === 'activityTile' ? button.title : '',
+    buttonLabel: button?.itemKind === 'activityTile' ? (button.label ?? button.title) : '',
     licenseAgreement: config.licenseAgreement,
     agreementLook: agreementLook(config.theme),
   };

@@ -94,6 +94,13 @@ export interface AppConfig {
   readonly analyticsKeyIos: string;
   readonly pushAppId: string;
   readonly crashReport: CrashReportConfig;
+  /**
+   * The language the configuration's own texts are written in (a language subtag); English when
+   * absent. Shown in an app running in another language, they are marked as this one.
+   */
+  readonly textLanguage?: string;
+  /** The e-mail address the app gives for feedback (on its about page); none when absent. */
+  readonly feedbackAddress?: string;
 }
 
 /** The first registration whose configuration has exactly this route, or undefined. */

@@ -71,6 +71,7 @@ export interface TileLookJson {
 interface TileItemJson extends TileLookJson {
   readonly id?: string;
   readonly title?: string;
+  readonly label?: string;
   /** null: no icon. */
   readonly icon?: IconJson | null;
   readonly image?: string;
@@ -262,6 +263,8 @@ export interface AppJson {
   readonly push: { readonly appId: SettingJson };
   readonly crashReport: { readonly userId: SettingJson; readonly dsn: SettingJson };
   readonly firebase?: Readonly<Partial<Record<FirebaseField, SettingJson>>>;
+  readonly language?: string;
+  readonly feedbackAddress?: string;
 }
 
 /** The values of the build's environment that an app names, by variable. */
@@ -531,6 +534,8 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
     analyticsKeyIos: setting(json.analytics.iosKey),
     pushAppId: setting(json.push.appId),
     crashReport: { userId: setting(json.crashReport.userId), dsn: setting(json.crashReport.dsn) },
+    ...(json.language === undefined ? {} : { textLanguage: json.language }),
+    ...(json.feedbackAddress === undefined ? {} : { feedbackAddress: json.feedbackAddress }),
   };
 }
 
@@ -555,6 +560,7 @@ function dashboardItem(
       const target = item.kind === 'activityTile' ? page(item.page) : undefined;
       const fields = {
         title: item.title ?? target?.title ?? '',
+        ...(item.label === undefined ? {} : { label: item.label }),
         titleStyle: textStyle(tile.titleStyle),
         secondStyle: textStyle(tile.secondStyle),
         icon: item.icon === null ? undefined : item.icon ? icon(item.icon) : target?.icon,

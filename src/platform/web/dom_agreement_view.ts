@@ -30,13 +30,20 @@ export function showDomAgreementView(
   onKept: (choice: AgreementChoice) => void = () => undefined,
   labels: AgreementLabels = SHELL_AGREEMENT_LABELS,
 ): AgreementView {
-  const { dialog, body, button } = dialogFrame(doc, TITLE_ID, title, look);
+  const { dialog, heading, body, button } = dialogFrame(doc, TITLE_ID, title, look);
   dialog.tabIndex = -1;
   dialog.setAttribute('aria-modal', 'true');
   body.innerHTML = html;
   const decline = button(labels.decline, () => choose('decline'));
   const accept = button(labels.accept, () => choose('accept'));
   const buttons = [decline, accept];
+  const setContentLanguage = (language: string | undefined): void => {
+    for (const element of [heading, body]) {
+      if (language) element.lang = language;
+      else element.removeAttribute('lang');
+    }
+  };
+  setContentLanguage(labels.contentLanguage);
 
   let attached: AgreementActions | undefined;
   let kept: AgreementChoice | undefined;
@@ -86,6 +93,7 @@ export function showDomAgreementView(
     setLabels(given) {
       decline.textContent = given.decline;
       accept.textContent = given.accept;
+      setContentLanguage(given.contentLanguage);
     },
     close() {
       if (closed) return;
@@ -127,7 +135,7 @@ export function dialogFrame(doc: Document, titleId: string, title: string, look:
     actions.append(element);
     return element;
   };
-  return { dialog, body, button };
+  return { dialog, heading, body, button };
 }
 
 function setDialogLook(dialog: HTMLElement, look: AgreementLook): void {

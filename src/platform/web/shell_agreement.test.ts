@@ -159,7 +159,11 @@ describe("the page shell's agreement dialog", () => {
     const early = dialogs()[0];
     const html = vi.fn(() => '<p>again</p>');
     const look = { ...LOOK, primary: 'rgb(9, 9, 9)' };
-    domAgreementViews().show({ ...AGREEMENT }, html, look, { decline: 'رفض', accept: 'قبول' });
+    domAgreementViews().show({ ...AGREEMENT }, html, look, {
+      decline: 'رفض',
+      accept: 'قبول',
+      contentLanguage: 'en',
+    });
     expect(dialogs()).toEqual([early]);
     expect(html).not.toHaveBeenCalled();
     expect(early?.style.getPropertyValue('--agreement-primary')).toBe('rgb(9, 9, 9)');
@@ -168,6 +172,9 @@ describe("the page shell's agreement dialog", () => {
       'رفض',
       'قبول',
     ]);
+    // The agreement's own English text is marked as English in the Arabic page.
+    expect(early?.querySelector('h2')?.lang).toBe('en');
+    expect(early?.querySelector('.agreement-body')?.getAttribute('lang')).toBe('en');
     // Taken once: a later dialog is a new one.
     domAgreementViews().show(AGREEMENT, html, LOOK, LABELS);
     expect(dialogs()).toHaveLength(2);

@@ -51,6 +51,13 @@ p { margin: 0; font-size: 16px; line-height: 1.55; color: ${THEME.muted}; }
   text-decoration: none;
 }
 .retry:focus-visible { outline: 3px solid ${THEME.gold}; outline-offset: 2px; }
+/* A phone held sideways: everything, Retry too, within the height between the bars. */
+@media (max-height: 420px) {
+  body { padding: 12px 24px; }
+  svg { width: 48px; height: 48px; margin-bottom: 8px; }
+  h1 { font-size: 19px; margin-bottom: 6px; }
+  .retry { margin-top: 12px; }
+}
 `;
 
 // A page with a folded corner and a gold ring: drawn, not written, so no font is needed.
