@@ -7,7 +7,7 @@ import type { FileCheckEnvironment } from '../../src/core/config/configuration_c
 import { bundleEnvironment } from './app_check';
 import { appFolders } from './app_choice';
 import { startScreenCopy } from './app_config_plugin';
-import { checkAppJsonText } from './app_json_check';
+import { checkAppJsonText, SCHEMA_FILE } from './app_json_check';
 
 // A small app of the repository serves as the sound file every case breaks in one place.
 const APP = 'showcase';
@@ -235,6 +235,22 @@ describe('the check of an app.json', () => {
     expect(errors).toEqual([
       expect.stringMatching(/^apps\/showcase\/app\.json: is not JSON: .*line 4/),
     ]);
+  });
+});
+
+describe('the schema', () => {
+  it('describes every field, for the editors that complete and check the file', () => {
+    const undescribed: string[] = [];
+    const visit = (node: unknown, at: string): void => {
+      if (typeof node !== 'object' || node === null) return;
+      const schema = node as { properties?: Record<string, { description?: string }> };
+      for (const [name, field] of Object.entries(schema.properties ?? {})) {
+        if (!field.description) undescribed.push(`${at}/properties/${name}`);
+      }
+      for (const [key, value] of Object.entries(node)) visit(value, `${at}/${key}`);
+    };
+    visit(JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')), '#');
+    expect(undescribed).toEqual([]);
   });
 });
 
