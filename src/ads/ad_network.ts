@@ -3,9 +3,9 @@ import type { Clock } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
 
 /** How long the start-up waits for the ad SDK to initialise. */
-export const AD_SDK_INIT_LIMIT_MS = 3000;
-export const INIT_TIMEOUT_LINE = ':::Admob initialize timeout:::';
-export const ADAPTERS_LINE = ':::Admob adapters:::';
+const AD_SDK_INIT_LIMIT_MS = 3000;
+const INIT_TIMEOUT_LINE = ':::Admob initialize timeout:::';
+const ADAPTERS_LINE = ':::Admob adapters:::';
 
 /** The start-up's view of the network behind a configured ad unit. */
 export interface AdNetwork {

@@ -9,7 +9,7 @@ import { fakePlatform } from '../testing/fake_platform';
 import type { AdContext, AdEventReporter } from './ad_context';
 
 /** An event reporter that counts impressions and whose remote switch the test sets. */
-export class FakeAdReporter implements AdEventReporter {
+class FakeAdReporter implements AdEventReporter {
   remoteEnabled: boolean | undefined = true;
   impressions = 0;
   reportInterstitialImpression(): Promise<void> {

@@ -17,7 +17,7 @@ export class BannerAdUnit {
  * Holds the banner units that the start-up gave it, for the page's banner slots. As a navigation
  * listener it never holds a move back.
  */
-export class BannerManager implements NavigationListener {
+class BannerManager implements NavigationListener {
   #units: readonly BannerAdUnit[] = [];
 
   get units(): readonly BannerAdUnit[] {

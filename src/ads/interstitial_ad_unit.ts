@@ -3,7 +3,7 @@ import { ADMOB_INTERSTITIAL, INTERSTITIAL_IMPRESSION_EVENT, type AdContext } fro
 import type { AdNetwork } from './ad_network';
 
 /** After a failed load, the unit waits this long before it asks again. */
-export const LOAD_FAILURE_BACKOFF_MS = 30_000;
+const LOAD_FAILURE_BACKOFF_MS = 30_000;
 
 /** The part of the interstitial manager that a unit reaches when its ad is over. */
 export interface InterstitialUnitManager {

@@ -4,7 +4,7 @@ import type { Clock } from '../platform/clock';
 import { ADMOB_INTERSTITIAL, type AdEventReporter } from './ad_context';
 import type { InterstitialAdUnit, InterstitialUnitManager } from './interstitial_ad_unit';
 
-export interface InterstitialPacingInputs {
+interface InterstitialPacingInputs {
   readonly clock: Clock;
   /** `enabled` of the event service's configuration: whether the ping's switch counts. */
   readonly eventServiceEnabled: boolean;

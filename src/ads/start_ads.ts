@@ -1,7 +1,7 @@
 import type { AppConfig, EventServiceConfig } from '../core/config/app_config';
 import type { AppServices } from '../navigation/screen_context';
 import { EventReporter } from '../telemetry/event_reporter';
-import { stackOf } from '../telemetry/handled_error';
+import { ADS_INIT_ERROR_HINT, stackOf } from '../telemetry/handled_error';
 import type { AdContext, AdEventReporter } from './ad_context';
 import { adMobNetwork } from './ad_network';
 import { BannerAdUnit, bannerManagerOf } from './banner_manager';
@@ -9,13 +9,10 @@ import { ConsentManager } from './consent_manager';
 import { InterstitialAdUnit } from './interstitial_ad_unit';
 import { InterstitialManager } from './interstitial_manager';
 
-/** The key of the one hint entry sent with a failure of the advertising start-up. */
-export const ADS_INIT_ERROR_HINT = 'Exception in ads initialization: ';
-
 /** Devices below this Android API level get no ads. */
-export const MIN_ANDROID_API_LEVEL = 20;
+const MIN_ANDROID_API_LEVEL = 20;
 
-export interface StartAdsDeps {
+interface StartAdsDeps {
   /**
    * Creates the process's event reporter, which stores itself as the current one and sends its
    * first ping without being waited for; the ping writes the manager's `intervalMs`.
@@ -27,7 +24,7 @@ export interface StartAdsDeps {
 }
 
 /** The app's own dependencies: the builder's event reporter on the platform's ports. */
-export function defaultStartAdsDeps(services: AppServices): StartAdsDeps {
+function defaultStartAdsDeps(services: AppServices): StartAdsDeps {
   return {
     createEventReporter: (config, interstitials) =>
       new EventReporter(config, interstitials, services.platform),

@@ -29,7 +29,7 @@ export const SOURCE_ERROR = ownMessage('playerErrorTitle', 'playerErrorText');
 /** Attempts with other first items when the playlist's own first item does not load. */
 const LOAD_RETRIES = 6;
 
-export const CONTROLS = {
+const CONTROLS = {
   previous: {
     action: 'skipToPrevious',
     label: 'Previous',
@@ -64,7 +64,7 @@ const TO_SESSION_REPEAT: Record<LoopMode, SessionRepeatMode> = {
 /** Extras of a custom action: a map from text to value. */
 export type ActionExtras = Readonly<Record<string, unknown>>;
 
-export interface PlaybackHandlerOptions {
+interface PlaybackHandlerOptions {
   readonly engine: AudioEngine<QueueItem>;
   readonly registry: ActivePlayerRegistry;
   readonly startIndex: number;
@@ -76,7 +76,7 @@ export interface PlaybackHandlerOptions {
 }
 
 /** How far the picture of the current item is, and the last picture found. */
-export interface ArtworkState {
+interface ArtworkState {
   readonly status: ArtworkStatus | 'initial';
   readonly artwork: Uint8Array | undefined;
 }

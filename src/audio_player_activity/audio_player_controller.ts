@@ -20,28 +20,15 @@ import {
 import { toQueueItems, type QueueItem } from './queue_item';
 
 export const NO_TRACKS = ownMessage('noTracksTitle', 'noTracksText');
-export const TRACKS_CONNECTION_ERROR = ownMessage('networkErrorTitle', 'tracksConnectionErrorText');
-export const TRACK_TRANSPORT_ERROR = ownMessage('networkErrorTitle', 'trackTransportErrorText');
 export const TRACKS_ERROR = ownMessage('errorTitle', 'tracksErrorText');
 export const HANDLER_INIT_ERROR = ownMessage('errorTitle', 'handlerInitErrorText');
 export const TRACKS_FAILURE_PREFIX = 'Audio tracks could not be opened: ';
-export const HANDLER_NULL_LINE = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+const HANDLER_NULL_LINE = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 /** How close to the end of the last item, in milliseconds, playback counts as finished. */
-export const END_OF_PLAYLIST_WINDOW_MS = 200;
+const END_OF_PLAYLIST_WINDOW_MS = 200;
 
-/** A failure of the network layer of a track source that fetches its list. */
-export class TrackSourceNetworkError extends Error {
-  constructor(
-    readonly kind: 'connection' | 'timeout' | 'response',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'TrackSourceNetworkError';
-  }
-}
-
-export interface AudioPlayerControllerOptions {
+interface AudioPlayerControllerOptions {
   readonly config: AudioPlayerConfig;
   readonly registry: ActivePlayerRegistry;
   readonly slot: PlaybackHandlerSlot;
@@ -116,9 +103,6 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
   }
 
   #failureMessage(error: unknown): PlayerMessage {
-    if (error instanceof TrackSourceNetworkError) {
-      return error.kind === 'connection' ? TRACKS_CONNECTION_ERROR : TRACK_TRANSPORT_ERROR;
-    }
     this.#options.debugLog.write(TRACKS_FAILURE_PREFIX + errorText(error));
     return TRACKS_ERROR;
   }

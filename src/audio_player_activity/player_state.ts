@@ -1,12 +1,10 @@
 import { ENGLISH_MESSAGES, type MessageKey, type Messages } from '../core/messages';
 import type { QueueItem } from './queue_item';
 
-export type TracksStatus =
-  'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
-export type ActivePlayerStatus =
-  'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
-export type RepeatMode = 'off' | 'one' | 'all';
-export type PlayerPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
+type RepeatMode = 'off' | 'one' | 'all';
+type PlayerPhase = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type AudioPlayerType = 'regular';
 
 /** A title and a text for the empty or error view and for error notices. */
@@ -31,7 +29,7 @@ export function shownMessage(
   return keys ? { title: messages[keys.title], text: messages[keys.text] } : message;
 }
 
-export const EMPTY_MESSAGE: PlayerMessage = { title: '', text: '' };
+const EMPTY_MESSAGE: PlayerMessage = { title: '', text: '' };
 
 /** Everything the player screen shows. Times are whole milliseconds. */
 export interface AudioPlayerState {

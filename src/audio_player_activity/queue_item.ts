@@ -11,11 +11,11 @@ export interface QueueItem extends SessionMediaItem {
   readonly displaySubtitle: string | undefined;
 }
 
-export const ASSET_URI_PREFIX = 'asset:///';
+const ASSET_URI_PREFIX = 'asset:///';
 export const WRONG_AUDIO_TYPE = 'Wrong audio type';
 
 /** A track whose source type this build cannot play. */
-export class AudioFormatError extends Error {
+class AudioFormatError extends Error {
   constructor() {
     super(WRONG_AUDIO_TYPE);
     this.name = 'AudioFormatError';

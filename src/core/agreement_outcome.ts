@@ -1,5 +1,5 @@
 /** Where the license agreement stands at this launch. */
-export type AgreementAnswer = 'pending' | 'accepted' | 'declined';
+type AgreementAnswer = 'pending' | 'accepted' | 'declined';
 
 /**
  * The user's answer to the license agreement at this launch, told by the license gate: accepted

@@ -1,8 +1,8 @@
 /** The font families the app ships; their files are bundled and loaded on first use. */
-export const FONT_CATALOGUE = ['Roboto', 'Lato'] as const;
-export type FontFamilyName = (typeof FONT_CATALOGUE)[number];
+const FONT_CATALOGUE = ['Roboto', 'Lato'] as const;
+type FontFamilyName = (typeof FONT_CATALOGUE)[number];
 
-export class UnknownFontFamilyError extends Error {
+class UnknownFontFamilyError extends Error {
   constructor(family: string) {
     super(`No font family by name '${family}' was found.`);
     this.name = 'UnknownFontFamilyError';

@@ -3,7 +3,7 @@ import type { DebugLog } from '../platform/debug_log';
 import { StateController } from './state_controller';
 import { LICENSE_AGREEMENT_ACCEPTED, type Preferences } from '../storage/preferences';
 
-export type LicenseGateState =
+type LicenseGateState =
   | { readonly type: 'initial' }
   | { readonly type: 'showAgreement'; readonly agreement: LicenseAgreement }
   | { readonly type: 'ready' };

@@ -1,5 +1,5 @@
 /** Languages laid out right to left. */
-export const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 /** Superseded language subtags and the codes that replaced them. */
 const SUPERSEDED_LANGUAGES: Readonly<Record<string, string>> = {
@@ -20,7 +20,7 @@ export function currentLocaleTag(tag: string): string {
 }
 
 /** Which languages have texts of their own (a message catalogue) besides English. */
-export type HasCatalogue = (language: string) => boolean;
+type HasCatalogue = (language: string) => boolean;
 
 /**
  * The locales the app runs in: the user's first locale when its language is written right to

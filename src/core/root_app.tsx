@@ -22,7 +22,7 @@ import { NavigatorView, type RouteContent } from '../navigation/navigator_view';
 import { buildKindPage, type PageKinds } from '../navigation/page_kind';
 import type { AppServices, NavigatorKey } from '../navigation/screen_context';
 
-export interface RootAppProps {
+interface RootAppProps {
   readonly appConfig: AppConfig;
   readonly services: AppServices;
   readonly navigatorKey: NavigatorKey;

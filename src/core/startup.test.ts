@@ -3,7 +3,8 @@ import { fakePlatform } from '../testing/fake_platform';
 import { publishedAppConfig } from '../testing/published_app';
 import { LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { debugPrint } from './debug_print';
-import { ADS_INIT_ERROR_HINT, startApp, type RootProps, type StartupSteps } from './startup';
+import { ADS_INIT_ERROR_HINT } from '../telemetry/handled_error';
+import { startApp, type RootProps, type StartupSteps } from './startup';
 
 const later = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -9,10 +9,7 @@ import { NavigatorKey, type AppServices } from '../navigation/screen_context';
 import { LICENSE_AGREEMENT_ACCEPTED, Preferences } from '../storage/preferences';
 import type { LogAnalyticsEvent } from '../telemetry/analytics_log';
 import { crashReporterOptions, crashScope } from '../telemetry/crash_reporting';
-import { handledErrorReporter, stackOf } from '../telemetry/handled_error';
-
-/** The hint key under which a failure of the advertising start-up is reported. */
-export const ADS_INIT_ERROR_HINT = 'Exception in ads initialization: ';
+import { ADS_INIT_ERROR_HINT, handledErrorReporter, stackOf } from '../telemetry/handled_error';
 
 /** The outside services' places in the start-up; each is filled in by its own subsystem. */
 export interface StartupSteps {

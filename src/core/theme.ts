@@ -20,7 +20,7 @@ export const GENERATED_SCHEME: ColourScheme = {
 };
 
 /** Sizes of the theme's text styles; headline large and label medium keep the defaults. */
-export const THEME_TEXT_SIZES: Readonly<Partial<Record<TextStyleName, number>>> = {
+const THEME_TEXT_SIZES: Readonly<Partial<Record<TextStyleName, number>>> = {
   displayLarge: 96,
   displayMedium: 60,
   displaySmall: 48,

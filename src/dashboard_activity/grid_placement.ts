@@ -4,14 +4,14 @@ export interface GridItemSize {
   readonly height: number;
 }
 
-export interface GridPlacement {
+interface GridPlacement {
   readonly column: number;
   readonly span: number;
   readonly top: number;
   readonly height: number;
 }
 
-export interface GridLayout {
+interface GridLayout {
   readonly placements: readonly GridPlacement[];
   readonly height: number;
 }
@@ -51,7 +51,7 @@ export interface GridPlanItem {
 }
 
 /** Where an item of a block of cells goes: grid lines, counted from 1 as in CSS. */
-export interface CellPlace {
+interface CellPlace {
   readonly item: number;
   readonly columnStart: number;
   readonly columnSpan: number;
@@ -66,7 +66,7 @@ export interface CellPlace {
  * their places are known in cells whatever the width: `rows` are the heights of the block's rows
  * (in cells, between consecutive item edges), `height` their sum.
  */
-export type GridBlock =
+type GridBlock =
   | { readonly kind: 'content'; readonly item: number }
   | {
       readonly kind: 'cells';

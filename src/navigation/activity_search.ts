@@ -3,7 +3,7 @@ import type { AppConfig } from '../core/config/app_config';
 import type { SearchDataSource } from './search_results';
 
 /** The longest title a result row shows whole. */
-export const RESULT_TITLE_LIMIT = 70;
+const RESULT_TITLE_LIMIT = 70;
 
 /** A title as a result row shows it: cut to 69 characters and "..." when longer than 70. */
 export function resultTitle(title: string): string {
@@ -14,7 +14,7 @@ export function resultTitle(title: string): string {
 }
 
 /** Text as it is compared: lower case, without accents, vowel marks or soft hyphens. */
-export function searchForm(text: string): string {
+function searchForm(text: string): string {
   return text
     .normalize('NFKD')
     .replace(/[\p{M}\u00ad\u200c\u200d]/gu, '')

@@ -21,7 +21,7 @@ import {
 } from './contexts';
 
 export const ABOUT_ROUTE = '/about';
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 /**
  * The leading control reaches into the bar's start padding, as the toolkit's start-edge buttons
@@ -39,7 +39,7 @@ interface BarAction {
 }
 
 /** The actions of a page's bar: its own items, then "About" except on the about page itself. */
-export function useBarActions(config: ActivityConfig): readonly BarAction[] {
+function useBarActions(config: ActivityConfig): readonly BarAction[] {
   const appNavigator = useNavigator();
   const context = useScreenContext();
   const messages = useMessages();

@@ -26,7 +26,6 @@ export const useRoute = (): Route => required(useContext(RouteContext), 'route')
 
 /** The runtime's own texts, in the language the app runs in. */
 export const useMessages = (): Messages => useContext(LocaleContext).messages;
-export const useAppLocale = (): AppLocale => useContext(LocaleContext);
 /**
  * The `lang` of the configuration's own texts (titles, tiles, the app's name): their language
  * where the app runs in another, so that a screen reader speaks them in theirs; else nothing.

@@ -1,5 +1,5 @@
 /** The app's deep-link scheme, in exactly these two spellings. */
-export const DEEP_LINK_PREFIXES = ['orvantaV3://', 'orvantav3://'] as const;
+const DEEP_LINK_PREFIXES = ['orvantaV3://', 'orvantav3://'] as const;
 
 /** Whether the text is one of the app's deep links (case-sensitive). */
 export function isDeepLink(url: string): boolean {

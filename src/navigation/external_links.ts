@@ -2,7 +2,7 @@ import { ENGLISH_MESSAGES, type Messages } from '../core/messages';
 import type { AppWindow } from '../platform/app_window';
 import type { UrlLauncher } from '../platform/url_launcher';
 
-export const COULD_NOT_LAUNCH = 'Could not launch ';
+const COULD_NOT_LAUNCH = 'Could not launch ';
 
 /**
  * Opens the URL in an outside application, or fails with "Could not launch " + the URL exactly as

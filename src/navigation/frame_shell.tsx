@@ -13,7 +13,7 @@ import { useAppConfig, useMessages, useServices } from './contexts';
 const AppDrawer = lazy(() => import('./app_drawer').then((m) => ({ default: m.AppDrawer })));
 
 /** What the body of a frame is given: the page's theme, and how to open its drawer if it has one. */
-export interface FrameBodyProps {
+interface FrameBodyProps {
   readonly theme: ThemeRecord;
   readonly openDrawer: (() => void) | undefined;
 }

@@ -16,7 +16,7 @@ export interface NavigationListener {
   onNavigated(target: ActivityConfig): void;
 }
 
-export interface HubServices {
+interface HubServices {
   readonly logAnalyticsEvent: LogAnalyticsEvent;
   readonly reportHandledError: ReportHandledError;
 }

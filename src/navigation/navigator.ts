@@ -1,17 +1,17 @@
 import type { RouteObserver } from '../platform/route_observer';
 import type { SessionHistory } from '../platform/session_history';
 
-export type RouteKind = 'page' | 'dialog';
+type RouteKind = 'page' | 'dialog';
 
 /** Lets a route refuse a pop and decide itself what a back request does. */
-export interface PopGuard {
+interface PopGuard {
   /** Whether a back request may pop the route directly. */
   canPop(): boolean;
   /** Told of every back request that reached the route; `didPop` says whether it was popped. */
   onPopInvoked(didPop: boolean): void;
 }
 
-export interface RouteOptions {
+interface RouteOptions {
   readonly name?: string;
   readonly kind?: RouteKind;
   /** Dialogs only: whether a tap on the barrier closes the dialog. */
@@ -55,7 +55,7 @@ export class Route<C = unknown> {
 
 export type NavigatorObserver = RouteObserver<Route>;
 
-export interface NavigatorOptions<C> {
+interface NavigatorOptions<C> {
   readonly history: SessionHistory;
   /** Builds the content of a named route; only names of the route table are ever requested. */
   readonly resolveNamed: (name: string) => C;

@@ -15,7 +15,7 @@ export interface NotificationClickDeps {
 }
 
 /** The route a deep link names: "/" and the text after the scheme up to a further "://". */
-export function deepLinkRoute(link: string): string {
+function deepLinkRoute(link: string): string {
   return '/' + deepLinkRemainder(link);
 }
 

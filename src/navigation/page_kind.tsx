@@ -4,7 +4,7 @@ import type { AnyActivityConfig } from '../core/config/kind_configs';
 import type { MessageKey } from '../core/messages';
 
 /** The configuration record of one activity kind. */
-export type ConfigOfKind<K extends ActivityKind> = Extract<AnyActivityConfig, { kind: K }>;
+type ConfigOfKind<K extends ActivityKind> = Extract<AnyActivityConfig, { kind: K }>;
 
 /** What an activity kind contributes to the route table: how its page is built, and its label. */
 export interface PageKind<K extends ActivityKind = ActivityKind> {

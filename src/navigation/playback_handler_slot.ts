@@ -1,5 +1,5 @@
 /** A playback handler as far as the slot needs it. */
-export interface StoppableHandler {
+interface StoppableHandler {
   stop(): Promise<void>;
 }
 

@@ -36,7 +36,7 @@ export class NavigatorKey {
   }
 }
 
-export interface MountedNavigator {
+interface MountedNavigator {
   readonly appNavigator: Navigator;
   readonly context: ScreenContext;
 }

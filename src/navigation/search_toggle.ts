@@ -1,7 +1,6 @@
 import { StateController, ValueHolder } from '../core/state_controller';
 
-export type SearchToggleState =
-  { readonly status: 'SearchClosed' } | { readonly status: 'SearchOpen' };
+type SearchToggleState = { readonly status: 'SearchClosed' } | { readonly status: 'SearchOpen' };
 
 export const SEARCH_CLOSED: SearchToggleState = { status: 'SearchClosed' };
 const OPEN: SearchToggleState = { status: 'SearchOpen' };

@@ -14,7 +14,7 @@ export interface AdError {
 }
 
 /** What every ad object of the SDK tells about itself. */
-export interface AdInfo {
+interface AdInfo {
   readonly adUnitId: string;
   /** A text form of the ad, for the debug log. */
   readonly description: string;
@@ -61,7 +61,7 @@ export interface InterstitialAd extends AdInfo {
   dispose(): void;
 }
 
-export type AdapterState = 'notReady' | 'ready';
+type AdapterState = 'notReady' | 'ready';
 
 export interface AdapterStatus {
   readonly state: AdapterState;

@@ -1,6 +1,6 @@
 import type { RouteObserver } from './route_observer';
 
-export type Hint = unknown;
+type Hint = unknown;
 
 /** The part of a crash event the app's hook reads and changes. */
 export interface CrashEvent {

@@ -20,7 +20,7 @@ export interface MediaSessionConfig {
   readonly artDownscaleHeight: number | undefined;
 }
 
-export type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
+type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
 
 /** A button of the media notification. */
 export interface MediaControl {
@@ -31,7 +31,7 @@ export interface MediaControl {
 }
 
 export type SessionRepeatMode = 'none' | 'one' | 'all' | 'group';
-export type SessionShuffleMode = 'none' | 'all';
+type SessionShuffleMode = 'none' | 'all';
 
 /** What the session shows of playback. Times are whole milliseconds. */
 export interface SessionPlaybackState {

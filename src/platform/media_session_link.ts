@@ -5,25 +5,22 @@ import type { MediaSessionHandler, SessionMediaItem, SessionPlaybackState } from
 export type ArtworkUrl = (address: string) => Promise<string | undefined>;
 
 /** The buttons of a media session, by the names the web's Media Session API gives them. */
-export const SESSION_ACTIONS = [
-  'play',
-  'pause',
-  'stop',
-  'previoustrack',
-  'nexttrack',
-  'seekto',
-  'seekforward',
-  'seekbackward',
-] as const;
-
-export type SessionAction = (typeof SESSION_ACTIONS)[number];
+export type SessionAction =
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'previoustrack'
+  | 'nexttrack'
+  | 'seekto'
+  | 'seekforward'
+  | 'seekbackward';
 
 export interface SessionActionDetails {
   /** Seconds, for "seekto". */
   readonly seekTime?: number | null | undefined;
 }
 
-export interface SessionMetadata {
+interface SessionMetadata {
   readonly title: string;
   readonly artist: string;
   readonly album: string;
@@ -32,7 +29,7 @@ export interface SessionMetadata {
 }
 
 /** Seconds, as media sessions take them. */
-export interface SessionPosition {
+interface SessionPosition {
   readonly duration: number;
   readonly playbackRate: number;
   readonly position: number;

@@ -13,7 +13,7 @@ export interface ObjectCensus {
 }
 
 /** How many tracked objects are reachable, and how many of those were closed. */
-export interface CensusCount {
+interface CensusCount {
   readonly reachable: number;
   readonly closed: number;
 }

@@ -39,7 +39,7 @@ export interface WebViewSettings {
   readonly horizontalScrollBarEnabled: boolean;
 }
 
-export const defaultWebViewSettings: WebViewSettings = {
+const defaultWebViewSettings: WebViewSettings = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   supportZoom: true,
@@ -126,7 +126,7 @@ export interface WebViewFactory {
 // ---------------------------------------------------------------------------------------------
 // Pull to refresh
 
-export interface PullToRefreshState {
+interface PullToRefreshState {
   readonly enabled: boolean;
   readonly refreshing: boolean;
   /** How far the finger has pulled down from the top, in CSS pixels; 0 when not pulling. */

@@ -23,11 +23,11 @@ export type CompassState =
 export const GREY_NEEDLE = 0xff9e9e9e;
 export const RED_NEEDLE = 0xfff44336;
 /** Readings whose accuracy is worse than this many degrees are poor. */
-export const ACCURACY_LIMIT_DEGREES = 15.0;
+const ACCURACY_LIMIT_DEGREES = 15.0;
 
 export const NO_POSITION_TEXT = 'The device position is not known';
 
-export interface CompassControllerOptions {
+interface CompassControllerOptions {
   readonly location: LocationController;
   readonly locationService: LocationService;
   readonly compass: Compass;

@@ -4,7 +4,7 @@ import type { ThemeRecord } from '../core/config/theme_record';
 import { cssColor } from '../core/config/styles';
 import type { AssetBundle } from '../platform/asset_bundle';
 
-export const QIBLA_SVG = {
+const QIBLA_SVG = {
   dialFace: 'qibla_svg/compass_bgr.svg',
   greenDashes: 'qibla_svg/green_dashes.svg',
   grayDashes: 'qibla_svg/gray_dashes.svg',
@@ -46,7 +46,7 @@ function Tinted({ url, colour, style }: { url: string; colour: string; style: CS
 }
 
 /** The colours of the theme the dial is painted in. */
-export function dialColours(theme: ThemeRecord) {
+function dialColours(theme: ThemeRecord) {
   const scheme = theme.colourScheme;
   return {
     disc: cssColor(theme.dialogBackground),
@@ -66,7 +66,7 @@ const LETTERS = [
 ] as const;
 
 /** The dial: a shadowed disc, the face turned by the qibla angle, two rings of dashes, N E S W. */
-export function CompassDial({
+function CompassDial({
   assets,
   theme,
   angle,
@@ -142,7 +142,7 @@ export function CompassDial({
 }
 
 /** The part of the compass view that the dial rotation turns as a whole. */
-export const RotatingGroup = forwardRef<HTMLDivElement, { readonly children: ReactNode }>(
+const RotatingGroup = forwardRef<HTMLDivElement, { readonly children: ReactNode }>(
   function RotatingGroup({ children }, ref) {
     return (
       <div
@@ -156,7 +156,7 @@ export const RotatingGroup = forwardRef<HTMLDivElement, { readonly children: Rea
   },
 );
 
-export interface CompassViewProps {
+interface CompassViewProps {
   readonly assets: AssetBundle;
   readonly theme: ThemeRecord;
   readonly qiblaAngle: number;

@@ -14,7 +14,7 @@ export function dialTurnDelta(v: number, h: number): number {
 }
 
 /** One linear turn of the dial, from a value to a value, starting at a time. */
-export interface DialAnimation {
+interface DialAnimation {
   readonly from: number;
   readonly to: number;
   readonly startedAt: number;

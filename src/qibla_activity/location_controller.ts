@@ -9,7 +9,7 @@ import {
 export type LocationStatus =
   'initial' | 'loaded' | 'locationServicesDisabled' | 'denied' | 'deniedForever' | 'timedOut';
 
-export interface LocationState {
+interface LocationState {
   /** Kept through later status changes once obtained. */
   readonly position: GeoPosition | undefined;
   readonly status: LocationStatus;

@@ -1,6 +1,6 @@
 /** The Kaaba in Mecca, in degrees. */
-export const KAABA_LATITUDE = 21.4225241;
-export const KAABA_LONGITUDE = 39.8261818;
+const KAABA_LATITUDE = 21.4225241;
+const KAABA_LONGITUDE = 39.8261818;
 
 /** Degrees to radians. */
 export const RADIANS_PER_DEGREE = 0.017453292519943295;

@@ -8,7 +8,7 @@ import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import type { Messages } from '../core/messages';
 
-export const CALIBRATION_PICTURE = 'packages/qibla_activity/assets/blue_2.png';
+const CALIBRATION_PICTURE = 'packages/qibla_activity/assets/blue_2.png';
 
 interface PromptProps {
   readonly theme: ThemeRecord;

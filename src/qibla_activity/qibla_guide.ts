@@ -6,16 +6,16 @@ import type { Haptics } from '../platform/haptics';
 import { normaliseDegrees } from './qibla_bearing';
 
 /** A screen reader is told the way at most this often. */
-export const ANNOUNCE_INTERVAL_MS = 2_000;
+const ANNOUNCE_INTERVAL_MS = 2_000;
 /** Within this many degrees of the qibla the device faces it. */
-export const FACING_DEGREES = 5;
+const FACING_DEGREES = 5;
 /**
  * Once facing, the device faces the qibla until it is turned farther than this, so that a
  * reading trembling at the edge neither buzzes again and again nor flips the words.
  */
-export const LEAVING_DEGREES = 8;
+const LEAVING_DEGREES = 8;
 /** The short vibration when the device comes to face the qibla. */
-export const FACING_VIBRATION_MS = 60;
+const FACING_VIBRATION_MS = 60;
 
 /** Which way and how far to turn, in whole degrees: "Turn right 20°". */
 export function turnWords(
@@ -35,7 +35,7 @@ function offBy(qiblaDegrees: number, heading: number): number {
   return Math.min(clockwise, 360 - clockwise);
 }
 
-export interface QiblaGuideState {
+interface QiblaGuideState {
   /** What a screen reader is to say; empty until the first heading. */
   readonly announcement: string;
 }

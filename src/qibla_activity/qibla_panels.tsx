@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ThemeRecord } from '../core/config/theme_record';
 import { cssColor } from '../core/config/styles';
 
-export interface PanelButton {
+interface PanelButton {
   readonly label: string;
   readonly onClick: () => void;
 }

@@ -1,12 +1,12 @@
 import type { AppConfig } from '../core/config/app_config';
 import type { AnalyticsAgent } from '../platform/analytics_agent';
 
-export type AnalyticsParams = Readonly<Record<string, string>>;
+type AnalyticsParams = Readonly<Record<string, string>>;
 
 /** Logs an analytics event with text parameters; never waited for. */
 export type LogAnalyticsEvent = (name: string, params: AnalyticsParams) => void;
 
-export const APP_LAUNCH_EVENT = 'v3-app-launch';
+const APP_LAUNCH_EVENT = 'v3-app-launch';
 export const NAVIGATION_EVENT = 'v3-navigation';
 
 /** The one way the app logs analytics events: the SDK's status, and any failure, are ignored. */
@@ -21,7 +21,7 @@ export function analyticsEventLogger(agent: AnalyticsAgent): LogAnalyticsEvent {
 }
 
 /** The launch event's parameters: exactly these three. */
-export function launchEventParams(appConfig: AppConfig): AnalyticsParams {
+function launchEventParams(appConfig: AppConfig): AnalyticsParams {
   return {
     builderVersion: appConfig.builderVersion,
     packageName: appConfig.packageId,

@@ -2,7 +2,7 @@ import type { AppConfig } from '../core/config/app_config';
 import type { CrashReporterOptions, CrashScope } from '../platform/crash_reporter';
 
 /** The release name of the reports: package, app version, build number and builder version. */
-export function releaseName(appConfig: AppConfig): string {
+function releaseName(appConfig: AppConfig): string {
   return `${appConfig.packageId}+${appConfig.appVersion}+${appConfig.buildNumber}@${appConfig.builderVersion}`;
 }
 

@@ -7,11 +7,11 @@ import { eventSignature, impressionMessage } from './event_signature';
 import { readPingAnswer } from './ping_answer';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
-export const PING_URL_PREFIX = 'Ping url -> ';
-export const REPORT_URL_PREFIX = 'Report url -> ';
+const PING_URL_PREFIX = 'Ping url -> ';
+const REPORT_URL_PREFIX = 'Report url -> ';
 
 /** The ports the reporter uses; the app's `Platform` record is one. */
-export interface EventReporterPorts {
+interface EventReporterPorts {
   readonly http: Http;
   readonly clock: Clock;
   readonly appWindow: Pick<AppWindow, 'onLifecycle'>;
@@ -19,7 +19,7 @@ export interface EventReporterPorts {
 }
 
 /** What the reporter hands the remote interstitial interval to. */
-export interface RemoteInterval {
+interface RemoteInterval {
   intervalMs: number;
 }
 

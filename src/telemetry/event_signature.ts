@@ -1,7 +1,7 @@
 const encoder = new TextEncoder();
 
 /** RFC 4648 URL-safe Base64 with every "=" removed. */
-export function base64UrlNoPadding(bytes: Uint8Array): string {
+function base64UrlNoPadding(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

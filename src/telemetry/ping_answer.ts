@@ -1,5 +1,5 @@
 /** The remote switches a ping answer may carry, each only when present with the right type. */
-export interface PingAnswer {
+interface PingAnswer {
   readonly isEnabled?: boolean;
   readonly interstitialDelay?: number;
   readonly splashDelayMin?: number;
@@ -7,7 +7,7 @@ export interface PingAnswer {
 }
 
 /** What could be read: the keys before the first fault, and that fault if there was one. */
-export interface PingAnswerReading {
+interface PingAnswerReading {
   readonly answer: PingAnswer;
   readonly error?: string;
 }

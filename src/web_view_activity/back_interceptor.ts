@@ -1,7 +1,7 @@
 import type { WebView } from '../platform/web_view';
 import { errorPageMarker } from './error_page';
 
-export interface BackTarget {
+interface BackTarget {
   /** The page's web view, once it has reported its creation. */
   readonly webView: WebView | undefined;
   /** Whether the page is still on its navigator's stack. */

@@ -5,7 +5,7 @@ export const ERROR_PAGE_ASSET = 'assets/webview_error_page.html';
 export const errorPageMarker = 'webview_error_page';
 
 /** The query of the error page's own "Retry" link: following it loads the failed page again. */
-export const RETRY_QUERY = 'retry';
+const RETRY_QUERY = 'retry';
 
 /** Whether `url` is the error page's "Retry" link (the error page asking for itself to retry). */
 export function isRetryLink(url: string): boolean {

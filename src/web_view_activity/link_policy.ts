@@ -4,7 +4,7 @@ import type { WebPageConfig } from '../core/config/kind_configs';
 import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
 import { deepLinkRemainder, isDeepLinkAnyCase } from '../navigation/deep_links';
 
-export type LinkDecision = NavigationDecision;
+type LinkDecision = NavigationDecision;
 
 const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
@@ -22,7 +22,7 @@ export interface LinkPolicyActions {
 }
 
 /** The parts of a deep link: the route it names and the file path after it (may be empty). */
-export function splitDeepLink(url: string): { readonly route: string; readonly subPath: string } {
+function splitDeepLink(url: string): { readonly route: string; readonly subPath: string } {
   const remainder = deepLinkRemainder(url);
   const slash = remainder.indexOf('/');
   const first = slash < 0 ? remainder : remainder.slice(0, slash);

@@ -22,7 +22,7 @@ import { WebViewView } from './web_view_view';
 const STYLE_SHEET_NOTICE_MS = 6000;
 
 /** What the user is told when a style sheet of the page did not load. */
-export const styleSheetNotice = (file: string): string =>
+const styleSheetNotice = (file: string): string =>
   `This page shows without its style sheet ${file}, which could not be loaded.`;
 
 /** A web page activity: one local HTML file in a web view, inside the page frame. */

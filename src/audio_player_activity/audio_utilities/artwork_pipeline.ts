@@ -7,7 +7,7 @@ import { extractPicture } from './picture_extraction';
 
 /** The module's own asset: the music icon the media session shows while a track has no picture. */
 export const FALLBACK_ICON_KEY = 'packages/audio_utilities/assets/music-icon.png';
-export const FALLBACK_ICON_FILE = 'music.png';
+const FALLBACK_ICON_FILE = 'music.png';
 
 export type ArtworkStatus = 'imageLoading' | 'imageChanged' | 'imageError';
 
@@ -48,7 +48,7 @@ export function artworkDeps(platform: Platform, ports: PlaybackPorts): ArtworkDe
 const ASSET_SCHEME = 'asset:///';
 
 /** The file name of a track's picture; characters a file name cannot hold are replaced. */
-export function pictureFileName(title: string): string {
+function pictureFileName(title: string): string {
   return safeFileName('image' + title + '.jpg');
 }
 

@@ -21,13 +21,6 @@ export type DrawerEntry =
       readonly indent: number;
     };
 
-export const DRAWER_DIVIDER: DrawerEntry = {
-  entryKind: 'divider',
-  height: 10,
-  thickness: 1,
-  indent: 15,
-};
-
 /** Holds the drawer's scroll position, shared by every page that shows the drawer. */
 export class ScrollPositionHolder {
   #offset = 0;
@@ -39,7 +32,7 @@ export class ScrollPositionHolder {
   }
 }
 
-export interface DrawerConfig {
+interface DrawerConfig {
   readonly entries: readonly DrawerEntry[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
@@ -50,7 +43,7 @@ export interface DrawerConfig {
  * A configured ad unit of either format. Its run-time state (loading, loaded, the ad) belongs to
  * the unit object that the advertising start-up makes from it.
  */
-export interface AdUnitConfig {
+interface AdUnitConfig {
   /** The ad network's id of the unit. */
   readonly unitId: string;
 }
@@ -68,7 +61,7 @@ export interface EventServiceConfig {
   readonly enabled: boolean;
 }
 
-export interface CrashReportConfig {
+interface CrashReportConfig {
   readonly userId: string;
   readonly dsn: string;
 }

@@ -16,20 +16,20 @@ import type { Argb, EdgeInsets, IconStyle, RoundedShape, TextStyle } from './sty
 import type { ColourScheme, ThemeRecord } from './theme_record';
 
 /** A value from the build's environment: the variable that holds it, and what to use without it. */
-export interface EnvSetting {
+interface EnvSetting {
   readonly env: string;
   readonly default?: string;
 }
 /** A literal value, or one from the build's environment. */
-export type SettingJson = string | EnvSetting;
+type SettingJson = string | EnvSetting;
 
-export type ColourJson = string;
-export interface IconJson {
+type ColourJson = string;
+interface IconJson {
   readonly font: IconFontFamily;
   /** The glyph's code point, in hexadecimal ("f001"). */
   readonly glyph: string;
 }
-export type InsetsJson =
+type InsetsJson =
   | number
   | {
       readonly left: number;
@@ -37,27 +37,27 @@ export type InsetsJson =
       readonly right: number;
       readonly bottom: number;
     };
-export interface TextStyleJson {
+interface TextStyleJson {
   readonly font?: string;
   readonly size?: number;
   readonly weight?: number;
   readonly italic?: boolean;
   readonly colour?: ColourJson;
 }
-export interface ShapeJson {
+interface ShapeJson {
   readonly radius: number;
   readonly borderColour: ColourJson;
   readonly borderWidth: number;
   readonly borderStyle: 'solid' | 'none';
 }
-export interface IconStyleJson {
+interface IconStyleJson {
   readonly size?: number;
   readonly colour: ColourJson;
   readonly opacity: number;
 }
 
 /** How the tiles and link cards of a dashboard look unless an item says otherwise. */
-export interface TileLookJson {
+interface TileLookJson {
   readonly titleStyle?: TextStyleJson;
   readonly secondStyle?: TextStyleJson;
   readonly iconStyle?: IconStyleJson;
@@ -76,18 +76,18 @@ interface TileItemJson extends TileLookJson {
   readonly icon?: IconJson | null;
   readonly image?: string;
 }
-export interface ActivityTileJson extends TileItemJson {
+interface ActivityTileJson extends TileItemJson {
   readonly kind: 'activityTile';
   /** The route of the page the tile opens. */
   readonly page: string;
 }
-export interface LinkCardJson extends TileItemJson {
+interface LinkCardJson extends TileItemJson {
   readonly kind: 'linkCard';
   readonly id: string;
   readonly title: string;
   readonly url: string;
 }
-export interface TitleGroupJson {
+interface TitleGroupJson {
   readonly kind: 'titleGroup';
   readonly id: string;
   readonly text: string;
@@ -97,21 +97,21 @@ export interface TitleGroupJson {
   readonly columnSpan: number;
   readonly cellHeight?: number;
 }
-export interface SpacerJson {
+interface SpacerJson {
   readonly kind: 'spacer';
   readonly id: string;
   readonly columnSpan: number;
   readonly cellHeight?: number;
 }
-export type DashboardItemJson = ActivityTileJson | LinkCardJson | TitleGroupJson | SpacerJson;
+type DashboardItemJson = ActivityTileJson | LinkCardJson | TitleGroupJson | SpacerJson;
 
 /** What an item of a page's bar does, by name, with its argument. */
-export type BarActionJson =
+type BarActionJson =
   | { readonly action: 'openPage'; readonly page: string }
   | { readonly action: 'openLink'; readonly url: string };
 
 /** An item of a page's bar: an icon button, or an entry of its overflow menu. */
-export type BarItemJson = {
+type BarItemJson = {
   readonly id: string;
   readonly label: string;
   readonly icon: IconJson;
@@ -131,7 +131,7 @@ export interface ActionContext {
 }
 
 /** The fields every page may set; `pageDefaults` gives the ones a page leaves out. */
-export interface PageCommonJson {
+interface PageCommonJson {
   readonly navigationMode?: string;
   readonly showTitle?: boolean;
   readonly showAppBar?: boolean;
@@ -153,34 +153,34 @@ interface PageBaseJson extends PageCommonJson {
   readonly icon: IconJson;
   readonly barItems?: readonly BarItemJson[];
 }
-export interface DashboardPageJson extends PageBaseJson {
+interface DashboardPageJson extends PageBaseJson {
   readonly kind: 'dashboard';
   readonly columns: number;
   readonly barHeight: number;
   readonly tileLook?: TileLookJson;
   readonly items: readonly DashboardItemJson[];
 }
-export interface TrackJson {
+interface TrackJson {
   /** Where the sound comes from: "asset" (a file of the app's assets) or "url" (an address). */
   readonly source: AudioSourceName;
   readonly path: string;
   readonly title: string;
   readonly artist?: string;
 }
-export interface AudioPlayerPageJson extends PageBaseJson {
+interface AudioPlayerPageJson extends PageBaseJson {
   readonly kind: 'audioPlayer';
   readonly tracks: readonly TrackJson[];
 }
-export interface WebViewPageJson extends PageBaseJson {
+interface WebViewPageJson extends PageBaseJson {
   readonly kind: 'webView';
   /** The page's HTML file in its folder, downloaded_assets/<route without its slash>/. */
   readonly file: string;
   readonly fitToWidth: boolean;
 }
-export interface QiblaPageJson extends PageBaseJson {
+interface QiblaPageJson extends PageBaseJson {
   readonly kind: 'qibla';
 }
-export interface AboutPageJson extends PageBaseJson {
+interface AboutPageJson extends PageBaseJson {
   readonly kind: 'about';
   readonly contentAttribution?: string;
   readonly creditsText?: string;
@@ -188,10 +188,10 @@ export interface AboutPageJson extends PageBaseJson {
   readonly credits?: readonly string[];
   readonly links?: readonly string[];
 }
-export type PageJson =
+type PageJson =
   DashboardPageJson | AudioPlayerPageJson | WebViewPageJson | QiblaPageJson | AboutPageJson;
 
-export interface DividerJson {
+interface DividerJson {
   readonly divider: {
     readonly height: number;
     readonly thickness: number;
@@ -199,9 +199,9 @@ export interface DividerJson {
   };
 }
 /** A page's route, "divider" (the standard divider) or a divider of its own measures. */
-export type DrawerEntryJson = string | DividerJson;
+type DrawerEntryJson = string | DividerJson;
 
-export interface ColoursJson {
+interface ColoursJson {
   readonly brightness: 'light' | 'dark';
   readonly primary: ColourJson;
   readonly onPrimary: ColourJson;
@@ -217,7 +217,7 @@ export interface ColoursJson {
   readonly onSurface: ColourJson;
 }
 
-export const FIREBASE_FIELDS = [
+const FIREBASE_FIELDS = [
   'apiKey',
   'appId',
   'projectId',
@@ -226,7 +226,7 @@ export const FIREBASE_FIELDS = [
   'messagingSenderId',
   'measurementId',
 ] as const;
-export type FirebaseField = (typeof FIREBASE_FIELDS)[number];
+type FirebaseField = (typeof FIREBASE_FIELDS)[number];
 
 export interface AppJson {
   readonly $schema?: string;
@@ -271,11 +271,11 @@ export interface AppJson {
 export type AppSettings = Readonly<Record<string, string>>;
 
 /** The named kinds of a track's source, in the order of their numbers in the records. */
-export const AUDIO_SOURCE_NAMES = ['asset', 'url'] as const;
-export type AudioSourceName = (typeof AUDIO_SOURCE_NAMES)[number];
+const AUDIO_SOURCE_NAMES = ['asset', 'url'] as const;
+type AudioSourceName = (typeof AUDIO_SOURCE_NAMES)[number];
 
 /** The standard divider of the drawer. */
-export const DIVIDER = { height: 10, thickness: 1, indent: 15 } as const;
+const DIVIDER = { height: 10, thickness: 1, indent: 15 } as const;
 
 const isEnvSetting = (value: unknown): value is EnvSetting =>
   typeof value === 'object' && value !== null && typeof (value as EnvSetting).env === 'string';
@@ -293,7 +293,7 @@ export function namedSettings(json: unknown): string[] {
 }
 
 /** A setting's value: the named variable's when it is set and not empty, else its default. */
-export function settingValue(setting: SettingJson | undefined, settings: AppSettings): string {
+function settingValue(setting: SettingJson | undefined, settings: AppSettings): string {
   if (setting === undefined) return '';
   if (typeof setting === 'string') return setting;
   const value = settings[setting.env];
@@ -301,18 +301,11 @@ export function settingValue(setting: SettingJson | undefined, settings: AppSett
 }
 
 /** "#RRGGBB" (opaque) or "#RRGGBBAA" as a 32-bit ARGB number. */
-export function argbOf(colour: ColourJson): Argb {
+function argbOf(colour: ColourJson): Argb {
   const match = /^#([0-9a-fA-F]{6})([0-9a-fA-F]{2})?$/.exec(colour);
   if (!match) throw new Error(`${colour} is not a colour of the form #RRGGBB or #RRGGBBAA`);
   const alpha = match[2] === undefined ? 0xff : parseInt(match[2], 16);
   return ((alpha << 24) | parseInt(match[1]!, 16)) >>> 0;
-}
-
-/** A colour as "#RRGGBB", or "#RRGGBBAA" when it is not opaque. */
-export function colourText(argb: Argb): ColourJson {
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  const alpha = argb >>> 24;
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
 }
 
 const icon = (json: IconJson): IconDescriptor =>
@@ -365,7 +358,7 @@ function base64Utf8(text: string): string {
 }
 
 /** The asset key of a web page's HTML file. */
-export const webPageHtmlPath = (route: string, file: string): string =>
+const webPageHtmlPath = (route: string, file: string): string =>
   `downloaded_assets/${route.slice(1)}/${file}`;
 
 /** A tile's look where the dashboard gives none. */
@@ -543,7 +536,7 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
  * Where a dashboard's item is kept: a tile with the page it opens (under the dashboard's route, or
  * under its own id when it has one), every other item with its dashboard, under its id.
  */
-export function itemPlace(item: DashboardItemJson, dashboard: string): ItemRef {
+function itemPlace(item: DashboardItemJson, dashboard: string): ItemRef {
   if (item.kind === 'activityTile') return { route: item.page, key: item.id ?? dashboard };
   return { route: dashboard, key: item.id };
 }

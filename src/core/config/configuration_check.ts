@@ -4,7 +4,7 @@ import { findRegistration } from './app_config';
 import type { IconDescriptor, IconFontFamily } from './icon_descriptor';
 
 /** "/" + kind word + "_" + Unix seconds + "_" + 10 lower-case hexadecimal digits. */
-export const GENERATED_ROUTE = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
+const GENERATED_ROUTE = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const FIXED_ROUTES = new Set(['/about']);
 
 export interface CheckEnvironment {
@@ -94,7 +94,7 @@ export interface FileCheckEnvironment extends CheckEnvironment {
 }
 
 /** The width of the narrowest phone the app is laid out for, in logical pixels. */
-export const NARROWEST_PHONE = 320;
+const NARROWEST_PHONE = 320;
 // What a page's bar leaves its title on the narrowest phone, in logical pixels, beside the About
 // button; a leading button and the search button take their share (measured in the browser).
 const TITLE_ROOM = 244;
@@ -341,7 +341,7 @@ function webPageFiles(
 }
 
 /** The addresses of a page's `<link rel="stylesheet">` elements. */
-export function linkedStyleSheets(html: string): string[] {
+function linkedStyleSheets(html: string): string[] {
   const sheets: string[] = [];
   for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
     if (!/\brel\s*=\s*["']?stylesheet\b/i.test(tag)) continue;

@@ -35,7 +35,7 @@ export interface LinkCard extends TileFields {
   readonly linkUrl: string;
 }
 
-export interface TitleGroup {
+interface TitleGroup {
   readonly itemKind: 'titleGroup';
   readonly text: string;
   readonly style: TextStyle;
@@ -44,7 +44,7 @@ export interface TitleGroup {
   readonly size: TileSize;
 }
 
-export interface Spacer {
+interface Spacer {
   readonly itemKind: 'spacer';
   readonly size: TileSize;
 }

@@ -8,7 +8,7 @@ export interface IconDescriptor {
   readonly matchTextDirection: boolean;
 }
 
-export const FONT_AWESOME_PACKAGE = '@fortawesome/fontawesome-free';
+const FONT_AWESOME_PACKAGE = '@fortawesome/fontawesome-free';
 
 export function iconDescriptor(fontFamily: IconFontFamily, codePoint: number): IconDescriptor {
   return { codePoint, fontFamily, fontPackage: FONT_AWESOME_PACKAGE, matchTextDirection: false };

@@ -13,16 +13,13 @@ export interface DashboardConfig extends ActivityConfig {
   readonly barHeight: number;
 }
 
-export type AudioSourceType = 'assets' | 'url';
-export const AUDIO_SOURCE_TYPES: readonly AudioSourceType[] = ['assets', 'url'];
-
-export interface AudioTrackInfo {
+interface AudioTrackInfo {
   readonly title: string;
   readonly artist: string | undefined;
 }
 
 export interface AudioTrack {
-  /** Position in `AUDIO_SOURCE_TYPES`; other positions are rejected when the track is played. */
+  /** 0: a file of the bundle, 1: an address; other numbers are rejected when it is played. */
   readonly sourceType: number;
   readonly path: string;
   readonly info: AudioTrackInfo;

@@ -31,13 +31,6 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
-export const edgeInsetsAll = (value: number): EdgeInsets => ({
-  left: value,
-  top: value,
-  right: value,
-  bottom: value,
-});
-
 /** CSS form of an ARGB colour. */
 export function cssColor(argb: Argb): string {
   const a = ((argb >>> 24) & 0xff) / 255;

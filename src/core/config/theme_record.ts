@@ -38,12 +38,12 @@ export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 /** The named text styles of a theme; a style that is not set falls back to the typography. */
 export type TextTheme = Readonly<Partial<Record<TextStyleName, TextStyle>>>;
 
-export interface CardStyle {
+interface CardStyle {
   readonly color: Argb;
   readonly shape: RoundedShape;
 }
 
-export interface DividerStyle {
+interface DividerStyle {
   readonly thickness?: number;
   readonly indent?: number;
   readonly color: Argb;

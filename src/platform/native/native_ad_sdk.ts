@@ -64,7 +64,7 @@ export interface BannerBoxes {
 }
 
 /** An error of the plugin's events or rejections, as the port reports errors. */
-export function adErrorOf(value: unknown): AdError {
+function adErrorOf(value: unknown): AdError {
   return {
     code: numberField(value, 'code') ?? 0,
     message: textField(value, 'message') ?? errorMessage(value),

@@ -129,7 +129,7 @@ export function nativeAppWindow(
 }
 
 /** What the back button needs of the rest of the app. */
-export interface BackButtonTargets {
+interface BackButtonTargets {
   /** Number of the history's current entry; 0 when the first page is shown. */
   readonly historyIndex: () => number;
   /** Runs what holds the back action now (a full-screen view over the app); false when none. */

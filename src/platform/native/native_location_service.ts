@@ -29,7 +29,7 @@ export interface GeolocationPlugin {
 
 /** The plugin's error code when the device's location service is off. */
 export const LOCATION_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
-export const LOCATION_DISABLED_TEXT = 'The location service is disabled';
+const LOCATION_DISABLED_TEXT = 'The location service is disabled';
 
 /** The plugin has no "no limit": the longest wait its timer takes. */
 const NO_TIME_LIMIT_MS = 2_147_483_647;

@@ -2,7 +2,7 @@ import type { ConsentAnswer } from './web_consent';
 
 // The consent form's own code, fetched when a form is due.
 
-export const CONSENT_FORM_LABEL = 'Consent';
+const CONSENT_FORM_LABEL = 'Consent';
 
 const PURPOSES = [
   'Store and/or access information on a device',

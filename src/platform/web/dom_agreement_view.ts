@@ -6,7 +6,7 @@ import type {
 } from '../agreement_view';
 
 /** The buttons' words before the app is there with the user's language. */
-export const SHELL_AGREEMENT_LABELS: AgreementLabels = { decline: 'DECLINE', accept: 'ACCEPT' };
+const SHELL_AGREEMENT_LABELS: AgreementLabels = { decline: 'DECLINE', accept: 'ACCEPT' };
 
 const TITLE_ID = 'agreement-title';
 

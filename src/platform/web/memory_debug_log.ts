@@ -3,7 +3,7 @@ import { redactUrls } from '../redact_urls';
 
 const LIMIT = 500;
 
-export interface MemoryDebugLogOptions {
+interface MemoryDebugLogOptions {
   /** Where each line is echoed; the console by default. */
   readonly echo?: (line: string) => void;
   /**

@@ -1,7 +1,7 @@
 import { pathOfFileAddress, type TemporaryFiles } from '../temporary_files';
 
 /** Where the temporary directory appears in the app's file addresses. */
-export const TEMPORARY_DIRECTORY = '/tmp';
+const TEMPORARY_DIRECTORY = '/tmp';
 const OPFS_FOLDER = 'tmp';
 
 /** Where the files are kept: the Origin Private File System, or memory where it is missing. */

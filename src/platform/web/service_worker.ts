@@ -25,7 +25,7 @@ export const PUSH_WORKER_URL = 'https://cdn.onesignal.com/sdks/web/v16/OneSignal
  * Imports the push SDK's worker script. Offline or blocked, the import fails: push then does
  * without its worker, but ours must still install, or the app would not start offline.
  */
-export function importPushWorker(scope: Pick<WorkerScope, 'importScripts'>): boolean {
+function importPushWorker(scope: Pick<WorkerScope, 'importScripts'>): boolean {
   try {
     scope.importScripts(PUSH_WORKER_URL);
     return true;

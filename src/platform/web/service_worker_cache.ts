@@ -14,7 +14,7 @@ export interface PrecacheManifest {
   readonly files: readonly string[];
 }
 
-export interface PrecacheEnvironment {
+interface PrecacheEnvironment {
   /** The worker's scope: the URL of the app's folder. */
   readonly scope: string;
   /** The Content-Security-Policy of the app's pages, given to every page the worker answers. */
@@ -23,7 +23,7 @@ export interface PrecacheEnvironment {
   fetch(request: Request): Promise<Response>;
 }
 
-export interface PrecachingWorker {
+interface PrecachingWorker {
   readonly cacheName: string;
   /** Caches the shell (failing when it cannot), then the other files (never failing). */
   install(): Promise<void>;
@@ -165,7 +165,7 @@ export function precachingWorker(
  * `response` with the app's policy when it is a page, in place of whatever policy the host sent
  * (or none): the pages keep it however they are served.
  */
-export function withPolicy(response: Response, policy: string): Response {
+function withPolicy(response: Response, policy: string): Response {
   const type = response.headers.get('Content-Type') ?? '';
   if (!/^text\/html\b/i.test(type) || response.type === 'opaque') return response;
   const headers = new Headers(response.headers);

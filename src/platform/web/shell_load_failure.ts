@@ -1,9 +1,9 @@
 import type { AgreementLook } from '../agreement_view';
 import { dialogFrame } from './dom_agreement_view';
 
-export const LOAD_FAILURE_TITLE = 'The app could not be loaded';
-export const LOAD_FAILURE_TEXT = 'Check the connection and try again.';
-export const TRY_AGAIN = 'TRY AGAIN';
+const LOAD_FAILURE_TITLE = 'The app could not be loaded';
+const LOAD_FAILURE_TEXT = 'Check the connection and try again.';
+const TRY_AGAIN = 'TRY AGAIN';
 
 /**
  * Tells the user that the app's code did not arrive (the page shell is all there is), over

@@ -10,7 +10,7 @@ import { holdBackAction } from './browser_session_history';
 // The test ads' own code, fetched when the ad SDK starts.
 
 export const NO_FILL: AdError = { code: 3, message: 'No fill.' };
-export const TEST_AD_LABEL = 'Test Ad';
+const TEST_AD_LABEL = 'Test Ad';
 /** The one mediation adapter of the test ads, which serves every ad they show. */
 export const ADAPTER = 'WebTestAdsAdapter';
 

@@ -10,7 +10,7 @@ import type {
 
 type TestAds = typeof import('./test_ads');
 
-export interface WebAdSdkOptions {
+interface WebAdSdkOptions {
   /** False: every request answers "no fill", as an ad network with nothing to show does. */
   readonly fill: boolean;
   /** Fetches the test ads' code; a chunk of its own, so the SDK's start is a real wait. */

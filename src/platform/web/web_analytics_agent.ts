@@ -2,7 +2,7 @@ import type { AnalyticsAgent } from '../analytics_agent';
 import type { DebugLog } from '../debug_log';
 
 /** The settings the agent was given, as the SDK would hold them. */
-export interface AnalyticsSettings {
+interface AnalyticsSettings {
   keys?: { readonly android: string; readonly ios: string };
   reportLocation?: boolean;
   includeBackgroundSessions?: boolean;
@@ -11,7 +11,7 @@ export interface AnalyticsSettings {
   versionName?: string;
 }
 
-export const EVENT_LOGGED = 'recorded';
+const EVENT_LOGGED = 'recorded';
 
 /**
  * The browser has no SDK of this analytics service: the agent keeps its settings and writes

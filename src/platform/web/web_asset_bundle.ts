@@ -1,7 +1,7 @@
 import { AssetNotFoundError, type AssetBundle } from '../asset_bundle';
 
 /** The asset bundle in the browser, with the list of its keys loaded on demand. */
-export interface WebAssetBundle extends AssetBundle {
+interface WebAssetBundle extends AssetBundle {
   /** Loads the list of the bundle's keys, once; `has` may be asked when this has resolved. */
   loadList(): Promise<void>;
 }

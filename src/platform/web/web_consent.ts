@@ -13,7 +13,7 @@ export function readConsentAnswer(stored: string | null): ConsentAnswer | undefi
   return stored === 'consent' || stored === 'doNotConsent' ? stored : undefined;
 }
 
-export interface WebConsentOptions {
+interface WebConsentOptions {
   /** Treat the user as in the EEA, where consent is required until it is given. */
   readonly inEea: boolean;
   readonly storage?: () => Storage;

@@ -14,7 +14,7 @@ type Held =
 
 type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
-export interface WebCrashReporterDeps {
+interface WebCrashReporterDeps {
   /** Loads the SDK's code (a chunk of its own) and answers how to start it. */
   readonly loadSdk: () => Promise<(options: CrashReporterOptions) => CrashSdk>;
   /** When the SDK is loaded: off the start screen's way. */

@@ -16,10 +16,10 @@ type FirebaseField = keyof FirebaseWebOptions;
 const REQUIRED = ['apiKey', 'appId', 'projectId'] as const;
 
 /** The build settings that hold each option, as the app's configuration names them. */
-export type FirebaseSettingNames = Readonly<Partial<Record<FirebaseField, string>>>;
+type FirebaseSettingNames = Readonly<Partial<Record<FirebaseField, string>>>;
 
 /** The variables that conventionally hold them. */
-export const FIREBASE_SETTING_NAMES: FirebaseSettingNames = {
+const FIREBASE_SETTING_NAMES: FirebaseSettingNames = {
   apiKey: 'VITE_FIREBASE_API_KEY',
   appId: 'VITE_FIREBASE_APP_ID',
   projectId: 'VITE_FIREBASE_PROJECT_ID',
@@ -30,7 +30,7 @@ export const FIREBASE_SETTING_NAMES: FirebaseSettingNames = {
 };
 
 /** Raised when the build was made without the Firebase settings. */
-export class FirebaseNotConfiguredError extends Error {
+class FirebaseNotConfiguredError extends Error {
   override readonly name = 'FirebaseNotConfiguredError';
 }
 

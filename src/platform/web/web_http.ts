@@ -4,7 +4,7 @@ import { HttpRequestError, type Http, type HttpClient } from '../http';
  * A request that never answers must not hold its caller (and whatever it schedules next) for
  * ever; this bounds the connection and the read of the body together.
  */
-export const HTTP_TIMEOUT_MS = 15_000;
+const HTTP_TIMEOUT_MS = 15_000;
 
 /** HTTP over `fetch`; closing a client aborts its requests still in flight. */
 export function webHttp(timeoutMs = HTTP_TIMEOUT_MS): Http {

@@ -6,8 +6,6 @@ import type {
 } from '../media_session';
 import { attachMediaSession, type ArtworkUrl, type SessionSurface } from '../media_session_link';
 
-export type { ArtworkUrl } from '../media_session_link';
-
 /**
  * The Media Session API: the browser's media notification, lock-screen controls and media keys.
  * The handler registered last gets the buttons; what it publishes is shown.

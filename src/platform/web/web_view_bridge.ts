@@ -10,7 +10,7 @@
 export const webViewHostKey = '__webViewHost';
 
 /** What the owning web view puts on its frame element. */
-export interface WebViewBridgeHost {
+interface WebViewBridgeHost {
   attach(win: Window): void;
 }
 
@@ -34,7 +34,7 @@ export const webViewBridgeScript =
  * The address of the bridge's script from the page of asset key `pageKey` (a path from the top
  * of the build, where the script is).
  */
-export function bridgeScriptUrl(pageKey: string): string {
+function bridgeScriptUrl(pageKey: string): string {
   const depth = pageKey.split('/').length - 1;
   return '../'.repeat(depth) + WEB_VIEW_BRIDGE_FILE;
 }

@@ -16,7 +16,7 @@ export interface FrameRequests {
   historyLength(): number;
 }
 
-export interface FrameHookOptions {
+interface FrameHookOptions {
   readonly canOpenWindowsAutomatically: boolean;
 }
 

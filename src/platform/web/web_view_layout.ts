@@ -1,7 +1,7 @@
 import type { WebViewSettings } from '../web_view';
 
 /** Width a page without a viewport declaration is laid out at on a wide viewport. */
-export const desktopLayoutWidth = 980;
+const desktopLayoutWidth = 980;
 
 /** The width a viewport declaration (`<meta name="viewport" content>`) asks for. */
 export type DeclaredWidth = number | 'device-width' | undefined;
@@ -28,7 +28,7 @@ export function declaredViewportWidth(content: string | null | undefined): Decla
   return width ?? (initialScale ? 'device-width' : undefined);
 }
 
-export interface FrameLayout {
+interface FrameLayout {
   /** Width the document is laid out at, in its own CSS pixels. */
   readonly width: number;
   /** Factor from the document's pixels to the view's. */

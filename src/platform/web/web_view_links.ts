@@ -33,7 +33,7 @@ export function asksForNewWindow(event: MouseEvent): boolean {
   return event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
 }
 
-export interface FormSubmission {
+interface FormSubmission {
   readonly url: string;
   readonly method: 'get' | 'post';
   readonly target: string;

@@ -19,7 +19,7 @@ export interface WebViewFrame {
 }
 
 /** Runs a task later, on its own turn of the event loop. */
-export type Schedule = (task: () => void) => void;
+type Schedule = (task: () => void) => void;
 
 /**
  * One document the session accepted into the frame. The frame's hooks report what the document

@@ -2,7 +2,7 @@ import type { AssetBundle } from '../asset_bundle';
 import { WebViewErrorCode } from '../web_view';
 
 /** What the frame can do with a URL it was asked to show. */
-export type WebViewTarget =
+type WebViewTarget =
   | { readonly kind: 'asset'; readonly key: string }
   | { readonly kind: 'blank' }
   | { readonly kind: 'failed'; readonly code: WebViewErrorCode; readonly description: string };
