@@ -6,7 +6,7 @@ import { defineConfig } from 'vitest/config';
 import { appFolders, chosenApp } from './tools/vite/app_choice.ts';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 import { bundleAssetsPlugin } from './tools/vite/bundle_assets_plugin.ts';
-import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin.ts';
+import { pageAgentPlugin } from './tools/vite/page_agent_plugin.ts';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
@@ -17,6 +17,7 @@ import {
 } from './tools/vite/content_security_policy.ts';
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
+import { pageOriginsOf } from './src/core/config/app_config.ts';
 import type * as AppAccount from './apps/sarvendi/account_settings.ts';
 import type * as AppInstalled from './apps/sarvendi/installed_app.ts';
 import type * as AppConfiguration from './apps/sarvendi/published_app.ts';
@@ -57,12 +58,16 @@ export default defineConfig({
     react(),
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(app.assetRoots),
-    // Ahead of the bundle-assets plugin: the bridge serves every page of the bundle.
-    webViewBridgePlugin(app.assetRoots),
+    // Ahead of the bundle-assets plugin: every page of the bundle is served with its agent.
+    pageAgentPlugin(app.assetRoots, pageOriginsOf(appConfig)),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
     startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS),
     // After the plugins that write index.html: it checks what they have put there.
-    contentSecurityPolicyPlugin(accountSettings, streamedTrackOrigins(appConfig)),
+    contentSecurityPolicyPlugin(
+      accountSettings,
+      streamedTrackOrigins(appConfig),
+      pageOriginsOf(appConfig),
+    ),
     webAppManifestPlugin(app.assets, {
       ...INSTALLED_APP,
       backgroundColour: START_SCREEN.backgroundColour,

@@ -1,6 +1,15 @@
 /** The answer to a navigation the page is about to make. */
 export type NavigationDecision = 'allow' | 'cancel';
 
+/** What the web view knows of a navigation the page asks for, beside its address. */
+export interface NavigationRequest {
+  /**
+   * True when a user's tap (or key) in the page is behind it; false for what a page's script
+   * starts by itself, and for a page's own history moves.
+   */
+  readonly userActivated: boolean;
+}
+
 /**
  * How the web view is set up. Every field is declared so the app states what it relies on; an
  * adapter applies what its platform can and leaves the rest at the platform's behaviour.
@@ -92,7 +101,10 @@ export interface WebViewOptions {
    * its own history moves); the navigation happens only when the answer is 'allow'. Loads asked
    * for through `WebView` are not offered. Without it every navigation is allowed.
    */
-  readonly shouldOverrideUrlLoading?: (url: string) => Promise<NavigationDecision>;
+  readonly shouldOverrideUrlLoading?: (
+    url: string,
+    request: NavigationRequest,
+  ) => Promise<NavigationDecision>;
 }
 
 /** What mounting a web view gives back: a way to take it down again. */

@@ -83,8 +83,9 @@ export class FakeWebView implements WebView {
    * The page follows a link to `url`: asks the app, and on 'allow' adds the entry as the real view
    * does. Returns the app's answer.
    */
-  async navigate(url: string): Promise<NavigationDecision> {
-    const decision = (await this.options.shouldOverrideUrlLoading?.(url)) ?? 'allow';
+  async navigate(url: string, userActivated = true): Promise<NavigationDecision> {
+    const decision =
+      (await this.options.shouldOverrideUrlLoading?.(url, { userActivated })) ?? 'allow';
     if (decision === 'allow') this.#push(url);
     return decision;
   }

@@ -3,6 +3,7 @@ import {
   createPullToRefreshControl,
   webViewSettings,
   type NavigationDecision,
+  type NavigationRequest,
   type PullToRefreshControl,
   type WebView,
   type WebViewOptions,
@@ -14,7 +15,12 @@ export class WebPageController {
   #webView: WebView | undefined;
   readonly refresh: PullToRefreshControl;
 
-  constructor(private readonly decide: (url: string) => Promise<NavigationDecision>) {
+  constructor(
+    private readonly decide: (
+      url: string,
+      request: NavigationRequest,
+    ) => Promise<NavigationDecision>,
+  ) {
     this.refresh = createPullToRefreshControl({ onRefresh: () => this.#webView?.reload() });
   }
 
@@ -46,7 +52,7 @@ export class WebPageController {
       },
       // Status errors are the page's own business: no error page, no message.
       onLoadHttpError: () => {},
-      shouldOverrideUrlLoading: (url) => this.decide(url),
+      shouldOverrideUrlLoading: (url, request) => this.decide(url, request),
     };
   }
 

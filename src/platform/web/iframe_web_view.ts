@@ -1,30 +1,61 @@
 import type { AssetBundle } from '../asset_bundle';
 import type { MountedWebView, WebViewFactory, WebViewOptions } from '../web_view';
-import { setBridgeHost } from './web_view_bridge';
-import { hookFrameNavigations } from './web_view_frame_hooks';
+import { parseAgentMessage, VIEW_CHANNEL, type ViewCommand } from './web_view_agent_messages';
+import type { ScrollPosition } from './web_view_history';
 import {
   declaredViewportWidth,
   frameLayout,
   settingsStyleRules,
   type DeclaredWidth,
 } from './web_view_layout';
-import { trackPullGesture } from './web_view_pull_gesture';
+import { copyPage, PageResources, type PageContent } from './web_view_page_copy';
 import { WebViewSession, type FrameDocument, type WebViewFrame } from './web_view_session';
+import { isSameDocument } from './web_view_target';
 
 /**
- * Web views over a same-origin iframe. Pages are served with the bridge script (see
- * `web_view_bridge.ts`), which lets the view hook each page before it runs: every navigation is
- * cancelled, offered to the app and performed with `location.replace`, so the frame never adds to
- * the browser's history and each view keeps a history of its own.
+ * The sandbox of every page's frame: scripts and forms, nothing else. Without allow-same-origin
+ * the page runs in an opaque origin, whoever serves it and whether or not a service worker runs:
+ * it reaches neither the app's document, storage, caches and cookies nor the native bridge, and
+ * without allow-top-navigation and allow-popups neither the app's window nor another one.
+ */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+
+/** How long after its load the copy's agent may still be heard from. */
+const SILENT_AGENT_MS = 1000;
+
+/** A page that keeps leaving by itself this many times in a row is shown as failed. */
+const MAX_STRAYS = 3;
+
+/**
+ * Web views over an iframe in an opaque origin. The web view reads each page itself, with the
+ * app's rights (so from the offline cache too, and from the phone app's local server), and shows
+ * a copy of it in the frame; the page agent inside (see `web_view_agent.ts`) reports over
+ * `postMessage` what the view needs, and is handed the page's styles, fonts and pictures. The
+ * view takes messages only from its own frame, in the shapes it knows.
  */
 export function iframeWebViewFactory(assets: AssetBundle): WebViewFactory {
-  return { create: (container, options) => createIframeWebView(container, options, assets) };
+  const resources = new PageResources(assets);
+  return {
+    create: (container, options) => createIframeWebView(container, options, assets, resources),
+  };
+}
+
+interface Shown {
+  /** The address of the document, its fragment as the history has it. */
+  url: string;
+  readonly load: string;
+  readonly scroll: ScrollPosition | undefined;
+  content: Promise<PageContent> | undefined;
+  document: FrameDocument | undefined;
+  /** The frame has been given the copy and not yet reported its load. */
+  expectingLoad: boolean;
 }
 
 function createIframeWebView(
   container: HTMLElement,
   options: WebViewOptions,
   assets: AssetBundle,
+  resources: PageResources,
 ): MountedWebView {
   const { settings } = options;
   const doc = container.ownerDocument;
@@ -33,41 +64,90 @@ function createIframeWebView(
 
   const box = doc.createElement('div');
   box.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
-  const frame = doc.createElement('iframe');
-  // No allow-top-navigation, no allow-popups: a page can reach neither the app nor a window.
-  frame.setAttribute(
-    'sandbox',
-    settings.javaScriptEnabled
-      ? 'allow-scripts allow-same-origin allow-forms'
-      : 'allow-same-origin allow-forms',
-  );
-  frame.style.cssText =
-    'position:absolute;left:0;top:0;width:100%;height:100%;border:0;display:block;' +
-    'background:#fff;transform-origin:0 0';
+  // Each document gets a new frame element: a frame's later documents would each add an entry
+  // to the browser's history, which is the whole app's.
+  const newFrame = (): HTMLIFrameElement => {
+    const made = doc.createElement('iframe');
+    made.setAttribute('sandbox', PAGE_SANDBOX);
+    made.style.cssText =
+      'position:absolute;left:0;top:0;width:100%;height:100%;border:0;display:block;' +
+      'background:#fff;transform-origin:0 0';
+    made.addEventListener('load', () => frameLoaded(made));
+    return made;
+  };
+  let frame = newFrame();
+  const replaceFrame = (html: string | undefined): void => {
+    const next = newFrame();
+    next.title = frame.title;
+    if (html !== undefined) next.srcdoc = html;
+    frame.replaceWith(next);
+    frame = next;
+    applyLayout();
+  };
   box.append(frame);
   container.append(box);
 
-  let navigatingItself = false;
-  const itself = (navigate: (win: Window) => void): void => {
-    const win = frame.contentWindow;
-    if (!win) return;
-    navigatingItself = true;
-    try {
-      navigate(win);
-    } finally {
-      navigatingItself = false;
-    }
+  const settingsSheet = settingsStyleRules(settings).join('\n');
+  let loads = 0;
+  let shown: Shown | undefined;
+  let strays = 0;
+  let disposed = false;
+
+  const post = (command: ViewCommand): void =>
+    frame.contentWindow?.postMessage({ channel: VIEW_CHANNEL, ...command }, '*');
+  const fragmentOf = (url: string): string | undefined => {
+    const at = url.indexOf('#');
+    return at < 0 ? undefined : url.slice(at + 1);
   };
+
+  const open = (url: string, scroll: ScrollPosition | undefined): void => {
+    const current: Shown = {
+      url,
+      load: `${++loads}`,
+      scroll,
+      content: undefined,
+      document: undefined,
+      expectingLoad: false,
+    };
+    shown = current;
+    void (async () => {
+      const response = await view.fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const html = await response.text();
+      if (shown !== current || disposed) return;
+      const copy = copyPage(html, url, current.load, new view.DOMParser(), {
+        scripts: settings.javaScriptEnabled,
+      });
+      if (!copy) throw new Error(`${url} has no page agent`);
+      current.content = resources.contentOf(copy);
+      declared = declaredViewportWidth(copy.viewport);
+      current.expectingLoad = true;
+      frame.title = copy.title;
+      replaceFrame(copy.html);
+    })().catch(() => {
+      if (shown === current && !disposed) session.documentUnreadable();
+    });
+  };
+
   const driver: WebViewFrame = {
-    documentUrl() {
-      try {
-        return frame.contentWindow?.location.href;
-      } catch {
-        return undefined; // the browser's own error page
+    documentUrl: () => shown?.url,
+    show(url, scroll) {
+      const current = shown;
+      if (current?.document && isSameDocument(current.url, url)) {
+        current.url = url;
+        post({ type: 'fragment', fragment: fragmentOf(url) ?? '' });
+        return;
       }
+      if (url === 'about:blank') {
+        shown = undefined;
+        replaceFrame(undefined);
+        return;
+      }
+      open(url, scroll);
     },
-    show: (url) => itself((win) => win.location.replace(url)),
-    reload: () => itself((win) => win.location.reload()),
+    reload(scroll) {
+      if (shown) open(shown.url, scroll);
+    },
   };
   const session = new WebViewSession(driver, assets, options, (task) => view.setTimeout(task, 0));
 
@@ -80,105 +160,106 @@ function createIframeWebView(
     frame.style.height = scaled ? `${box.clientHeight / layout.scale}px` : '100%';
     frame.style.transform = scaled ? `scale(${layout.scale})` : '';
   };
-  const readViewport = (page: Document): void => {
-    const metas = page.querySelectorAll('meta[name="viewport" i]');
-    declared = declaredViewportWidth(metas[metas.length - 1]?.getAttribute('content'));
-    applyLayout();
-  };
   const resizes =
     typeof ResizeObserver === 'function' ? new ResizeObserver(applyLayout) : undefined;
   resizes?.observe(box);
 
-  const accepted = new WeakMap<Document, FrameDocument | undefined>();
-  const attach = (win: Window): void => {
-    const page = win.document;
-    if (accepted.has(page)) return;
-    const document = session.documentStarted(win.location.href);
-    accepted.set(page, document);
-    if (!document) return;
-    hookFrameNavigations(
-      win,
-      {
-        get navigatingItself() {
-          return navigatingItself;
-        },
-        navigate: (url) => session.requestNavigation(document, url),
-        reload: () => session.requestReload(document),
-        traverse: (steps) => session.requestTraverse(document, steps),
-        stateChanged: (url, replace) => session.stateChanged(document, url, replace),
-        fragmentChanged: (url) => session.fragmentChanged(document, url),
-        historyLength: () => session.history.entries.length,
-      },
-      { canOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically },
-    );
-    // An empty element filled through its style sheet: the pages' policy lets in no inline
-    // style text, and does not restrict the style sheet's own methods.
-    const style = page.createElement('style');
-    style.setAttribute('data-web-view-settings', '');
-    (page.head ?? page.documentElement).prepend(style);
-    for (const rule of settingsStyleRules(settings)) {
-      style.sheet?.insertRule(rule, style.sheet.cssRules.length);
-    }
-    if (options.pullToRefresh) {
-      trackPullGesture(win, (touched) => scrolledAbove(win, touched), options.pullToRefresh);
-    }
-    if (page.readyState === 'loading') {
-      page.addEventListener('DOMContentLoaded', () => readViewport(page), { once: true });
-    } else {
-      readViewport(page);
-    }
-  };
-  setBridgeHost(frame, {
-    attach(win) {
-      try {
-        attach(win);
-      } catch (error) {
-        view.reportError(error); // to the app's own error handlers, not the page's
-      }
-    },
-  });
-
-  frame.addEventListener('load', () => {
-    const win = frame.contentWindow;
-    const page = frame.contentDocument;
-    if (!win || !page) {
-      session.documentUnreadable();
+  const onMessage = (event: MessageEvent<unknown>): void => {
+    // Only the frame this view made; its documents all have the origin "null".
+    if (event.source === null || event.source !== frame.contentWindow) return;
+    const message = parseAgentMessage(event.data);
+    const current = shown;
+    if (!message || !current || message.load !== current.load) return;
+    const { event: report } = message;
+    if (report.type === 'started') {
+      if (current.document) return;
+      const document = session.documentStarted(current.url);
+      current.document = document;
+      if (!document) return;
+      const historyLength = session.history.entries.length;
+      void current.content?.then((content) => {
+        if (shown !== current) return;
+        post({
+          type: 'content',
+          sheets: [settingsSheet, ...content.sheets],
+          files: content.files,
+          scroll: current.scroll,
+          fragment: current.scroll ? undefined : fragmentOf(current.url),
+          historyLength,
+        });
+      });
       return;
     }
-    // Pages served without the bridge, and the empty page, are hooked only now.
-    attach(win);
-    readViewport(page);
-    frame.title = page.title;
-    const document = accepted.get(page);
-    if (document) session.documentLoaded(document, win.location.href, responseStatus(win));
-  });
+    const document = current.document;
+    if (!document) return;
+    switch (report.type) {
+      case 'navigate':
+        strays = 0;
+        // The page's word that a user tapped holds only if the app's window saw the tap too: a
+        // tap in the frame activates the frames above it, a page's script does not.
+        session.requestNavigation(document, report.url, {
+          userActivated: report.userActivated && view.navigator.userActivation?.isActive === true,
+        });
+        break;
+      case 'traverse':
+        session.requestTraverse(document, report.steps);
+        break;
+      case 'state':
+        session.stateChanged(document, report.url, report.replace);
+        current.url = report.url;
+        break;
+      case 'title':
+        frame.title = report.title;
+        break;
+      case 'loaded':
+        session.documentLoaded(document, current.url, 200);
+        post({ type: 'historyLength', length: session.history.entries.length });
+        break;
+      case 'scroll':
+        session.scrolled(document, { x: report.x, y: report.y });
+        break;
+      case 'pull': {
+        const control = options.pullToRefresh;
+        if (report.phase === 'move') control?.pullMoved(report.distance);
+        else if (report.phase === 'release') control?.pullReleased();
+        else control?.pullCancelled();
+        break;
+      }
+    }
+  };
+  view.addEventListener('message', onMessage);
+
+  const frameLoaded = (loaded: HTMLIFrameElement): void => {
+    const current = shown;
+    if (loaded !== frame || !current || disposed) return;
+    if (current.expectingLoad) {
+      current.expectingLoad = false;
+      // The frame's load may come before the agent's first message, sent as the copy began:
+      // a copy whose agent has not spoken a while after it loaded cannot work at all.
+      if (!current.document) {
+        view.setTimeout(() => {
+          if (shown === current && !current.document && !disposed) session.documentUnreadable();
+        }, SILENT_AGENT_MS);
+      }
+      return;
+    }
+    // A document the view did not give the frame: the page went somewhere by itself.
+    if (++strays > MAX_STRAYS) {
+      strays = 0;
+      session.documentFailed();
+    } else {
+      session.documentStrayed();
+    }
+  };
 
   session.start();
   return {
     dispose() {
+      disposed = true;
       session.dispose();
+      view.removeEventListener('message', onMessage);
       resizes?.disconnect();
-      setBridgeHost(frame, undefined);
       box.remove();
     },
   };
-}
-
-/** How far the page, and any scrolled box around the touched element, is scrolled down. */
-function scrolledAbove(win: Window, touched: EventTarget | null): number {
-  let total = win.scrollY;
-  for (
-    let node = touched as Element | null;
-    node && 'scrollTop' in node;
-    node = node.parentElement
-  ) {
-    total += node.scrollTop;
-  }
-  return total;
-}
-
-function responseStatus(win: Window): number | undefined {
-  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  const status = entry?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : undefined;
 }
