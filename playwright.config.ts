@@ -38,7 +38,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx vite preview --strictPort --bypass-lock --port ${port}`,
-      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      // The preview also serves the tests' fixture scripts, at the app's origin.
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', E2E_FIXTURES: '1' },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,

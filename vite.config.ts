@@ -7,6 +7,7 @@ import { appFolders, chosenApp } from './tools/vite/app_choice.ts';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 import { bundleAssetsPlugin } from './tools/vite/bundle_assets_plugin.ts';
 import { pageAgentPlugin } from './tools/vite/page_agent_plugin.ts';
+import { testFixturesPlugin } from './tools/vite/test_fixtures_plugin.ts';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
@@ -72,6 +73,7 @@ export default defineConfig({
       ...INSTALLED_APP,
       backgroundColour: START_SCREEN.backgroundColour,
     }),
+    testFixturesPlugin(fileURLToPath(new URL('./e2e/fixtures/', import.meta.url))),
     // Last: the worker lists the build's files as the plugins above have written them.
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/platform/web/service_worker.ts', import.meta.url)),

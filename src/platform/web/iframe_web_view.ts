@@ -59,8 +59,15 @@ function createIframeWebView(
 ): MountedWebView {
   const { settings } = options;
   const doc = container.ownerDocument;
-  const view = doc.defaultView;
-  if (!view) throw new Error('A web view needs a container inside a shown document');
+  const shownIn = doc.defaultView;
+  if (!shownIn) throw new Error('A web view needs a container inside a shown document');
+  const view: Window = shownIn;
+
+  const settingsSheet = settingsStyleRules(settings).join('\n');
+  let loads = 0;
+  let shown: Shown | undefined;
+  let strays = 0;
+  let disposed = false;
 
   const box = doc.createElement('div');
   box.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
@@ -87,12 +94,6 @@ function createIframeWebView(
   box.append(frame);
   container.append(box);
 
-  const settingsSheet = settingsStyleRules(settings).join('\n');
-  let loads = 0;
-  let shown: Shown | undefined;
-  let strays = 0;
-  let disposed = false;
-
   const post = (command: ViewCommand): void =>
     frame.contentWindow?.postMessage({ channel: VIEW_CHANNEL, ...command }, '*');
   const fragmentOf = (url: string): string | undefined => {
@@ -115,9 +116,15 @@ function createIframeWebView(
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       const html = await response.text();
       if (shown !== current || disposed) return;
-      const copy = copyPage(html, url, current.load, new view.DOMParser(), {
-        scripts: settings.javaScriptEnabled,
-      });
+      const copy = copyPage(
+        html,
+        url,
+        current.load,
+        new (view as Window & typeof globalThis).DOMParser(),
+        {
+          scripts: settings.javaScriptEnabled,
+        },
+      );
       if (!copy) throw new Error(`${url} has no page agent`);
       current.content = resources.contentOf(copy);
       declared = declaredViewportWidth(copy.viewport);
@@ -195,10 +202,14 @@ function createIframeWebView(
     switch (report.type) {
       case 'navigate':
         strays = 0;
-        // The page's word that a user tapped holds only if the app's window saw the tap too: a
-        // tap in the frame activates the frames above it, a page's script does not.
+        // The page's word that a user tapped holds only if the app saw the tap too: a tap in the
+        // frame activates the windows above it and moves the focus into the frame; a page's
+        // script does neither (the tap that opened the page left the focus outside).
         session.requestNavigation(document, report.url, {
-          userActivated: report.userActivated && view.navigator.userActivation?.isActive === true,
+          userActivated:
+            report.userActivated &&
+            view.navigator.userActivation?.isActive === true &&
+            doc.activeElement === frame,
         });
         break;
       case 'traverse':
@@ -229,7 +240,7 @@ function createIframeWebView(
   };
   view.addEventListener('message', onMessage);
 
-  const frameLoaded = (loaded: HTMLIFrameElement): void => {
+  function frameLoaded(loaded: HTMLIFrameElement): void {
     const current = shown;
     if (loaded !== frame || !current || disposed) return;
     if (current.expectingLoad) {
@@ -250,7 +261,7 @@ function createIframeWebView(
     } else {
       session.documentStrayed();
     }
-  };
+  }
 
   session.start();
   return {
