@@ -8,7 +8,7 @@ import {
   settingsStyleRules,
   type DeclaredWidth,
 } from './web_view_layout';
-import { copyPage, PageResources, type PageContent } from './web_view_page_copy';
+import { copyPage, PageResources } from './web_view_page_copy';
 import { WebViewSession, type FrameDocument, type WebViewFrame } from './web_view_session';
 import { isSameDocument } from './web_view_target';
 
@@ -45,7 +45,6 @@ interface Shown {
   url: string;
   readonly load: string;
   readonly scroll: ScrollPosition | undefined;
-  content: Promise<PageContent> | undefined;
   document: FrameDocument | undefined;
   /** The frame has been given the copy and not yet reported its load. */
   expectingLoad: boolean;
@@ -106,7 +105,6 @@ function createIframeWebView(
       url,
       load: `${++loads}`,
       scroll,
-      content: undefined,
       document: undefined,
       expectingLoad: false,
     };
@@ -114,10 +112,10 @@ function createIframeWebView(
     void (async () => {
       const response = await view.fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      const html = await response.text();
+      const text = await response.text();
       if (shown !== current || disposed) return;
       const copy = copyPage(
-        html,
+        text,
         url,
         current.load,
         new (view as Window & typeof globalThis).DOMParser(),
@@ -126,11 +124,19 @@ function createIframeWebView(
         },
       );
       if (!copy) throw new Error(`${url} has no page agent`);
-      current.content = resources.contentOf(copy);
+      const content = await resources.contentOf(copy);
+      if (shown !== current || disposed) return;
+      const html = copy.html({
+        sheets: [settingsSheet, ...content.sheets],
+        files: content.files,
+        scroll: current.scroll,
+        fragment: current.scroll ? undefined : fragmentOf(url),
+        historyLength: session.history.entries.length,
+      });
       declared = declaredViewportWidth(copy.viewport);
       current.expectingLoad = true;
       frame.title = copy.title;
-      replaceFrame(copy.html);
+      replaceFrame(html);
     })().catch(() => {
       if (shown === current && !disposed) session.documentUnreadable();
     });
@@ -179,22 +185,7 @@ function createIframeWebView(
     if (!message || !current || message.load !== current.load) return;
     const { event: report } = message;
     if (report.type === 'started') {
-      if (current.document) return;
-      const document = session.documentStarted(current.url);
-      current.document = document;
-      if (!document) return;
-      const historyLength = session.history.entries.length;
-      void current.content?.then((content) => {
-        if (shown !== current) return;
-        post({
-          type: 'content',
-          sheets: [settingsSheet, ...content.sheets],
-          files: content.files,
-          scroll: current.scroll,
-          fragment: current.scroll ? undefined : fragmentOf(current.url),
-          historyLength,
-        });
-      });
+      if (!current.document) current.document = session.documentStarted(current.url);
       return;
     }
     const document = current.document;

@@ -2,10 +2,12 @@ import {
   AGENT_CHANNEL,
   AGENT_LOAD_ATTRIBUTE,
   AGENT_PAGE_ATTRIBUTE,
+  CONTENT_MARKER,
   PICTURE_SOURCE_ATTRIBUTE,
   VIEW_CHANNEL,
   type AgentEvent,
   type HandedFile,
+  type PageContentData,
   type ViewCommand,
 } from './web_view_agent_messages';
 import { hookFrameNavigations } from './web_view_frame_hooks';
@@ -85,47 +87,48 @@ export function startPageAgent(win: AgentWindow): void {
     });
   });
 
-  // A document of the web view's making waits, unseen, for its styles: no unstyled flash.
-  const hidden = load === undefined ? undefined : sheetOf(win, 'html{visibility:hidden}');
+  // A document of the web view's making comes with its styles, fonts and pictures: applied here,
+  // before its body is read. It stays unseen until its fonts are in, and, when it is to be
+  // scrolled, until it has all been read and scrolled.
+  const content = load === undefined ? undefined : contentOf(doc);
+  const hidden = content ? sheetOf(win, 'html{visibility:hidden}') : undefined;
   if (hidden) doc.adoptedStyleSheets = [hidden];
-  const content =
-    load === undefined
-      ? Promise.resolve()
-      : new Promise<void>((resolve) => {
-          win.addEventListener('message', (event: MessageEvent<unknown>) => {
-            if (event.source !== parent) return;
-            const command = viewCommand(event.data);
-            if (!command) return;
-            if (command.type === 'historyLength') historyLength = command.length;
-            else if (command.type === 'fragment') scrollToFragment(win, command.fragment);
-            else {
-              historyLength = command.historyLength;
-              void applyContent(win, command, parsed).then(() => {
-                if (hidden) {
-                  doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== hidden);
-                }
-                resolve();
-              });
-            }
-          });
-        });
-  void Promise.all([loaded, content]).then(() => post({ type: 'loaded' }));
+  const show = (): void => {
+    if (hidden) doc.adoptedStyleSheets = doc.adoptedStyleSheets.filter((s) => s !== hidden);
+  };
+  if (content) historyLength = content.historyLength;
+  const applied = content ? applyContent(win, content, parsed, show) : Promise.resolve();
+  void applied.then(show);
+  if (load !== undefined) {
+    win.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (event.source !== parent) return;
+      const command = viewCommand(event.data);
+      if (command?.type === 'historyLength') historyLength = command.length;
+      else if (command?.type === 'fragment') scrollToFragment(win, command.fragment);
+    });
+  }
+  void Promise.all([loaded, applied]).then(() => post({ type: 'loaded' }));
   post({ type: 'started', url: doc.URL });
 }
 
-/** Styles, fonts and pictures of the page, then the scroll position once it is all laid out. */
+/**
+ * Styles, fonts and pictures of the page, then the scroll position once it is all laid out.
+ * `show` is called as soon as the page can be seen: once styled, while the rest of a long page is
+ * still being read; a page that must be scrolled first waits until it has all been read.
+ */
 async function applyContent(
   win: AgentWindow,
-  content: Extract<ViewCommand, { type: 'content' }>,
+  content: PageContentData,
   parsed: Promise<void>,
+  show: () => void,
 ): Promise<void> {
   const doc = win.document;
   const blobs = new Map<string, string>();
-  const fonts = new Map<string, HandedFile>();
+  const fonts = new Map<string, ArrayBuffer>();
   for (const file of content.files) {
-    if (isFont(file)) fonts.set(file.url, file);
-    else
-      blobs.set(file.url, win.URL.createObjectURL(new win.Blob([file.bytes], { type: file.type })));
+    const bytes = bytesOf(win, file.base64);
+    if (isFont(file)) fonts.set(file.url, bytes);
+    else blobs.set(file.url, win.URL.createObjectURL(new win.Blob([bytes], { type: file.type })));
   }
   const faces: FontFace[] = [];
   const sheets: CSSStyleSheet[] = [];
@@ -140,6 +143,7 @@ async function applyContent(
   }
   doc.adoptedStyleSheets = [...sheets, ...doc.adoptedStyleSheets];
   await Promise.all(faces.map((face) => face.load().catch(() => undefined)));
+  if (!content.scroll && content.fragment === undefined) show();
   await parsed;
   for (const picture of doc.querySelectorAll(`img[${PICTURE_SOURCE_ATTRIBUTE}]`)) {
     const url = picture.getAttribute(PICTURE_SOURCE_ATTRIBUTE) ?? '';
@@ -157,7 +161,7 @@ async function applyContent(
 function takeFontFaces(
   win: AgentWindow,
   sheet: CSSStyleSheet,
-  fonts: ReadonlyMap<string, HandedFile>,
+  fonts: ReadonlyMap<string, ArrayBuffer>,
 ): FontFace[] {
   const faces: FontFace[] = [];
   for (let i = sheet.cssRules.length - 1; i >= 0; i--) {
@@ -172,7 +176,7 @@ function takeFontFaces(
       style.getPropertyValue(name) || undefined;
     const family = style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
     try {
-      const face = new win.FontFace(family, file.bytes, {
+      const face = new win.FontFace(family, file, {
         ...optional('style', descriptor('font-style')),
         ...optional('weight', descriptor('font-weight')),
         ...optional('stretch', descriptor('font-stretch')),
@@ -221,6 +225,24 @@ function scrollToFragment(win: AgentWindow, fragment: string): void {
   const target = doc.getElementById(name) ?? doc.getElementsByName(name)[0];
   if (target) target.scrollIntoView();
   else if (name === '' || name.toLowerCase() === 'top') win.scrollTo(0, 0);
+}
+
+/** What the web view put into the copy for the agent; none when it cannot be read. */
+function contentOf(doc: Document): PageContentData | undefined {
+  const text = doc.querySelector(`script[${CONTENT_MARKER}]`)?.textContent;
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as PageContentData;
+  } catch {
+    return undefined;
+  }
+}
+
+function bytesOf(win: AgentWindow, base64: string): ArrayBuffer {
+  const binary = win.atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes.buffer;
 }
 
 /** The web view's command in `data`; the web view is the parent, so only the shape is checked. */

@@ -62,22 +62,34 @@ export interface HandedFile {
   /** The address the page names it by (absolute). */
   readonly url: string;
   readonly type: string;
-  readonly bytes: ArrayBuffer;
+  /** Its bytes, in Base64. */
+  readonly base64: string;
+}
+
+/**
+ * What the web view hands the agent with the page: its style sheets (texts with absolute
+ * addresses, the web view's settings first), the files they and its pictures use, where to
+ * scroll once it is drawn, and the length of the view's history. It travels inside the copy
+ * itself, in an element ahead of the agent, so that the agent applies it before the page's body
+ * is read: the page is never drawn unstyled, and draws while the rest of a long page is read.
+ */
+export interface PageContentData {
+  readonly sheets: readonly string[];
+  readonly files: readonly HandedFile[];
+  readonly scroll: { readonly x: number; readonly y: number } | undefined;
+  readonly fragment: string | undefined;
+  readonly historyLength: number;
+}
+
+/** Marks the element of the copy that holds its `PageContentData` as JSON. */
+export const CONTENT_MARKER = 'data-web-view-content';
+
+/** `data` as the text of a JSON script element: nothing in it can end the element. */
+export function contentElementText(data: PageContentData): string {
+  return JSON.stringify(data).replaceAll('<', '\\u003c');
 }
 
 export type ViewCommand =
-  /**
-   * The page's styles (texts with absolute addresses), the files they and the page's pictures
-   * use, the rules of the web view's settings, and where to scroll once drawn.
-   */
-  | {
-      readonly type: 'content';
-      readonly sheets: readonly string[];
-      readonly files: readonly HandedFile[];
-      readonly scroll: { readonly x: number; readonly y: number } | undefined;
-      readonly fragment: string | undefined;
-      readonly historyLength: number;
-    }
   /** Scroll to the element a fragment names (the same document, another fragment). */
   | { readonly type: 'fragment'; readonly fragment: string }
   | { readonly type: 'historyLength'; readonly length: number };

@@ -12,6 +12,14 @@ afterAll(() => happy.happyDOM.close());
 const parser = new happy.DOMParser() as unknown as DOMParser;
 
 const copy = (html: string, scripts = true) => copyPage(html, PAGE, '5', parser, { scripts });
+/** What the web view hands over, with a sheet that tries to end its element early. */
+const CONTENT = {
+  sheets: ['a::after{content:"</script><script>x()</script>"}'],
+  files: [],
+  scroll: { x: 0, y: 40 },
+  fragment: undefined,
+  historyLength: 2,
+};
 
 describe("a page's copy", () => {
   it('hands its style sheets and pictures to the web view, by their own addresses', () => {
@@ -28,9 +36,14 @@ describe("a page's copy", () => {
       viewport: 'width=600',
       title: 'A',
     });
-    const doc = parser.parseFromString(page!.html, 'text/html');
+    const doc = parser.parseFromString(page!.html(CONTENT), 'text/html');
     const agent = doc.querySelector('script[data-web-view-agent]');
     expect(agent?.getAttribute('data-load')).toBe('5');
+    // What the agent is handed comes right before it, whole, in an element nothing can end.
+    const data = agent?.previousElementSibling;
+    expect(data?.getAttribute('type')).toBe('application/json');
+    expect(JSON.parse(data?.textContent ?? '')).toEqual(JSON.parse(JSON.stringify(CONTENT)));
+    expect(doc.querySelectorAll('script')).toHaveLength(3);
     expect(agent?.getAttribute('data-page')).toBe(PAGE);
     expect(doc.querySelectorAll('link[rel~="stylesheet"]')).toHaveLength(0);
     // The frame fetches no picture itself: the agent shows what it is handed.
@@ -45,8 +58,8 @@ describe("a page's copy", () => {
   it("reads addresses against the page's own base, and drops the base element", () => {
     const page = copy(`<head>${AGENT}<base href="../q/"><link rel="stylesheet" href="b.css">`);
     expect(page?.sheets).toEqual([at('q/b.css')]);
-    expect(page?.html).not.toContain('<base');
-    expect(page?.html).toContain(`data-page="${at('q/')}"`);
+    expect(page?.html(CONTENT)).not.toContain('<base');
+    expect(page?.html(CONTENT)).toContain(`data-page="${at('q/')}"`);
   });
 
   it("keeps only the agent when the page's scripts are off", () => {
@@ -54,8 +67,8 @@ describe("a page's copy", () => {
       `<head>${AGENT}<script>page()</script></head><body><script src="s.js">`,
       false,
     );
-    expect(page?.html).toContain('agent()');
-    expect(page?.html).not.toMatch(/page\(\)|s\.js/);
+    expect(page?.html(CONTENT)).toContain('agent()');
+    expect(page?.html(CONTENT)).not.toMatch(/page\(\)|s\.js/);
   });
 
   it('is none for a page without the agent: nothing in it would report to the app', () => {
@@ -101,7 +114,7 @@ describe('what the web view hands over', () => {
     });
     const resources = new PageResources(assets);
     const page = {
-      html: '',
+      html: () => '',
       sheets: [at('p/a.css'), at('p/missing.css'), 'https://cdn.test/c.css'],
       pictures: [at('p/pic.png')],
       viewport: null,
@@ -113,7 +126,7 @@ describe('what the web view hands over', () => {
       [at('p/pic.png'), 'image/png'],
       [at('p/f.woff2'), 'font/woff2'],
     ]);
-    expect(new TextDecoder().decode(content.files[1]!.bytes)).toBe('font');
+    expect(atob(content.files[1]!.base64)).toBe('font');
     await resources.contentOf(page);
     expect(assets.reads.filter((key) => key.endsWith('a.css'))).toHaveLength(1);
   });

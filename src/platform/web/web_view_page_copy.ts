@@ -3,8 +3,11 @@ import {
   AGENT_LOAD_ATTRIBUTE,
   AGENT_MARKER,
   AGENT_PAGE_ATTRIBUTE,
+  CONTENT_MARKER,
+  contentElementText,
   PICTURE_SOURCE_ATTRIBUTE,
   type HandedFile,
+  type PageContentData,
 } from './web_view_agent_messages';
 
 /**
@@ -13,8 +16,8 @@ import {
  * page is kept) and whose addresses are the page's own.
  */
 export interface PageCopy {
-  /** The document's text, for the frame's `srcdoc`. */
-  readonly html: string;
+  /** The document's text, for the frame's `srcdoc`, with what the web view hands the agent. */
+  html(content: PageContentData): string;
   /** Addresses of the page's style sheets, in their order. */
   readonly sheets: readonly string[];
   /** Addresses of the page's pictures that the web view hands over. */
@@ -86,7 +89,18 @@ export function copyPage(
   }
   const viewports = doc.querySelectorAll('meta[name="viewport" i]');
   return {
-    html: `<!doctype html>${doc.documentElement.outerHTML}`,
+    html(content) {
+      const data = doc.createElement('script');
+      data.setAttribute('type', 'application/json');
+      data.setAttribute(CONTENT_MARKER, '');
+      data.textContent = contentElementText(content);
+      agent.before(data);
+      try {
+        return `<!doctype html>${doc.documentElement.outerHTML}`;
+      } finally {
+        data.remove();
+      }
+    },
     sheets,
     pictures: [...new Set(pictures)],
     viewport: viewports[viewports.length - 1]?.getAttribute('content') ?? null,
@@ -144,10 +158,7 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The style sheets and files a page's copy needs, as the web view hands them to the agent. */
-export interface PageContent {
-  readonly sheets: readonly string[];
-  readonly files: readonly HandedFile[];
-}
+export type PageContent = Pick<PageContentData, 'sheets' | 'files'>;
 
 /**
  * Reads what pages' copies need from the asset bundle, with the app's own rights (so from the
@@ -199,11 +210,19 @@ export class PageResources {
       file = this.#assets.loadBytes(key).then((bytes) => ({
         url,
         type: FILE_TYPES[extension] ?? 'application/octet-stream',
-        bytes: bytes.slice().buffer,
+        base64: base64Of(bytes),
       }));
       this.#files.set(url, file);
       file.catch(() => this.#files.delete(url));
     }
     return file.catch(() => undefined);
   }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
