@@ -272,14 +272,19 @@ test.describe('layout and refresh', () => {
       for (let y = 40; y <= 220; y += 30) await touch('touchMove', box.y + y);
       await touch('touchEnd', box.y + 220);
     };
+    // Marks the document shown once it has settled in its frame.
     const mark = () =>
-      webView(page)
-        .locator('body')
-        .evaluate((b) => ((b.ownerDocument.defaultView as unknown as { mark: number }).mark = 1));
+      expect(async () => {
+        await webView(page)
+          .locator('body')
+          .evaluate((b) => ((b.ownerDocument.defaultView as unknown as { mark: number }).mark = 1));
+      }).toPass();
+    // A document that has gone (the frame of a reloaded page is a new one) is not marked.
     const marked = () =>
       webView(page)
         .locator('body')
-        .evaluate((b) => (b.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1);
+        .evaluate((b) => (b.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1)
+        .catch(() => false);
 
     await mark();
     await pull();

@@ -46,8 +46,6 @@ interface Shown {
   readonly load: string;
   readonly scroll: ScrollPosition | undefined;
   document: FrameDocument | undefined;
-  /** The frame has been given the copy and not yet reported its load. */
-  expectingLoad: boolean;
 }
 
 function createIframeWebView(
@@ -81,20 +79,21 @@ function createIframeWebView(
     made.addEventListener('load', () => frameLoaded(made));
     return made;
   };
-  let frame = newFrame();
-  const replaceFrame = (html: string | undefined): void => {
+  // None until the first document is ready: nobody sees (or reaches into) an empty frame first.
+  let frame: HTMLIFrameElement | undefined;
+  const replaceFrame = (html: string | undefined, title: string): void => {
     const next = newFrame();
-    next.title = frame.title;
+    next.title = title;
     if (html !== undefined) next.srcdoc = html;
-    frame.replaceWith(next);
+    if (frame) frame.replaceWith(next);
+    else box.append(next);
     frame = next;
     applyLayout();
   };
-  box.append(frame);
   container.append(box);
 
   const post = (command: ViewCommand): void =>
-    frame.contentWindow?.postMessage({ channel: VIEW_CHANNEL, ...command }, '*');
+    frame?.contentWindow?.postMessage({ channel: VIEW_CHANNEL, ...command }, '*');
   const fragmentOf = (url: string): string | undefined => {
     const at = url.indexOf('#');
     return at < 0 ? undefined : url.slice(at + 1);
@@ -106,7 +105,6 @@ function createIframeWebView(
       load: `${++loads}`,
       scroll,
       document: undefined,
-      expectingLoad: false,
     };
     shown = current;
     void (async () => {
@@ -134,9 +132,7 @@ function createIframeWebView(
         historyLength: session.history.entries.length,
       });
       declared = declaredViewportWidth(copy.viewport);
-      current.expectingLoad = true;
-      frame.title = copy.title;
-      replaceFrame(html);
+      replaceFrame(html, copy.title);
     })().catch(() => {
       if (shown === current && !disposed) session.documentUnreadable();
     });
@@ -153,7 +149,7 @@ function createIframeWebView(
       }
       if (url === 'about:blank') {
         shown = undefined;
-        replaceFrame(undefined);
+        replaceFrame(undefined, frame?.title ?? '');
         return;
       }
       open(url, scroll);
@@ -167,6 +163,7 @@ function createIframeWebView(
   // Layout: fitToWidth lays the page out at the width it declares and scales the frame to fit.
   let declared: DeclaredWidth;
   const applyLayout = (): void => {
+    if (!frame) return;
     const layout = frameLayout(declared, box.clientWidth, settings.fitToWidth);
     const scaled = layout.scale !== 1 || layout.width !== box.clientWidth;
     frame.style.width = scaled ? `${layout.width}px` : '100%';
@@ -179,7 +176,7 @@ function createIframeWebView(
 
   const onMessage = (event: MessageEvent<unknown>): void => {
     // Only the frame this view made; its documents all have the origin "null".
-    if (event.source === null || event.source !== frame.contentWindow) return;
+    if (event.source === null || event.source !== frame?.contentWindow) return;
     const message = parseAgentMessage(event.data);
     const current = shown;
     if (!message || !current || message.load !== current.load) return;
@@ -211,7 +208,18 @@ function createIframeWebView(
         current.url = report.url;
         break;
       case 'title':
-        frame.title = report.title;
+        if (frame) frame.title = report.title;
+        break;
+      case 'leaving':
+        // The page went somewhere by itself, past the agent: the frame no longer shows the
+        // entry, which is shown again (a page that keeps leaving is a failed one).
+        shown = undefined;
+        if (++strays > MAX_STRAYS) {
+          strays = 0;
+          session.documentFailed();
+        } else {
+          session.documentStrayed();
+        }
         break;
       case 'loaded':
         session.documentLoaded(document, current.url, 200);
@@ -233,25 +241,12 @@ function createIframeWebView(
 
   function frameLoaded(loaded: HTMLIFrameElement): void {
     const current = shown;
-    if (loaded !== frame || !current || disposed) return;
-    if (current.expectingLoad) {
-      current.expectingLoad = false;
-      // The frame's load may come before the agent's first message, sent as the copy began:
-      // a copy whose agent has not spoken a while after it loaded cannot work at all.
-      if (!current.document) {
-        view.setTimeout(() => {
-          if (shown === current && !current.document && !disposed) session.documentUnreadable();
-        }, SILENT_AGENT_MS);
-      }
-      return;
-    }
-    // A document the view did not give the frame: the page went somewhere by itself.
-    if (++strays > MAX_STRAYS) {
-      strays = 0;
-      session.documentFailed();
-    } else {
-      session.documentStrayed();
-    }
+    if (loaded !== frame || !current || disposed || current.document) return;
+    // The frame's load may come before the agent's first message, sent as the copy began: a
+    // copy whose agent has not spoken a while after it loaded cannot work at all.
+    view.setTimeout(() => {
+      if (shown === current && !current.document && !disposed) session.documentUnreadable();
+    }, SILENT_AGENT_MS);
   }
 
   session.start();

@@ -108,6 +108,9 @@ export function startPageAgent(win: AgentWindow): void {
     });
   }
   void Promise.all([loaded, applied]).then(() => post({ type: 'loaded' }));
+  // The web view shows each document in a frame of its own: a document of its making that is
+  // left was left by the page itself.
+  if (load !== undefined) win.addEventListener('pagehide', () => post({ type: 'leaving' }));
   post({ type: 'started', url: doc.URL });
 }
 
@@ -149,7 +152,7 @@ async function applyContent(
     const url = picture.getAttribute(PICTURE_SOURCE_ATTRIBUTE) ?? '';
     picture.setAttribute('src', blobs.get(url) ?? url);
   }
-  if (content.scroll) win.scrollTo(content.scroll.x, content.scroll.y);
+  if (content.scroll) await scrollBack(win, content.scroll);
   else if (content.fragment !== undefined) scrollToFragment(win, content.fragment);
 }
 
@@ -192,6 +195,23 @@ function takeFontFaces(
     }
   }
   return faces;
+}
+
+/** Frames to wait at most for the page to be laid out at its size before it is scrolled. */
+const SCROLL_BACK_FRAMES = 60;
+
+/**
+ * Scrolls back to where the page was left. A frame of a process of its own may learn its size
+ * only after its document has been read, and until then the page cannot be scrolled that far:
+ * so the scroll is tried again on the following frames until it holds (or the page has become
+ * shorter than it was).
+ */
+async function scrollBack(win: AgentWindow, { x, y }: { x: number; y: number }): Promise<void> {
+  for (let frame = 0; frame < SCROLL_BACK_FRAMES; frame++) {
+    win.scrollTo(x, y);
+    if (Math.abs(win.scrollX - x) < 1 && Math.abs(win.scrollY - y) < 1) return;
+    await new Promise((resolve) => win.requestAnimationFrame(resolve));
+  }
 }
 
 function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {

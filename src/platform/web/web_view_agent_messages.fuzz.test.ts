@@ -7,7 +7,17 @@ import {
   parseAgentMessage,
 } from './web_view_agent_messages';
 
-const TYPES = ['started', 'navigate', 'traverse', 'state', 'title', 'loaded', 'scroll', 'pull'];
+const TYPES = [
+  'started',
+  'navigate',
+  'traverse',
+  'state',
+  'title',
+  'loaded',
+  'leaving',
+  'scroll',
+  'pull',
+];
 
 /** Whatever a page's script could put into a field. */
 const anyField = fc.oneof(

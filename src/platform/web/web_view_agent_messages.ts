@@ -46,6 +46,8 @@ export type AgentEvent =
   | { readonly type: 'title'; readonly title: string }
   /** The document, its styles and its fonts have loaded. */
   | { readonly type: 'loaded' }
+  /** The document is being left (a page's script went somewhere by itself). */
+  | { readonly type: 'leaving' }
   | { readonly type: 'scroll'; readonly x: number; readonly y: number }
   /** The pull-down gesture at the top of the page. */
   | { readonly type: 'pull'; readonly phase: 'move'; readonly distance: number }
@@ -152,6 +154,8 @@ function parseEvent(data: Readonly<Record<string, unknown>>): AgentEvent | undef
     }
     case 'loaded':
       return { type: 'loaded' };
+    case 'leaving':
+      return { type: 'leaving' };
     case 'scroll': {
       const x = offset(data['x']);
       const y = offset(data['y']);
