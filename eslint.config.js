@@ -32,6 +32,8 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // The app's navigator is `appNavigator`: a local `navigator` would hide the browser's.
+      'id-denylist': ['error', 'navigator'],
     },
   },
   {

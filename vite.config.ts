@@ -1,4 +1,4 @@
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { runnerImport } from 'vite';
@@ -18,27 +18,29 @@ import {
 } from './tools/vite/content_security_policy.ts';
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
+import type { AppJson, AppSettings } from './src/core/config/app_json.ts';
 import { pageOriginsOf } from './src/core/config/app_config.ts';
-import type * as AppAccount from './apps/sarvendi/account_settings.ts';
-import type * as AppInstalled from './apps/sarvendi/installed_app.ts';
-import type * as AppConfiguration from './apps/sarvendi/published_app.ts';
-import type * as AppStartScreen from './apps/sarvendi/start_screen.ts';
 import type * as AppCheck from './tools/vite/app_check.ts';
+import type * as AppConfigModule from './tools/vite/app_config_plugin.ts';
+import type * as AppJsonCheck from './tools/vite/app_json_check.ts';
 
-// The app to build: `APP` names a folder of apps/ (Sarvendi by default). The entry points read it
-// through the `@app/` alias; the build, through the modules loaded here.
-const app = appFolders(chosenApp(process.env));
+// The app to build: `APP` names a folder of apps/ (Sarvendi by default), whose app.json the app's
+// code reads through `virtual:app-config` and `virtual:app-shell`.
 const load = async <T>(file: string): Promise<T> =>
   (await runnerImport<T>(file, { configFile: false, logLevel: 'silent' })).module;
-const appModule = <T>(name: string): Promise<T> => load<T>(join(app.dir, name));
-const [{ START_SCREEN }, { INSTALLED_APP }, { accountSettings }, { publishedAppConfig }] =
-  await Promise.all([
-    appModule<typeof AppStartScreen>('start_screen.ts'),
-    appModule<typeof AppInstalled>('installed_app.ts'),
-    appModule<typeof AppAccount>('account_settings.ts'),
-    appModule<typeof AppConfiguration>('published_app.ts'),
-  ]);
-const appConfig = publishedAppConfig();
+const { appFolderReport } = await load<typeof AppJsonCheck>(
+  fileURLToPath(new URL('./tools/vite/app_json_check.ts', import.meta.url)),
+);
+const app = checkedApp();
+// Through Vite's module runner, as the runtime's modules it reads are written for the bundler.
+const { appConfigFromJson, appConfigPlugin, hexColour, serviceAddressesOf, startScreenCopy } =
+  await load<typeof AppConfigModule>(
+    fileURLToPath(new URL('./tools/vite/app_config_plugin.ts', import.meta.url)),
+  );
+const appJson = JSON.parse(readFileSync(app.configFile, 'utf8')) as AppJson;
+const appConfigWith = (settings: AppSettings) => appConfigFromJson(appJson, settings);
+const appConfig = appConfigWith({});
+const startScreen = startScreenCopy(appConfig);
 
 export default defineConfig({
   // Relative base so the same build runs from any folder (and inside the native shell).
@@ -46,7 +48,6 @@ export default defineConfig({
   // The asset bundle is served as it is, under its own keys: the app's content from its folder,
   // the runtime's own files beside it (the bundle-assets plugin).
   publicDir: app.assets,
-  resolve: { alias: [{ find: /^@app\//, replacement: app.dir + '/' }] },
   // A missing file must be a 404, never the app's index page.
   appType: 'mpa',
   plugins: [
@@ -54,24 +55,27 @@ export default defineConfig({
       const { appProblems } = await load<typeof AppCheck>(
         fileURLToPath(new URL('./tools/vite/app_check.ts', import.meta.url)),
       );
-      return appProblems(appConfig, START_SCREEN, app.assetRoots);
+      return appProblems(appConfig, app.assetRoots);
     }),
+    appConfigPlugin(app.configFile, appJson, appConfigWith, () => appFolderReport(app)),
     react(),
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(app.assetRoots),
     // Ahead of the bundle-assets plugin: every page of the bundle is served with its agent.
     pageAgentPlugin(app.assetRoots, pageOriginsOf(appConfig)),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
-    startScreenPlugin(START_SCREEN, '/src/app_entry.tsx', AGREEMENT_CSS),
+    startScreenPlugin(startScreen, '/src/app_entry.tsx', AGREEMENT_CSS),
     // After the plugins that write index.html: it checks what they have put there.
     contentSecurityPolicyPlugin(
-      accountSettings,
+      serviceAddressesOf(appJson),
       streamedTrackOrigins(appConfig),
       pageOriginsOf(appConfig),
     ),
     webAppManifestPlugin(app.assets, {
-      ...INSTALLED_APP,
-      backgroundColour: START_SCREEN.backgroundColour,
+      name: appJson.name,
+      shortName: appJson.shortName ?? appJson.name,
+      themeColour: hexColour(appConfig.theme.primaryColour),
+      backgroundColour: startScreen.backgroundColour,
     }),
     testFixturesPlugin(fileURLToPath(new URL('./e2e/fixtures/', import.meta.url))),
     // Last: the worker lists the build's files as the plugins above have written them.
@@ -106,3 +110,33 @@ export default defineConfig({
     outputFile: { json: 'reports/unit.json' },
   },
 });
+
+/**
+ * The app that `APP` names, once its configuration file has passed the check. A mistake ends the
+ * command with one line per mistake and no stack trace: they are the app's to mend, not the
+ * build's faults. Warnings are printed and the build goes on.
+ */
+function checkedApp() {
+  const fail = (lines: readonly string[]): never => {
+    process.stderr.write(lines.join('\n') + '\n');
+    process.exit(1);
+  };
+  let chosen: string;
+  try {
+    chosen = chosenApp(process.env);
+  } catch (error) {
+    return fail([(error as Error).message]);
+  }
+  const folders = appFolders(chosen);
+  const { errors, warnings } = appFolderReport(folders);
+  if (errors.length > 0) {
+    fail([
+      `The configuration of ${chosen} has ${errors.length} mistake${errors.length === 1 ? '' : 's'}:`,
+      ...errors,
+    ]);
+  }
+  // The unit tests load this configuration too: the build and the server say it, once.
+  if (!process.env['VITEST'])
+    for (const warning of warnings) process.stderr.write(`warning: ${warning}\n`);
+  return folders;
+}

@@ -47,8 +47,8 @@ async function oneRun(browser, appUrl) {
     await withoutInterstitials(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await play.waitFor();
     const from = await page.evaluate(() => performance.now());

@@ -7,6 +7,7 @@ import { artworkLongTasks } from './artwork_long_tasks.mjs';
 import { heapCycles } from './heap_cycles.mjs';
 import { htmlSanitizer } from './html_sanitizer.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
+import { linkLoop } from './link_loop.mjs';
 import { mainMenuTap } from './main_menu_tap.mjs';
 import { nativeStart } from './native_start.mjs';
 import { playStart } from './player.mjs';
@@ -31,6 +32,7 @@ export const BENCHMARKS = [
   qibla,
   playStart,
   heapCycles,
+  linkLoop,
   serviceWorker,
   nativeStart,
 ];

@@ -38,7 +38,7 @@ async function visit(page, tile, region) {
 
 /** A visit of the player while it plays: it attaches, shows "Pause", and is closed again. */
 async function playerVisit(page) {
-  await visit(page, 'Sarvendi', 'Audio player page');
+  await visit(page, 'Recitations', 'Audio player page');
   await page
     .getByRole('region', { name: 'Audio player page' })
     .getByRole('button', { name: 'Pause', exact: true })
@@ -141,10 +141,10 @@ export const heapCycles = {
       await withoutInterstitials(page);
       await page.goto(appUrl);
       await page.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await page.locator(`${TOP}[data-route="${MAIN_DASHBOARD}"]`).waitFor();
       // The playlist plays through every visit: its first recitation, repeated.
-      await visit(page, 'Sarvendi', 'Audio player page');
+      await visit(page, 'Recitations', 'Audio player page');
       const player = page.getByRole('region', { name: 'Audio player page' });
       await player.getByRole('button', { name: 'Play', exact: true }).click();
       await player.getByRole('button', { name: 'Repeat', exact: true }).click();

@@ -19,7 +19,7 @@ import { EVENT_SERVICE, INTERSTITIALS_OFF } from './lib/ads.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const RUNS = 3;
-const START_BUTTON = 'button[aria-label="Dashboard button"]';
+const START_BUTTON = 'button[aria-label="Begin"]';
 const ACCEPT_BUTTON = '::-p-text(ACCEPT)';
 const MAIN_MENU_TILE = 'button[aria-label="Qibla"]';
 const FLAGS = { logLevel: 'error', onlyCategories: CATEGORIES };

@@ -135,7 +135,7 @@ async function oneRun(browser, appUrl) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.evaluate(() => window.__watchMainMenu());
-    await page.getByRole('button', { name: 'Dashboard button' }).click({ noWaitAfter: true });
+    await page.getByRole('button', { name: 'Begin' }).click({ noWaitAfter: true });
     // Waited for by the probe's mark: a check of the tiles' visibility would force layouts itself.
     await page.waitForFunction(
       () => performance.getEntriesByName('mainMenuFrame').length > 0,

@@ -9,7 +9,8 @@ import { PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
 import { installNativeShell, NATIVE_ORIGIN } from '../tools/native_bridge.mjs';
 
-const LOADS = 7;
+// More loads (NATIVE_START_LOADS) steady the medians on a busy machine.
+const LOADS = Number(process.env.NATIVE_START_LOADS) || 7;
 const LOAD_TIMEOUT_MS = 30_000;
 const ACCEPTED_KEY = 'licenseAgreementAccepted';
 
@@ -18,7 +19,7 @@ function firstScreenProbe() {
   const result = {};
   window.__firstScreen = result;
   const frame = () => {
-    if (document.querySelector('#root [aria-label="Dashboard button"]')) {
+    if (document.querySelector('#root [aria-label="Begin"]')) {
       result.ms = performance.now();
       return;
     }

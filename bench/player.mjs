@@ -43,8 +43,8 @@ async function openPlayer(browser, appUrl) {
   await withoutInterstitials(page);
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   const play = page.getByRole('button', { name: 'Play', exact: true });
   await play.waitFor();
   await page.waitForFunction(() =>

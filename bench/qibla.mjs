@@ -75,7 +75,7 @@ export const qibla = {
       await withoutInterstitials(page);
       await page.goto(appUrl);
       await page.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await page.getByRole('button', { name: 'Qibla', exact: true }).click();
       await read(10);
       await page.getByRole('img', { name: /device heading/ }).waitFor();

@@ -13,7 +13,7 @@ const WORKER_FILE = 'dist/service_worker.js';
 const LOADS = 5;
 const TIMEOUT_MS = 60_000;
 // The app's own button, not the page shell's stand-in for it.
-const BUTTON = '#root [aria-label="Dashboard button"]';
+const BUTTON = '#root [aria-label="Begin"]';
 
 /** Marks the license agreement as accepted before the app's scripts run: a returning user. */
 function acceptedBefore() {

@@ -9,7 +9,7 @@ import { serveFolder } from './lib/static_server.mjs';
 /** Sarvendi's start screen: its background image and the name of its one button. */
 const SARVENDI = {
   backgroundKey: 'downloaded_assets/file_1688392495120.png',
-  buttonLabel: 'Dashboard button',
+  buttonLabel: 'Begin',
 };
 const LOADS = 5;
 const LOAD_TIMEOUT_MS = 30_000;

@@ -8,7 +8,7 @@ import { buildApp, startPreview } from './lib/app_server.mjs';
 import { median, round } from './lib/stats.mjs';
 import { firstLaunches, jsBeforeReady } from './start_screen.mjs';
 
-// apps/showcase/start_screen.ts
+// apps/showcase/app.json
 const SHOWCASE = {
   backgroundKey: 'downloaded_assets/file_1736100012345.png',
   buttonLabel: 'Open the showcase',

@@ -86,7 +86,7 @@ async function openSura(browser, appUrl, number) {
     await page.addInitScript(watchSuraPaint, { family: FONT_FAMILY });
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await page.getByRole('button', { name: ARCHIVE_TILE, exact: true }).click();
     const view = page.locator(TOP_ROUTE).locator('iframe').contentFrame();
     const file = suraFile(number);

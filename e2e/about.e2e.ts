@@ -21,7 +21,7 @@ async function openAboutPage(page: Page): Promise<Locator> {
   await withoutInterstitials(page);
   await page.goto('./');
   await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
   await page
     .getByRole('region', { name: 'Web view page' })

@@ -4,7 +4,17 @@ import {
   enableOrientationSensors,
   setAlpha,
 } from '../tools/orientation_sensors.mjs';
-import { EVENT_SERVICE, openApp, openMainMenu, settled, topRoute } from './app';
+import {
+  acceptButton,
+  EVENT_SERVICE,
+  filled,
+  messagesIn,
+  openApp,
+  openMainMenu,
+  settled,
+  topRoute,
+  type Messages,
+} from './app';
 import { axeFindings } from './axe';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
@@ -39,7 +49,12 @@ async function openTile(page: Page, title: string): Promise<void> {
 }
 
 /** The qibla page over a compass in London that the test turns. */
-async function qiblaWithCompass(page: Page, context: BrowserContext, calibrated: boolean) {
+async function qiblaWithCompass(
+  page: Page,
+  context: BrowserContext,
+  m: Messages,
+  calibrated: boolean,
+) {
   await context.grantPermissions(COMPASS_PERMISSIONS);
   await context.setGeolocation(LONDON);
   const cdp = await context.newCDPSession(page);
@@ -48,7 +63,9 @@ async function qiblaWithCompass(page: Page, context: BrowserContext, calibrated:
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), CALIBRATED_KEY);
   }
   await openTile(page, 'Qibla');
-  await expect(page.getByRole('img', { name: /^Qibla 119° from true north/ })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: new RegExp(`^${filled(m.compassQibla, { qibla: 119 })}`) }),
+  ).toBeVisible();
   await setAlpha(cdp, 30);
 }
 
@@ -89,7 +106,7 @@ async function qiblaWithAccuracy(page: Page, context: BrowserContext) {
 interface Screen {
   readonly name: string;
   /** Takes the page to the screen as a user would; answers the web view's document, if any. */
-  readonly reach: (page: Page, context: BrowserContext) => Promise<Frame | void>;
+  readonly reach: (page: Page, context: BrowserContext, m: Messages) => Promise<Frame | void>;
   /** Nodes left out of the check, each with its reason beside it. */
   readonly exclude?: readonly string[];
 }
@@ -111,7 +128,7 @@ const SCREENS: readonly Screen[] = [
     name: 'the license agreement',
     reach: async (page) => {
       await page.goto('./');
-      await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
+      await expect(await acceptButton(page)).toBeVisible();
       await settled(page);
     },
   },
@@ -131,8 +148,8 @@ const SCREENS: readonly Screen[] = [
         route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
       );
       await page.goto('./');
-      await page.getByRole('button', { name: 'ACCEPT' }).click();
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await (await acceptButton(page)).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await expect(page.getByRole('dialog', { name: 'Test Ad' })).toBeVisible();
       await settled(page);
     },
@@ -160,67 +177,67 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'the audio player',
-    reach: async (page) => {
-      await openTile(page, 'Sarvendi');
-      await expect(page.getByRole('region', { name: 'Audio player page' })).toBeVisible();
+    reach: async (page, _context, m) => {
+      await openTile(page, 'Recitations');
+      await expect(page.getByRole('region', { name: m.audioPlayerPage })).toBeVisible();
     },
   },
   {
     name: "the audio player's playlist",
-    reach: async (page) => {
-      await openTile(page, 'Sarvendi');
-      const player = page.getByRole('region', { name: 'Audio player page' });
-      await player.getByRole('button', { name: 'Playlist' }).click();
+    reach: async (page, _context, m) => {
+      await openTile(page, 'Recitations');
+      const player = page.getByRole('region', { name: m.audioPlayerPage });
+      await player.getByRole('button', { name: m.playlist }).click();
       await settled(page);
     },
   },
   {
     name: "the audio player's speed menu",
-    reach: async (page) => {
-      await openTile(page, 'Sarvendi');
-      const player = page.getByRole('region', { name: 'Audio player page' });
-      await player.getByRole('button', { name: 'Play', exact: true }).click();
-      await player.getByRole('button', { name: /playback speed/ }).click();
+    reach: async (page, _context, m) => {
+      await openTile(page, 'Recitations');
+      const player = page.getByRole('region', { name: m.audioPlayerPage });
+      await player.getByRole('button', { name: m.play, exact: true }).click();
+      await player.getByRole('button', { name: new RegExp(m.changePlaybackSpeed) }).click();
       await expect(page.getByRole('menu')).toBeVisible();
       await settled(page);
     },
   },
   {
     name: 'the qibla compass',
-    reach: (page, context) => qiblaWithCompass(page, context, true),
+    reach: (page, context, m) => qiblaWithCompass(page, context, m, true),
   },
   {
     name: "the qibla compass's calibration dialog",
-    reach: async (page, context) => {
-      await qiblaWithCompass(page, context, false);
-      await expect(page.getByRole('dialog', { name: 'Initial calibration' })).toBeVisible();
+    reach: async (page, context, m) => {
+      await qiblaWithCompass(page, context, m, false);
+      await expect(page.getByRole('dialog', { name: m.calibrationTitle })).toBeVisible();
       await settled(page);
     },
   },
   {
     name: "the qibla compass's request for its permission",
-    reach: async (page, context) => {
+    reach: async (page, context, m) => {
       await qiblaWithAccuracy(page, context);
-      await expect(page.getByRole('button', { name: 'ALLOW COMPASS' })).toBeVisible();
+      await expect(page.getByRole('button', { name: m.allowCompass })).toBeVisible();
     },
   },
   {
     name: "the qibla compass's accuracy dialog",
-    reach: async (page, context) => {
+    reach: async (page, context, m) => {
       const send = await qiblaWithAccuracy(page, context);
-      await page.getByRole('button', { name: 'ALLOW COMPASS' }).click();
+      await page.getByRole('button', { name: m.allowCompass }).click();
       await send(40, 30);
-      await expect(page.getByRole('dialog', { name: 'Bad accuracy' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: m.badAccuracyTitle })).toBeVisible();
       await settled(page);
     },
   },
   {
     name: "the qibla compass's accuracy notice",
-    reach: async (page, context) => {
+    reach: async (page, context, m) => {
       const send = await qiblaWithAccuracy(page, context);
-      await page.getByRole('button', { name: 'ALLOW COMPASS' }).click();
+      await page.getByRole('button', { name: m.allowCompass }).click();
       await send(40, 30);
-      await page.getByRole('dialog', { name: 'Bad accuracy' }).getByRole('button').click();
+      await page.getByRole('dialog', { name: m.badAccuracyTitle }).getByRole('button').click();
       await send(50, 20);
       await expect(page.getByRole('status')).toBeVisible();
       await settled(page);
@@ -232,39 +249,39 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'the compass error panel',
-    reach: async (page, context) => {
+    reach: async (page, context, m) => {
       await context.grantPermissions(COMPASS_PERMISSIONS);
       await context.setGeolocation(LONDON);
       await openTile(page, 'Qibla');
-      await expect(page.getByRole('group', { name: 'Compass error' })).toBeVisible();
+      await expect(page.getByRole('group', { name: m.compassErrorTitle })).toBeVisible();
     },
   },
   {
     name: 'the location error panel',
-    reach: async (page) => {
+    reach: async (page, _context, m) => {
       await openTile(page, 'Qibla');
-      await expect(page.getByRole('group', { name: 'Location error' })).toBeVisible();
+      await expect(page.getByRole('group', { name: m.locationErrorTitle })).toBeVisible();
     },
   },
   {
     name: 'the location settings panel and its help page',
-    reach: async (page, context) => {
+    reach: async (page, context, m) => {
       await context.clearPermissions();
       await openTile(page, 'Qibla');
-      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-      await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
-      await expect(page.getByRole('region', { name: 'Location settings help page' })).toBeVisible();
+      await page.getByRole('button', { name: m.tryAgainPanel }).click();
+      await page.getByRole('button', { name: m.goToAppSettings }).click();
+      await expect(page.getByRole('region', { name: m.settingsHelpLabel })).toBeVisible();
       await settled(page);
     },
   },
   {
     name: 'the about page',
-    reach: async (page) => {
+    reach: async (page, _context, m) => {
       await openMainMenu(page);
       await page.getByRole('button', { name: 'Qibla', exact: true }).click();
       await settled(page);
-      await topRoute(page).getByRole('button', { name: 'About' }).click();
-      await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+      await topRoute(page).getByRole('button', { name: m.about }).click();
+      await expect(page.getByRole('region', { name: m.aboutPage })).toBeVisible();
       await settled(page);
     },
   },
@@ -276,7 +293,7 @@ for (const locale of ['en-US', 'ar-EG']) {
 
     for (const screen of SCREENS) {
       test(`${screen.name} has no findings`, async ({ page, context }) => {
-        const frame = await screen.reach(page, context);
+        const frame = await screen.reach(page, context, messagesIn(locale));
         expect(await axeFindings(page, { exclude: screen.exclude })).toEqual([]);
         if (frame) expect(await axeFindings(frame)).toEqual([]);
       });

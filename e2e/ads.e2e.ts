@@ -31,7 +31,7 @@ async function pastTheFirstAd(page: Page): Promise<void> {
   await page.clock.install();
   await eventService(page);
   await acceptAgreement(page);
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
@@ -43,7 +43,7 @@ test.describe('interstitials', () => {
   }) => {
     const service = await eventService(page);
     await acceptAgreement(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
 
     await expect(testAd(page)).toBeVisible();
     await expect(testAd(page).getByText('Test Ad', { exact: true })).toBeVisible();
@@ -113,7 +113,7 @@ test.describe('interstitials', () => {
     await acceptAgreement(page);
     await expect.poll(() => service.pings.length).toBe(1);
     await expect.poll(() => debugLines(page)).toContain('{"isEnabled":false}');
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
@@ -128,7 +128,7 @@ test.describe('banners', () => {
   }) => {
     await eventService(page, { isEnabled: false });
     await acceptAgreement(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
     const qibla = page.getByRole('region', { name: 'Qibla page' });
     const banner = qibla.getByRole('img', { name: 'Test Ad' });
@@ -169,7 +169,7 @@ test.describe('banners', () => {
     });
     await eventService(page, { isEnabled: false });
     await acceptAgreement(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
     await expect(topRoute(page).getByRole('img', { name: 'Test Ad' })).toBeVisible();
     for (const tile of ['Al-Fatiha', 'AL-QURAN']) {
@@ -195,6 +195,10 @@ test.describe('the ad SDK start', () => {
     page,
   }) => {
     await eventService(page, { isEnabled: false });
+    // A user who accepted the agreement before: the advertising starts before the first screen.
+    await page.addInitScript(() =>
+      localStorage.setItem('sarvendi.prefs.licenseAgreementAccepted', 'true'),
+    );
     // The test ads' chunk is asked for and never answered.
     await page.route(/\/assets\/test_ads-[^/]*\.js$/, () => {});
     // The page's clock moves only when the test moves it. A probe notes, in the page's time, each
@@ -244,7 +248,6 @@ test.describe('the ad SDK start', () => {
 
     // The start screen reserves the banner's box while the SDK goes on starting.
     await page.clock.resume();
-    await page.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(page.getByTestId('banner-view')).toHaveAttribute('data-phase', 'loading');
   });
 });
@@ -255,7 +258,7 @@ test.describe('the banner slot at a high pixel density', () => {
   test('draws its top border as a hairline of half a pixel', async ({ page }) => {
     await eventService(page, { isEnabled: false });
     await acceptAgreement(page);
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
     const slot = page.getByRole('region', { name: 'Qibla page' }).getByTestId('banner-slot');
     await expect(slot).toBeVisible();

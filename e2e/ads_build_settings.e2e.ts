@@ -35,32 +35,36 @@ test.beforeEach(async ({ page, baseURL }) => {
   await page.addInitScript(() => localStorage.setItem('IABTCF_TCString', 'CQ-outdated-AAAA'));
 });
 
-test('in the EEA the consent form comes first and once; its answer is kept', async ({ page }) => {
+test('in the EEA the consent form follows the agreement, once; its answer is kept', async ({
+  page,
+}) => {
   await page.goto(VARIANT);
   const form = page.getByRole('dialog', { name: 'Consent' });
-  await expect(form).toBeVisible();
-  // It lies over the license agreement that the app opened after it.
-  await form.getByRole('button', { name: 'Do not consent' }).click();
+  // Nothing of the ads starts before the license agreement is accepted.
+  await expect(page.getByRole('button', { name: 'ACCEPT' })).toBeVisible();
   await expect(form).toHaveCount(0);
   await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await expect(form).toBeVisible();
+  await form.getByRole('button', { name: 'Do not consent' }).click();
+  await expect(form).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('sarvendi.consent'))).toBe('doNotConsent');
   expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBeNull();
 
   await page.reload();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
-  await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBeNull();
 });
 
 test('with no fill the banner box goes and no move waits for an ad', async ({ page }) => {
   await page.goto(VARIANT);
+  await page.getByRole('button', { name: 'ACCEPT' }).click();
   await page
     .getByRole('dialog', { name: 'Consent' })
     .getByRole('button', { name: 'Consent', exact: true })
     .click();
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);

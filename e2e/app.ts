@@ -1,4 +1,55 @@
 import { expect, type Page } from '@playwright/test';
+import ar from '../src/core/messages/ar.json' with { type: 'json' };
+import en from '../src/core/messages/en.json' with { type: 'json' };
+import fa from '../src/core/messages/fa.json' with { type: 'json' };
+import he from '../src/core/messages/he.json' with { type: 'json' };
+import ps from '../src/core/messages/ps.json' with { type: 'json' };
+import ur from '../src/core/messages/ur.json' with { type: 'json' };
+
+export type Messages = typeof en;
+const CATALOGUES: Readonly<Record<string, Partial<Messages>>> = { ar, fa, he, ps, ur };
+
+/** The runtime's words in a locale ("ar-EG"), as the app shows them there. */
+export function messagesIn(locale: string): Messages {
+  return { ...en, ...CATALOGUES[locale.split('-')[0] ?? ''] };
+}
+
+/** The runtime's words in the browser's locale. */
+export async function pageMessages(page: Page): Promise<Messages> {
+  return messagesIn(await page.evaluate(() => navigator.language));
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A runtime text in any of its languages, for a test that runs in more than one locale: the
+ * alternatives of the English `text` and of every translation of it, as a pattern source (a
+ * text that is not the runtime's stands for itself alone).
+ */
+export function anyLanguageSource(text: string): string {
+  const key = (Object.keys(en) as (keyof Messages)[]).find((k) => en[k] === text);
+  if (!key) return `(${escaped(text)})`;
+  const texts = new Set([en[key], ...Object.values(CATALOGUES).map((c) => c[key] ?? en[key])]);
+  return `(${[...texts].map(escaped).join('|')})`;
+}
+
+/** A runtime text in any of its languages, as a whole accessible name. */
+export function inAnyLanguage(text: string): RegExp {
+  return new RegExp(`^${anyLanguageSource(text)}$`);
+}
+
+/** A text of the catalogue with its named places filled in. */
+export function filled(template: string, values: Readonly<Record<string, string | number>>) {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/** The agreement's "ACCEPT": the page shell's English one until the app's, in the user's language. */
+export async function acceptButton(page: Page) {
+  const { accept } = await pageMessages(page);
+  return page.getByRole('button', { name: new RegExp(`^(ACCEPT|${accept})$`) });
+}
 
 export const ROUTES = {
   fatiha: '/custompage_1685967564_c358010fee',
@@ -7,11 +58,13 @@ export const ROUTES = {
   mainDashboard: '/dashboard_1685958169_3c0d2746aa',
 } as const;
 
-/** The debug log the app keeps in memory. */
+/** The debug log the app keeps in memory, under the console handle named after the app. */
 export function debugLines(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...(window as unknown as { sarvendiDebugLog: { lines(): string[] } }).sarvendiDebugLog.lines(),
-  ]);
+  return page.evaluate(() => {
+    const handles = window as unknown as Record<string, { lines(): string[] } | undefined>;
+    const name = Object.keys(handles).find((key) => key.endsWith('DebugLog'));
+    return [...(name ? (handles[name]?.lines() ?? []) : [])];
+  });
 }
 
 /** The top route of the app's navigator, as the layer of each route names it. */
@@ -38,7 +91,7 @@ export async function withoutInterstitials(page: Page): Promise<void> {
 /** Opens the app and accepts the license agreement, with the event service as the test set it. */
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.goto('./');
-  await page.getByRole('button', { name: 'ACCEPT' }).click();
+  await (await acceptButton(page)).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -51,7 +104,7 @@ export async function openApp(page: Page): Promise<void> {
 /** Opens the app, accepts the agreement and taps through to the main menu. */
 export async function openMainMenu(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
 }

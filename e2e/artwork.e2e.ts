@@ -63,7 +63,7 @@ function shown(page: Page) {
 async function stepThroughTracks(page: Page) {
   const expected = await expectedArtwork();
   await openMainMenu(page);
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   for (const [i, track] of expected.entries()) {
     if (i > 0) await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -184,7 +184,7 @@ test.describe('artwork from tags that other programs write', () => {
       await serveWithTag(page, file, readFileSync(new URL(`tags/${forms[i]}`, TAG_FIXTURES)));
     }
     await openMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     for (const [i, [, title]] of TRACKS.entries()) {
       if (i > 0) await page.getByRole('button', { name: 'Next', exact: true }).click();

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openMainMenu, ROUTES, settled, topRoute } from './app';
+import {
+  anyLanguageSource,
+  inAnyLanguage,
+  messagesIn,
+  openMainMenu,
+  ROUTES,
+  settled,
+  topRoute,
+} from './app';
 import { axeFindings } from './axe';
 
 const PLAYER_ROUTE = '/audioplayer_1685971493_f045cd98b8';
@@ -95,21 +103,24 @@ test.beforeEach(async ({ page }) => {
 });
 
 function player(page: Page): Locator {
-  return page.getByRole('region', { name: 'Audio player page' });
+  return page.getByRole('region', { name: inAnyLanguage('Audio player page') });
 }
 
+/** A control of the player by its English name, in whichever language the page speaks. */
 function control(page: Page, name: string): Locator {
-  return player(page).getByRole('button', { name, exact: true });
+  return player(page).getByRole('button', { name: inAnyLanguage(name) });
 }
 
 /** The speed button, named by the speed it shows and by what it does. */
 function speedButton(page: Page): Locator {
-  return player(page).getByRole('button', { name: /^\d+(\.\d+)?x, Change playback speed$/ });
+  return player(page).getByRole('button', {
+    name: new RegExp(`^\\d+(\\.\\d+)?x, ${anyLanguageSource('Change playback speed')}$`),
+  });
 }
 
 async function openPlayer(page: Page): Promise<Locator> {
   await openMainMenu(page);
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   await expect(control(page, 'Play')).toBeVisible();
   return player(page);
 }
@@ -392,7 +403,7 @@ test.describe('audio player', () => {
       plays: window.__player.plays,
       loads: window.__player.loads,
     }));
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
     await expect(control(page, 'Pause')).toBeVisible();
     await expect(region.getByRole('heading', { name: TRACKS[1].title })).toBeVisible();
@@ -524,8 +535,8 @@ test.describe('audio player offline', () => {
       .toBe(true);
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await control(page, 'Play').click();
     await expectPlaying(page, TRACKS[0].file);
     await press(page, 'seekto', { seekTime: 20 });
@@ -615,7 +626,7 @@ test.describe('audio player: playback outlives its pages', () => {
     await page.getByRole('menuitem', { name: '1.5x' }).click();
     await control(page, 'Repeat').click();
     await backToMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await expect(control(page, 'Pause')).toBeVisible();
     await expect(speedButton(page)).toHaveText('1.5x');
     await expect(control(page, 'Repeat')).toHaveAttribute('aria-pressed', 'true');
@@ -634,7 +645,7 @@ test.describe('audio player: playback outlives its pages', () => {
     await expectPlaying(page, TRACKS[0].file);
     await backToMenu(page);
     for (let i = 0; i < 50; i++) {
-      await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+      await page.getByRole('button', { name: 'Recitations', exact: true }).click();
       await expect(control(page, 'Pause')).toBeVisible();
       await backToMenu(page);
     }
@@ -642,7 +653,7 @@ test.describe('audio player: playback outlives its pages', () => {
 
     // The last track with Repeat on: at its end it plays again, it does not go to the first.
     const region = player(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     await settled(page);
     // Until the reopened page has attached to the playback it shows nothing playing, and a row
     // tapped then only selects its track.
@@ -694,7 +705,9 @@ for (const locale of ['en-US', 'ar-EG']) {
       ).toEqual({ direction: 'ltr', align: 'start' });
       await control(page, 'Playlist').click();
       await speedButton(page).click();
-      await expect(page.getByRole('menu', { name: 'Change playback speed' })).toBeVisible();
+      await expect(
+        page.getByRole('menu', { name: messagesIn(locale).changePlaybackSpeed }),
+      ).toBeVisible();
       expect(await axeFindings(page, { rules: PLAYER_RULES })).toEqual([]);
     });
   });

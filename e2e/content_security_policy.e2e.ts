@@ -79,7 +79,7 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   expect(policy).not.toMatch(/unsafe-(inline|eval)/);
 
   await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
 
@@ -124,7 +124,7 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   await settled(page);
   await backToMenu(page);
 
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   const player = page.getByRole('region', { name: 'Audio player page' });
   await expect(player).toBeVisible();
   await settled(page);
@@ -162,7 +162,7 @@ test('the test ads keep to it too: the interstitial and the banner', async ({ pa
   // No ping answer: interstitials stay on, and the first move to a page shows one.
   await page.goto('./');
   await page.getByRole('button', { name: 'ACCEPT' }).click();
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   const interstitial = page.getByRole('dialog').filter({ hasText: 'This is a test interstitial.' });
   await expect(interstitial).toBeVisible();
   await interstitial.getByRole('button', { name: 'Close' }).click();

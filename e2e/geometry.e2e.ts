@@ -1,5 +1,5 @@
 import { devices, expect, test, type Browser, type Page } from '@playwright/test';
-import { openMainMenu, settled } from './app';
+import { inAnyLanguage, openMainMenu, settled } from './app';
 
 interface Box {
   readonly x: number;
@@ -28,14 +28,16 @@ async function mainMenuIn(browser: Browser, baseURL: string, locale: string): Pr
 async function qiblaPageIn(browser: Browser, baseURL: string, locale: string): Promise<Page> {
   const page = await mainMenuIn(browser, baseURL, locale);
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Qibla page' })).toBeVisible();
+  await expect(page.getByRole('region', { name: inAnyLanguage('Qibla page') })).toBeVisible();
   await settled(page);
   return page;
 }
 
 /** The boxes of the bar's leading control, title and actions, in order of the bar's row. */
 async function barBoxes(page: Page): Promise<{ labels: string[]; boxes: Box[] }> {
-  const bar = page.getByRole('region', { name: 'Qibla page' }).getByTestId('app-bar');
+  const bar = page
+    .getByRole('region', { name: inAnyLanguage('Qibla page') })
+    .getByTestId('app-bar');
   return bar.evaluate((element) => {
     const parts = [...element.querySelectorAll('button, h1')];
     return {
@@ -55,9 +57,9 @@ test.describe('right to left', () => {
     const ltr = await barBoxes(english);
     const rtl = await barBoxes(arabic);
 
-    // The toolkit's own control speaks Arabic; the configured texts stay as they are.
+    // The runtime's own controls speak Arabic; the configured texts stay as they are.
     expect(ltr.labels).toEqual(['Back', 'Qibla', 'About']);
-    expect(rtl.labels).toEqual(['رجوع', 'Qibla', 'About']);
+    expect(rtl.labels).toEqual(['رجوع', 'Qibla', 'حول']);
     // The back button sits as close to the right edge as it does to the left edge in English.
     expect(ltr.boxes[0]!.x).toBeCloseTo(4, 0);
     for (const [i, box] of ltr.boxes.entries()) {
@@ -147,10 +149,10 @@ test.describe('right to left, texts', () => {
     await openMainMenu(page);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
     await page
-      .getByRole('region', { name: 'Qibla page' })
-      .getByRole('button', { name: 'About' })
+      .getByRole('region', { name: inAnyLanguage('Qibla page') })
+      .getByRole('button', { name: inAnyLanguage('About') })
       .click();
-    const about = page.getByRole('region', { name: 'About page' });
+    const about = page.getByRole('region', { name: inAnyLanguage('About page') });
     await expect(about).toBeVisible();
     expect(await about.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     const line = about.getByText('Quran text:', { exact: false });
@@ -163,8 +165,8 @@ test.describe('right to left, texts', () => {
     test('the location help lists its steps from the right edge', async ({ page }) => {
       await openMainMenu(page);
       await page.getByRole('button', { name: 'Qibla', exact: true }).click();
-      await page.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
-      const help = page.getByRole('region', { name: 'Location settings help page' });
+      await page.getByRole('button', { name: inAnyLanguage('GO TO APP SETTINGS') }).click();
+      const help = page.getByRole('region', { name: inAnyLanguage('Location settings help page') });
       const padding = await help
         .locator('ol')
         .evaluate((list) => [
@@ -178,12 +180,12 @@ test.describe('right to left, texts', () => {
 
   test('the player keeps its time line and media controls left to right', async ({ page }) => {
     await openMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
-    const player = page.getByRole('region', { name: 'Audio player page' });
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
+    const player = page.getByRole('region', { name: inAnyLanguage('Audio player page') });
     const order = ['Repeat', 'Previous', 'Play', 'Next', 'Playlist'];
     const xs: number[] = [];
     for (const name of order) {
-      xs.push((await player.getByRole('button', { name, exact: true }).boundingBox())!.x);
+      xs.push((await player.getByRole('button', { name: inAnyLanguage(name) }).boundingBox())!.x);
     }
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     const elapsed = (await player.getByTestId('elapsed').boundingBox())!;

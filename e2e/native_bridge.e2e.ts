@@ -28,7 +28,7 @@ async function launch(
 }
 
 async function toMainMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
 }
@@ -82,7 +82,7 @@ test.describe('the app in the native shell', () => {
       };
     });
     const bridge = await launch(page, { preferences: ACCEPTED });
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
     await bridge.waitForCall('SplashScreen', 'hide');
     await settled(page);
     expect(
@@ -166,10 +166,12 @@ test.describe('the app in the native shell', () => {
     });
     await toMainMenu(page);
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
-    const position = await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+    await bridge.waitForCall('Geolocation', 'getCurrentPosition');
     const [request] = await bridge.calls('Geolocation', 'requestPermissions');
     expect(request?.options).toEqual({ permissions: ['location'] });
-    expect(request!.at).toBeLessThan(position.at);
+    // In the order posted: two calls can share one reading of the page's coarse clock.
+    const order = (await bridge.calls('Geolocation')).map((c) => c.methodName);
+    expect(order.indexOf('requestPermissions')).toBeLessThan(order.indexOf('getCurrentPosition'));
   });
 
   test('a position the phone cannot find shows location as off, with a retry', async ({ page }) => {
@@ -227,7 +229,7 @@ test.describe('the app in the native shell', () => {
   }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     const region = page.getByRole('region', { name: 'Audio player page' });
     await region.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(region.getByRole('img', { name: 'Track artwork' })).toBeVisible();
@@ -268,7 +270,7 @@ test.describe('the app in the native shell', () => {
 
   test('a link the system opens the app with opens its page', async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
     await bridge.emitWhenListened('App', 'appUrlOpen', {
       url: `orvantaV3:/${ROUTES.qibla}`,
     });
@@ -304,17 +306,20 @@ test.describe('the app in the native shell', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
-  test('the hardware back button pops a page, and closes the app on the first one', async ({
+  test('the hardware back button pops a page, and on the first one moves the app behind', async ({
     page,
   }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
     await bridge.emit('App', 'backButton', { canGoBack: true });
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
-    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    expect(await bridge.calls('App', 'minimizeApp')).toEqual([]);
     await settled(page);
     await bridge.emit('App', 'backButton', { canGoBack: false });
-    await bridge.waitForCall('App', 'exitApp');
+    await bridge.waitForCall('App', 'minimizeApp');
+    // The activity is not finished: what plays goes on, and the app is there when the user returns.
+    expect(await bridge.calls('App', 'exitApp')).toEqual([]);
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.startDashboard);
   });
 
   test('outside links go to the URL launcher, asked first', async ({ page }) => {
@@ -389,7 +394,7 @@ test.describe('the outside services in the native shell', () => {
     const bridge = await NativeBridge.install(page, { preferences: ACCEPTED });
     await bridge.open();
     const prepared = await bridge.waitForCall('AdMob', 'prepareInterstitial');
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     const shown = await bridge.waitForCall('AdMob', 'showInterstitial');
     expect(shown.options).toEqual(prepared.options);
     await settled(page);
@@ -456,7 +461,7 @@ test.describe('the outside services in the native shell', () => {
   test("the player shows the track's title and artwork in the media session", async ({ page }) => {
     const bridge = await launch(page, { preferences: ACCEPTED });
     await toMainMenu(page);
-    await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
     const region = page.getByRole('region', { name: 'Audio player page' });
     await region.getByRole('button', { name: 'Play', exact: true }).click();
     // The fallback picture, written to its file and read back for the notification.
@@ -479,15 +484,13 @@ test.describe('the outside services in the native shell', () => {
     await settled(page);
     expect(await lastState()).toBe('playing');
     const buttons = await bridge.calls('MediaSession', 'setActionHandler');
-    expect(buttons.map((c) => c.options['action']).sort()).toEqual([
-      'nexttrack',
-      'pause',
-      'play',
+    expect(buttons.map((c) => c.options['action'])).toEqual([
       'previoustrack',
-      'seekbackward',
-      'seekforward',
-      'seekto',
+      'play',
+      'pause',
       'stop',
+      'nexttrack',
+      'seekto',
     ]);
   });
 
@@ -530,6 +533,111 @@ test.describe('the outside services in the native shell', () => {
       release: 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10',
       sampleRate: 0.1,
     });
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
+  });
+});
+
+test.describe('the agreement comes first, in the native shell', () => {
+  const QIBLA_LINK = `orvantav3:/${ROUTES.qibla}`;
+
+  test('a launch link on a fresh install waits for ACCEPT, and then opens its page', async ({
+    page,
+  }) => {
+    const bridge = await launch(page, {
+      answers: { 'App.getLaunchUrl': { data: { url: QIBLA_LINK } } },
+    });
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await bridge.waitForCall('App', 'getLaunchUrl');
+    await settled(page);
+    await expect(page.locator(`[data-route="${ROUTES.qibla}"]`)).toHaveCount(0);
+    // Nothing outside has started: no ads, no consent form, no location prompt.
+    for (const [plugin, method] of [
+      ['AdMob', 'requestConsentInfo'],
+      ['AdMob', 'initialize'],
+      ['AdMob', 'prepareInterstitial'],
+      ['Geolocation', 'requestPermissions'],
+      ['Geolocation', 'getCurrentPosition'],
+    ] as const) {
+      expect(await bridge.calls(plugin, method), `${plugin}.${method}`).toEqual([]);
+    }
+
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
+    await bridge.waitForCall('AdMob', 'initialize');
+    await bridge.waitForCall('Geolocation', 'getCurrentPosition');
+  });
+
+  test('DECLINE drops a link that came meanwhile and really closes the app', async ({ page }) => {
+    const bridge = await launch(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await bridge.emitWhenListened('App', 'appUrlOpen', { url: QIBLA_LINK });
+    await dialog.getByRole('button', { name: 'DECLINE' }).click();
+    await bridge.waitForCall('App', 'exitApp');
+    await settled(page);
+    await expect(page.locator(`[data-route="${ROUTES.qibla}"]`)).toHaveCount(0);
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+    expect(await bridge.calls('AdMob', 'initialize')).toEqual([]);
+  });
+});
+
+test.describe('a refused location in the native shell', () => {
+  test('asks for no position after the refusal; TRY AGAIN asks again, and the settings are offered', async ({
+    page,
+  }) => {
+    const prompt = { data: { location: 'prompt', coarseLocation: 'prompt' } };
+    const bridge = await launch(page, {
+      preferences: ACCEPTED,
+      answers: {
+        'Geolocation.checkPermissions': prompt,
+        // What Android answers after a first refusal: it may still ask once more.
+        'Geolocation.requestPermissions': {
+          data: { location: 'prompt-with-rationale', coarseLocation: 'prompt-with-rationale' },
+        },
+      },
+    });
+    await toMainMenu(page);
+    await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    const panel = page.getByRole('group', { name: 'Location error' });
+    await expect(panel).toContainText('Location permissions are denied');
+    await settled(page);
+    // A position asked for now would make the plugin ask the system again.
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+    expect(await bridge.calls('Geolocation', 'requestPermissions')).toHaveLength(1);
+
+    await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect
+      .poll(async () => (await bridge.calls('Geolocation', 'requestPermissions')).length)
+      .toBe(2);
+    await settled(page);
+    expect(await bridge.calls('Geolocation', 'getCurrentPosition')).toEqual([]);
+
+    await panel.getByRole('button', { name: 'GO TO APP SETTINGS' }).click();
+    await bridge.waitForCall('NativeSettings', 'open');
+  });
+});
+
+test.describe('a banner that loads late, in the iOS shell', () => {
+  test('is hidden when its load event comes on a page without a banner', async ({ page }) => {
+    // The iOS plugin hides or removes its view only once the ad is in it.
+    const bridge = await launch(page, { platform: 'ios', preferences: ACCEPTED });
+    await toMainMenu(page);
+    await bridge.waitForCall('AdMob', 'showBanner');
+    await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Web view page' })
+      .getByRole('button', { name: 'About', exact: true })
+      .click();
+    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expect.poll(() => lastBannerCall(bridge)).toBe('hideBanner');
+    await settled(page);
+    const hides = (await bridge.calls('AdMob', 'hideBanner')).length;
+
+    await bridge.emit('AdMob', 'bannerAdLoaded', {});
+    await expect
+      .poll(async () => (await bridge.calls('AdMob', 'hideBanner')).length)
+      .toBe(hides + 1);
+    expect(await lastBannerCall(bridge)).toBe('hideBanner');
   });
 });

@@ -8,6 +8,7 @@ import {
 
 export {
   DEFAULT_ANSWERS,
+  IOS_ANSWERS,
   NATIVE_ORIGIN,
   pluginHeaders,
   pluginMethodsOf,
@@ -17,11 +18,12 @@ export {
   type BridgeAnswers,
   type NativeShellOptions,
   type PluginHeader,
+  type ShellPlatform,
 } from '../tools/native_bridge.mjs';
 
 /**
- * The Android shell, as far as the page can tell (see tools/native_bridge.mjs), with what a test
- * reads and drives of its fake native side.
+ * The Android or iOS shell, as far as the page can tell (see tools/native_bridge.mjs), with what
+ * a test reads and drives of its fake native side.
  */
 
 /** One plugin call as the bridge posted it. */

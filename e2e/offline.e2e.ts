@@ -47,7 +47,7 @@ test('after one visit the app runs offline: start screen, menu, archive, pages',
   expect(reloaded?.fromServiceWorker()).toBe(true);
   expect(reloaded?.headers()['content-security-policy']).toContain("object-src 'none'");
   // The agreement was accepted before: it stays accepted.
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);

@@ -6,7 +6,7 @@ import {
   enableOrientationSensors,
   setAlpha,
 } from '../tools/orientation_sensors.mjs';
-import { openMainMenu, ROUTES, settled, topRoute } from './app';
+import { inAnyLanguage, messagesIn, openMainMenu, ROUTES, settled, topRoute } from './app';
 
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const CAPE_TOWN = { latitude: -33.9249, longitude: 18.4241 };
@@ -17,29 +17,49 @@ const normal = (degrees: number): number => ((degrees % 360) + 360) % 360;
 
 /**
  * Emulates the device's orientation sensors for the page (before it loads); the returned function
- * turns the device so that `deviceorientationabsolute` fires with that alpha.
+ * turns the device so that `deviceorientationabsolute` fires with that alpha, once the page's
+ * compass listens: a reading sent before that would be lost, and the compass would then take the
+ * silence for a missing sensor.
  */
 async function emulateSensors(page: Page): Promise<(alpha: number) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await enableOrientationSensors(cdp);
   await page.addInitScript(() => {
-    const seen = { count: 0 };
+    const seen = { count: 0, listening: 0 };
     (window as unknown as { orientationEvents: typeof seen }).orientationEvents = seen;
-    window.addEventListener('deviceorientationabsolute', () => seen.count++);
+    const count = (): void => {
+      seen.count++;
+    };
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    // The app's own listeners of the sensor, as they come and go.
+    window.addEventListener = ((type: string, ...rest: [EventListener]) => {
+      if (type === 'deviceorientationabsolute') seen.listening++;
+      add(type, ...rest);
+    }) as typeof window.addEventListener;
+    window.removeEventListener = ((type: string, ...rest: [EventListener]) => {
+      if (type === 'deviceorientationabsolute') seen.listening--;
+      remove(type, ...rest);
+    }) as typeof window.removeEventListener;
+    add('deviceorientationabsolute', count);
   });
   return async (alpha) => {
-    const before = await orientationEvents(page).catch(() => 0);
+    await expect.poll(() => orientationEvents(page, 'listening')).toBeGreaterThan(0);
+    const before = await orientationEvents(page, 'count').catch(() => 0);
     await setAlpha(cdp, alpha);
     // The reading has reached the page once its event has fired.
-    await expect.poll(() => orientationEvents(page)).toBeGreaterThan(before);
+    await expect.poll(() => orientationEvents(page, 'count')).toBeGreaterThan(before);
   };
 }
 
-function orientationEvents(page: Page): Promise<number> {
+/** The orientation events the page has had, or the app's listeners of them now. */
+function orientationEvents(page: Page, what: 'count' | 'listening'): Promise<number> {
   return page.evaluate(
-    () =>
-      (window as unknown as { orientationEvents?: { count: number } }).orientationEvents?.count ??
-      0,
+    (key) =>
+      (window as unknown as { orientationEvents?: Record<string, number> }).orientationEvents?.[
+        key
+      ] ?? 0,
+    what,
   );
 }
 
@@ -112,7 +132,7 @@ async function openQibla(page: Page) {
   await openMainMenu(page);
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.qibla);
-  return page.getByRole('region', { name: 'Qibla page' });
+  return page.getByRole('region', { name: inAnyLanguage('Qibla page') });
 }
 
 /** The PermissionStatus objects the page's heap holds after a full garbage collection. */
@@ -192,6 +212,10 @@ test.describe('qibla compass', () => {
       .getByRole('button', { name: 'Back' })
       .click();
     await page.getByRole('button', { name: 'Qibla', exact: true }).click();
+    // The new page's compass follows the sensor once the bearing is shown.
+    await expect(
+      topRoute(page).getByRole('img', { name: /^Qibla 119° from true north$/ }),
+    ).toBeVisible();
     await turn(90);
     await dialog.getByRole('button', { name: 'Finish' }).click();
     await expect(dialog).toHaveCount(0);
@@ -375,10 +399,30 @@ test.describe('qibla compass', () => {
       // With the device's location off the browser has the permission but finds no position.
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setGeolocationOverride', {});
+      // The panel reads the same before and after a retry: count the browser's answers to know
+      // when the retry has had its own.
+      await page.addInitScript(() => {
+        const scope = window as unknown as { positionAnswers: number };
+        scope.positionAnswers = 0;
+        const ask = Geolocation.prototype.getCurrentPosition;
+        Geolocation.prototype.getCurrentPosition = function (this: Geolocation, ok, fail, options) {
+          const count = () => void (scope.positionAnswers += 1);
+          ask.call(
+            this,
+            (position) => (count(), ok(position)),
+            (error) => (count(), fail?.(error)),
+            options,
+          );
+        };
+      });
+      const answers = () =>
+        page.evaluate(() => (window as unknown as { positionAnswers: number }).positionAnswers);
       const region = await openQibla(page);
       const panel = region.getByRole('group', { name: 'Location error' });
       await expect(panel).toContainText('Location services are disabled.');
+      const before = await answers();
       await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect.poll(answers).toBe(before + 1);
       await expect(panel).toContainText('Location services are disabled.');
       await context.setGeolocation(LONDON);
       await panel.getByRole('button', { name: 'TRY AGAIN' }).click();
@@ -438,13 +482,17 @@ test.describe('qibla compass', () => {
   test.describe('right to left', () => {
     test.use({ locale: 'ar-EG' });
 
-    test("a panel's English message keeps its full stop at its end", async ({ page, context }) => {
+    test("a panel's message is in Arabic, its full stop at its end on the left", async ({
+      page,
+      context,
+    }) => {
+      const m = messagesIn('ar-EG');
       await place(context, LONDON);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setGeolocationOverride', {});
       const region = await openQibla(page);
-      const message = region.getByRole('group', { name: 'Location error' }).locator('p');
-      await expect(message).toHaveText('Location services are disabled.');
+      const message = region.getByRole('group', { name: m.locationErrorTitle }).locator('p');
+      await expect(message).toHaveText(m.locationServicesDisabled);
       // Where the last letter and the full stop after it are drawn.
       const [letter, stop] = await message.evaluate((element) => {
         const text = document.createTreeWalker(element, NodeFilter.SHOW_TEXT).nextNode()!;
@@ -456,7 +504,7 @@ test.describe('qibla compass', () => {
           return range.getBoundingClientRect().left;
         });
       });
-      expect(stop).toBeGreaterThan(letter!);
+      expect(stop).toBeLessThan(letter!);
     });
   });
 

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openMainMenu, settled, topRoute } from './app';
+import { inAnyLanguage, openMainMenu, settled, topRoute } from './app';
 
 const TILES = [
   'Al-Fatiha',
   'Ayat al-Kursi',
   'Virtues of Ayat al-Kursi',
   'Virtues of Al-Fatiha',
-  'Sarvendi',
+  'Recitations',
   'AL-QURAN',
   'Qibla',
 ] as const;
@@ -72,8 +72,8 @@ async function openSearchingPage(page: Page) {
   await page.getByRole('button', { name: 'Qibla', exact: true }).click();
   await settled(page);
   const top = topRoute(page);
-  await top.getByRole('button', { name: 'Search' }).click();
-  const field = top.getByRole('searchbox', { name: 'Search' });
+  await top.getByRole('button', { name: inAnyLanguage('Search') }).click();
+  const field = top.getByRole('searchbox', { name: inAnyLanguage('Search') });
   await expect(field).toBeFocused();
   return { top, field };
 }
@@ -106,7 +106,9 @@ test.describe('search where an activity offers it', () => {
     test('result rows start on the right', async ({ page }) => {
       const { top, field } = await openSearchingPage(page);
       await field.fill('virtues');
-      const rows = top.getByRole('list', { name: 'Search results' }).getByRole('button');
+      const rows = top
+        .getByRole('list', { name: inAnyLanguage('Search results') })
+        .getByRole('button');
       await expect(rows).toHaveText(['Virtues of Ayat al-Kursi', 'Virtues of Al-Fatiha']);
       await settled(page);
       const width = page.viewportSize()?.width ?? 0;

@@ -1,15 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { debugLines, openApp, openMainMenu, ROUTES, topRoute } from './app';
+import { axeFindings } from './axe';
 
-const TILES = [
+/** Each tile's name, the label of the page it opens and that page's title, where it differs. */
+const TILES: readonly (readonly [string, string, string?])[] = [
   ['Al-Fatiha', 'Web view page'],
   ['Ayat al-Kursi', 'Web view page'],
   ['Virtues of Ayat al-Kursi', 'Web view page'],
   ['Virtues of Al-Fatiha', 'Web view page'],
-  ['Sarvendi', 'Audio player page'],
+  // Named by the word on its picture; its page keeps the player's title.
+  ['Recitations', 'Audio player page', 'Sarvendi'],
   ['AL-QURAN', 'Web view page'],
   ['Qibla', 'Qibla page'],
-] as const;
+];
 
 test.describe('license agreement', () => {
   test('lies over the first screen and nothing behind it can be used', async ({ page }) => {
@@ -33,7 +36,7 @@ test.describe('license agreement', () => {
   test('accepted once, it is not shown at the next launch', async ({ page }) => {
     await openApp(page);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Dashboard button' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -43,6 +46,20 @@ test.describe('license agreement', () => {
     await expect(page.getByText('closed')).toBeVisible();
     await page.reload();
     await expect(page.getByRole('dialog', { name: 'Launch license agreement' })).toBeVisible();
+  });
+
+  test('declined, the closed screen leads back to the agreement, which can then be accepted', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'DECLINE' }).click();
+    const again = page.getByRole('link', { name: 'Show the agreement again' });
+    await expect(again).toBeFocused();
+    expect(await axeFindings(page)).toEqual([]);
+    await again.click();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect(page.getByRole('button', { name: 'Begin' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('Escape closes it without a result, which closes the app', async ({ page }) => {
@@ -58,7 +75,7 @@ test.describe('dashboards', () => {
     page,
   }) => {
     await openApp(page);
-    const button = page.getByRole('button', { name: 'Dashboard button' });
+    const button = page.getByRole('button', { name: 'Begin' });
     const box = await button.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 975 });
     const region = page.getByRole('region', { name: 'Dashboard page' });
@@ -108,13 +125,13 @@ test.describe('dashboards', () => {
     await expect(page.getByRole('listitem')).toHaveCount(9);
   });
 
-  for (const [title, label] of TILES) {
+  for (const [title, label, heading = title] of TILES) {
     test(`the tile "${title}" opens its framed page and back returns`, async ({ page }) => {
       await openMainMenu(page);
       await page.getByRole('button', { name: title, exact: true }).click();
       const region = page.getByRole('region', { name: label });
       await expect(region).toBeVisible();
-      await expect(region.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect(region.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       await expect(region.getByRole('button', { name: 'About' })).toBeVisible();
       await expect(page.getByTestId('banner-slot').last()).toBeVisible();
       await region.getByRole('button', { name: 'Back', exact: true }).click();
@@ -153,7 +170,7 @@ test.describe('dashboards', () => {
       'https://play.google.com/store/apps/details?id=com.tavrenholt.sarvendi',
     );
     expect(await debugLines(page)).toContain(
-      'URL launcher: externalApplication https://play.google.com/store/apps/details?id=com.tavrenholt.sarvendi',
+      'URL launcher: externalApplication https://play.google.com/store/apps/details?[redacted]',
     );
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { messagesIn, ROUTES, settled, topRoute, withoutInterstitials } from './app';
 
-const START_BUTTON = 'Dashboard button';
+const START_BUTTON = 'Begin';
 
 /** Holds the app's code back until the returned function is called: only the shell is up. */
 async function holdAppCode(page: Page): Promise<() => void> {
@@ -98,7 +98,9 @@ test.describe('the license agreement while the app loads', () => {
       release();
       await expect(page.locator('[data-route][inert]')).toHaveCount(1);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      expect((await accept.boundingBox())?.x).toBeLessThan(195);
+      // The app takes the dialog over and gives its buttons the user's language.
+      const arabic = page.getByRole('button', { name: messagesIn('ar-EG').accept });
+      expect((await arabic.boundingBox())?.x).toBeLessThan(195);
     });
   });
 });

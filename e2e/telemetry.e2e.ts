@@ -98,7 +98,7 @@ test.describe('crash reports', () => {
     await expect.poll(() => asked).toBe(true);
     await throwUncaught(page, 'Thrown while the SDK was loading');
     // The app runs on meanwhile.
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
     expect(events).toEqual([]);
 
@@ -153,6 +153,10 @@ test.describe('the builder event service', () => {
   }) => {
     await page.clock.install({ time: LAUNCH });
     const pings: string[] = [];
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(`${EVENT_SERVICE}/v3/ping/`)) requested.push(request.url());
+    });
     await openApp(page);
     // Routes added later answer first: this one records the pings too.
     await page.route(`${EVENT_SERVICE}/**`, (route) => {
@@ -162,8 +166,9 @@ test.describe('the builder event service', () => {
         headers: { 'access-control-allow-origin': '*' },
       });
     });
-    const lines = await debugLines(page);
-    const first = lines.find((line) => line.startsWith('Ping url -> '))!.slice(12);
+    // The debug log of a release build names the address without its query.
+    expect(await debugLines(page)).toContain(`Ping url -> ${EVENT_SERVICE}/v3/ping/?[redacted]`);
+    const first = requested[0]!;
     expect(first).toMatch(
       new RegExp(`^${EVENT_SERVICE}/v3/ping/\\?_v=3&a=${APP_UUID}&l=1&f=0&_cb=\\d+$`),
     );

@@ -204,13 +204,10 @@ test.describe('links in custom pages', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', KURSI);
   });
 
-  for (const [link, url] of [
-    ['Source of the text', 'https://quranenc.com/'],
-    ['Send feedback', 'mailto:feedback@sarvendi.example'],
-  ] as const) {
+  for (const [link, url] of [['Source of the text', 'https://quranenc.com/']] as const) {
     test(`"${link}" goes to the URL launcher and the page stays`, async ({ page, context }) => {
       await context.route('https://quranenc.com/**', (route) => route.fulfill({ body: 'outside' }));
-      await openTile(page, link === 'Send feedback' ? 'Virtues of Ayat al-Kursi' : 'Ayat al-Kursi');
+      await openTile(page, 'Ayat al-Kursi');
       const before = await webView(page)
         .locator('body')
         .evaluate((b) => b.ownerDocument.URL);
@@ -284,7 +281,10 @@ test.describe('layout and refresh', () => {
       webView(page)
         .locator('body')
         .evaluate((b) => (b.ownerDocument.defaultView as unknown as { mark?: number }).mark === 1)
-        .catch(() => false);
+        .catch((error: Error) => {
+          if (/context was destroyed|detached/i.test(error.message)) return false;
+          throw error;
+        });
 
     await mark();
     await pull();

@@ -7,13 +7,23 @@ import '@fontsource/lato/latin-700.css';
 import './core/icon_fonts.css';
 import './core/app.css';
 import { defaultSteps } from './core/default_steps';
-import { publishedAppConfig } from '@app/published_app';
+import { appJson, appSettings } from 'virtual:app-config';
+import type { AppConfig } from './core/config/app_config';
+import { appConfigFromJson } from './core/config/app_json';
 import { RootApp } from './core/root_app';
 import { startApp } from './core/startup';
 import { APP_PAGE_KINDS } from './page_kinds';
 import type { Platform } from './platform/platform';
 import { markFirstScreenShown } from './platform/web/first_screen';
 import { rootElement } from './platform/web/web_platform';
+
+let config: AppConfig | undefined;
+
+/** The app's configuration, made from its configuration file on first use and then shared. */
+function publishedAppConfig(): AppConfig {
+  config ??= appConfigFromJson(appJson, appSettings);
+  return config;
+}
 
 /**
  * Starts the published app on the platform's adapters; `onFirstScreen` once it is drawn. Rejects

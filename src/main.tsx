@@ -1,4 +1,4 @@
-import { START_SCREEN } from '@app/start_screen';
+import { START_SCREEN } from 'virtual:app-shell';
 import { decodeAgreementBody } from './core/license_agreement';
 import { runningLocale } from './core/locales';
 import { localStorageStore, readStoredValue } from './platform/web/local_storage_store';
@@ -21,7 +21,7 @@ const agreement = START_SCREEN.licenseAgreement;
 // In the native shell the stored flags are in the device's preferences, which cannot be read
 // at once: there the app's own gate decides, and the shell shows only the start screen.
 const native = inNativeShell();
-if (!native && readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
+if (agreement && !native && readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true) {
   showShellAgreement(
     agreement,
     () => domHtmlSanitizer(decodeAgreementBody(agreement.body)),

@@ -23,6 +23,8 @@ export interface PluginHeader {
 }
 
 export interface NativeShellOptions {
+  /** The shell acted out; Android by default. */
+  readonly platform?: ShellPlatform;
   /** Answers on top of the defaults. */
   readonly answers?: BridgeAnswers;
   /** What Preferences holds at launch, by its stored key (values as stored text). */
@@ -32,9 +34,13 @@ export interface NativeShellOptions {
 }
 
 export const DEFAULT_ANSWERS: BridgeAnswers;
+/** What an iPhone answers differently from the Android defaults. */
+export const IOS_ANSWERS: BridgeAnswers;
 export function pluginMethodsOf(source: string): PluginHeader['methods'];
 export function pluginNameOf(source: string): string | undefined;
-export function pluginHeaders(): PluginHeader[];
+/** The platforms whose shell the harness acts out. */
+export type ShellPlatform = 'android' | 'ios';
+export function pluginHeaders(platform?: ShellPlatform): PluginHeader[];
 export function serveBuildAsShell(target: Page | BrowserContext, dist?: string): Promise<void>;
 export function installNativeShell(
   target: Page | BrowserContext,

@@ -1,18 +1,28 @@
-// The Android shell as far as a page can tell, for the browser tests and the benchmarks: the
-// build served from https://localhost, Capacitor's own native bridge over a fake `androidBridge`
+// The Android or iOS shell as far as a page can tell, for the browser tests and the benchmarks:
+// the build served from https://localhost, Capacitor's own native bridge over a fake native side
 // that records every plugin call and answers it, and the plugin headers that the shell builds
-// from the installed plugins' `@PluginMethod` annotations.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// from the installed plugins' sources (`@PluginMethod` annotations on Android, `CAPPluginMethod`
+// lists on iOS). Android's bridge is `window.androidBridge`, answered through its `onmessage`;
+// iOS's is `window.webkit.messageHandlers.bridge`, answered through `Capacitor.fromNative`.
+import { readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import {
+  iosPluginsOf,
+  pluginMethodsOf,
+  pluginNameOf,
+  sourceFiles,
+  withAndroidBaseMethods,
+} from './native/plugin_sources.mjs';
 
 /** The origin the Android shell serves the app from. */
 export const NATIVE_ORIGIN = 'https://localhost';
 
 const ROOT = process.cwd();
-const BRIDGE_SCRIPT = join(
-  ROOT,
-  'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
-);
+/** Capacitor's bridge script, as each shell carries it. */
+const BRIDGE_SCRIPT = {
+  android: join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  ios: join(ROOT, 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),
+};
 const CORE_SOURCES = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java');
 
 /** What a phone answers where a test does not say otherwise: a recent Android device. */
@@ -57,88 +67,72 @@ export const DEFAULT_ANSWERS = {
   'NativeSettings.openAndroid': { data: { status: true } },
 };
 
-/** Every Java and Kotlin source file under `dir`, test sources left out. */
-function sourcesUnder(dir) {
-  const found = [];
-  const walk = (at) => {
-    let names;
-    try {
-      names = readdirSync(at);
-    } catch {
-      return;
-    }
-    for (const name of names) {
-      const path = join(at, name);
-      if (statSync(path).isDirectory()) {
-        if (name !== 'test' && name !== 'androidTest' && name !== 'build') walk(path);
-      } else if (name.endsWith('.java') || name.endsWith('.kt')) {
-        found.push(path);
-      }
-    }
-  };
-  walk(dir);
-  return found;
-}
+/** What an iPhone answers differently. */
+export const IOS_ANSWERS = {
+  // iOS lets no app close or hide itself: the plugin rejects both as not implemented.
+  'App.exitApp': { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } },
+  'App.minimizeApp': { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } },
+  'Device.getInfo': {
+    data: {
+      platform: 'ios',
+      operatingSystem: 'ios',
+      osVersion: '18.2',
+      manufacturer: 'Apple',
+      model: 'iPhone',
+      isVirtual: false,
+      webViewVersion: '18.2',
+    },
+  },
+  'Filesystem.getUri': {
+    data: { uri: 'file:///var/mobile/Containers/Data/Application/0A1B/Library/Caches' },
+  },
+};
 
-const METHOD =
-  /@PluginMethod(?:\s*\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:public|override|open|protected)\s+)*(?:void|fun)\s+(\w+)/g;
+export { pluginMethodsOf, pluginNameOf } from './native/plugin_sources.mjs';
 
-/** The methods a source file declares with `@PluginMethod`, as the shell exports them. */
-export function pluginMethodsOf(source) {
-  const methods = [];
-  for (const match of source.matchAll(METHOD)) {
-    const args = match[1] ?? '';
-    const name = match[2] ?? '';
-    if (/RETURN_NONE|"none"/.test(args)) methods.push({ name });
-    else if (/RETURN_CALLBACK|"callback"/.test(args)) methods.push({ name, rtype: 'callback' });
-    else methods.push({ name, rtype: 'promise' });
-  }
-  return methods;
-}
-
-/** The plugin's id: the annotation's `name`, or else the class's own name, as the shell does. */
-export function pluginNameOf(source) {
-  const at = source.search(/@CapacitorPlugin\b/);
-  if (at < 0) return undefined;
-  const rest = source.slice(at);
-  const classAt = rest.search(/\bclass\s+\w+/);
-  if (classAt < 0) return undefined;
-  const named = /\bname\s*=\s*"([^"]+)"/.exec(rest.slice(0, classAt));
-  return named?.[1] ?? /\bclass\s+(\w+)/.exec(rest.slice(classAt))?.[1];
-}
-
-/** The folders whose Android sources hold plugins: the app's dependencies and the core's own. */
-function pluginSourceRoots() {
+/** The folders whose native sources hold plugins: the app's dependencies and the core's own. */
+function pluginSourceRoots(platform) {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
   const roots = Object.keys(pkg.dependencies ?? {})
-    .filter((name) => name !== '@capacitor/android')
-    .map((name) => join(ROOT, 'node_modules', name, 'android'));
-  roots.push(join(CORE_SOURCES, 'com/getcapacitor/plugin'));
+    .filter((name) => name !== '@capacitor/android' && name !== '@capacitor/ios')
+    .map((name) => join(ROOT, 'node_modules', name, platform));
+  roots.push(
+    platform === 'ios'
+      ? join(ROOT, 'node_modules/@capacitor/ios/Capacitor/Capacitor/Plugins')
+      : join(CORE_SOURCES, 'com/getcapacitor/plugin'),
+  );
   return roots;
 }
 
-let headersMemo;
+const headersMemo = {};
 
 /**
- * The plugin headers the Android shell gives the page: each plugin's own `@PluginMethod`s and
- * those every plugin inherits from the base class.
+ * The plugin headers the shell of `platform` gives the page: on Android each plugin's own
+ * `@PluginMethod`s and those every plugin inherits from the base class; on iOS each plugin's
+ * `CAPPluginMethod`s and the methods the iOS shell adds to every header.
  */
-export function pluginHeaders() {
-  if (headersMemo) return headersMemo;
-  const inherited = pluginMethodsOf(
-    readFileSync(join(CORE_SOURCES, 'com/getcapacitor/Plugin.java'), 'utf8'),
-  );
+export function pluginHeaders(platform = 'android') {
+  if (headersMemo[platform]) return headersMemo[platform];
   const byName = new Map();
-  for (const file of pluginSourceRoots().flatMap(sourcesUnder)) {
-    const source = readFileSync(file, 'utf8');
-    const name = pluginNameOf(source);
-    if (!name) continue;
-    const own = pluginMethodsOf(source);
-    const names = new Set(own.map((m) => m.name));
-    byName.set(name, { name, methods: [...own, ...inherited.filter((m) => !names.has(m.name))] });
+  if (platform === 'ios') {
+    for (const root of pluginSourceRoots('ios')) {
+      for (const file of sourceFiles(root, ['.swift', '.m'])) {
+        for (const plugin of iosPluginsOf(readFileSync(file, 'utf8')))
+          byName.set(plugin.name, plugin);
+      }
+    }
+  } else {
+    for (const file of pluginSourceRoots('android').flatMap((root) =>
+      sourceFiles(root, ['.java', '.kt']),
+    )) {
+      const source = readFileSync(file, 'utf8');
+      const name = pluginNameOf(source);
+      if (name)
+        byName.set(name, { name, methods: withAndroidBaseMethods(pluginMethodsOf(source)) });
+    }
   }
-  headersMemo = [...byName.values()];
-  return headersMemo;
+  headersMemo[platform] = [...byName.values()];
+  return headersMemo[platform];
 }
 
 const CONTENT_TYPES = {
@@ -180,11 +174,25 @@ export async function serveBuildAsShell(target, dist = join(ROOT, 'dist')) {
     } catch {
       return route.fulfill({ status: 404, body: '' });
     }
-    return route.fulfill({
-      status: 200,
-      body,
-      contentType: CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    });
+    const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    // Byte ranges, as the shells' servers answer them: a media element seeks only in a file
+    // served so.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+    if (range && (range[1] || range[2])) {
+      const size = body.length;
+      const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
+      const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      if (start >= size || start > end) {
+        return route.fulfill({ status: 416, headers: { 'content-range': `bytes */${size}` } });
+      }
+      return route.fulfill({
+        status: 206,
+        body: body.subarray(start, end + 1),
+        contentType,
+        headers: { 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${size}` },
+      });
+    }
+    return route.fulfill({ status: 200, body, contentType, headers: { 'accept-ranges': 'bytes' } });
   });
 }
 
@@ -199,14 +207,17 @@ function installFakeBridge(init) {
   // (allowed origin rules; "Plugin execution is allowed in Main Frame only"): a page's frame has
   // no bridge of its own.
   if (window.top !== window) return;
+  const ios = init.platform === 'ios';
   const state = {
+    platform: init.platform,
     calls: [],
     answers: init.answers,
     preferences: init.preferences,
     files: {},
     removed: [],
     send(message) {
-      window.androidBridge.onmessage?.({ data: JSON.stringify(message) });
+      if (ios) window.Capacitor.fromNative(message);
+      else window.androidBridge.onmessage?.({ data: JSON.stringify(message) });
     },
     answerOf(call) {
       if (call.pluginId === 'Preferences') {
@@ -244,31 +255,41 @@ function installFakeBridge(init) {
     },
   };
   window.nativeBridgeFake = state;
-  window.androidBridge = {
-    postMessage(json) {
-      const message = JSON.parse(json);
-      if (message.type === 'js.error' || message.pluginId === undefined) return;
-      const call = { ...message, at: performance.now() };
-      state.calls.push(call);
-      if (call.methodName === 'addListener') return;
-      if (call.methodName === 'removeListener') {
-        state.removed.push(String(call.options.callbackId));
-        return;
-      }
-      if (call.callbackId === '-1') return;
-      const answer = state.answerOf(call);
-      if ('pending' in answer) return;
-      // Native answers arrive later, on a task of their own.
-      setTimeout(() => {
-        const { callbackId, pluginId, methodName } = call;
-        state.send(
-          'error' in answer
-            ? { callbackId, pluginId, methodName, success: false, error: answer.error }
-            : { callbackId, pluginId, methodName, success: true, data: answer.data },
-        );
-      }, 0);
-    },
+  const receive = (message) => {
+    // The iOS bridge sends the console's lines as calls of its own plugin.
+    if (message.type === 'js.error' || message.pluginId === undefined) return;
+    if (message.pluginId === 'Console') return;
+    const call = { ...message, at: performance.now() };
+    state.calls.push(call);
+    if (call.methodName === 'addListener') return;
+    if (call.methodName === 'removeListener') {
+      state.removed.push(String(call.options.callbackId));
+      return;
+    }
+    if (call.callbackId === '-1') return;
+    const answer = state.answerOf(call);
+    if ('pending' in answer) return;
+    // Native answers arrive later, on a task of their own.
+    setTimeout(() => {
+      const { callbackId, pluginId, methodName } = call;
+      state.send(
+        'error' in answer
+          ? { callbackId, pluginId, methodName, success: false, error: answer.error }
+          : { callbackId, pluginId, methodName, success: true, data: answer.data },
+      );
+    }, 0);
   };
+  if (ios) {
+    // WebKit hands the native side a copy of the message object.
+    window.webkit = {
+      messageHandlers: {
+        bridge: { postMessage: (data) => receive(JSON.parse(JSON.stringify(data))) },
+      },
+    };
+    window.WEBVIEW_SERVER_URL = init.origin;
+  } else {
+    window.androidBridge = { postMessage: (json) => receive(JSON.parse(json)) };
+  }
   // The shell's own globals come first, then the bridge, then the plugin headers.
   window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
   (0, eval)(init.bridgeSource);
@@ -280,11 +301,18 @@ function installFakeBridge(init) {
  * https://localhost, the bridge and the plugins.
  */
 export async function installNativeShell(target, options = {}) {
+  const platform = options.platform ?? 'android';
   await serveBuildAsShell(target);
   await target.addInitScript(installFakeBridge, {
-    answers: { ...DEFAULT_ANSWERS, ...options.answers },
+    platform,
+    origin: NATIVE_ORIGIN,
+    answers: {
+      ...DEFAULT_ANSWERS,
+      ...(platform === 'ios' ? IOS_ANSWERS : {}),
+      ...options.answers,
+    },
     preferences: { ...options.preferences },
-    headers: [...pluginHeaders(), ...(options.extraHeaders ?? [])],
-    bridgeSource: readFileSync(BRIDGE_SCRIPT, 'utf8'),
+    headers: [...pluginHeaders(platform), ...(options.extraHeaders ?? [])],
+    bridgeSource: readFileSync(BRIDGE_SCRIPT[platform], 'utf8'),
   });
 }

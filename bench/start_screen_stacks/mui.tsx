@@ -13,7 +13,7 @@ createRoot(document.getElementById('root') as HTMLElement).render(
       <Box
         component="button"
         type="button"
-        aria-label="Dashboard button"
+        aria-label="Begin"
         sx={{ width: '100%', height: 975, opacity: 0, border: 0, p: 0 }}
       />
     </Box>

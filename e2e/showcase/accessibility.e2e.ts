@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settled, topRoute } from '../app';
+import { inAnyLanguage, settled, topRoute } from '../app';
 import { axeFindings } from '../axe';
 import { drawer, openShowcase, ROUTES } from './showcase';
 
@@ -42,23 +42,29 @@ for (const locale of ['en-US', 'he-IL']) {
       await expect(drawer(page)).toBeHidden();
 
       await topRoute(page)
-        .getByRole('button', { name: /^(Search|חיפוש)$/ })
+        .getByRole('button', { name: inAnyLanguage('Search') })
         .first()
         .click();
       await topRoute(page).getByRole('searchbox').fill('chime');
-      await expect(topRoute(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+      await expect(
+        topRoute(page).getByRole('list', { name: inAnyLanguage('Search results') }),
+      ).toBeVisible();
       await look('search results');
       await topRoute(page)
-        .getByRole('list', { name: 'Search results' })
+        .getByRole('list', { name: inAnyLanguage('Search results') })
         .getByRole('button')
         .click();
       await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.sounds);
-      await expect(topRoute(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(
+        topRoute(page).getByRole('button', { name: inAnyLanguage('Play') }),
+      ).toBeVisible();
       await look('player');
 
       // The dashboard keeps its search open below the page a result opened.
       await page.goBack();
-      await topRoute(page).getByRole('button', { name: 'Close search' }).click();
+      await topRoute(page)
+        .getByRole('button', { name: inAnyLanguage('Close search') })
+        .click();
       await topRoute(page).getByRole('button', { name: 'Sounds' }).click();
       await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.sounds);
 
@@ -76,7 +82,9 @@ for (const locale of ['en-US', 'he-IL']) {
         }
         await look(title);
       }
-      await topRoute(page).getByRole('button', { name: 'About' }).click();
+      await topRoute(page)
+        .getByRole('button', { name: inAnyLanguage('About') })
+        .click();
       await expect(topRoute(page)).toHaveAttribute('data-route', '/about');
       await look('about');
 

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { acceptAgreement, debugLines, openApp, settled, topRoute } from '../app';
 
-// The showcase's routes (apps/showcase/published_app.ts).
+// The showcase's routes (apps/showcase/app.json).
 export const ROUTES = {
   guide: '/custompage_1736100120_3b8d6f0a29',
   sounds: '/audioplayer_1736100180_c47e2a9b15',

@@ -1,9 +1,10 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
@@ -18,7 +19,8 @@ import type { AppServices } from '../navigation/screen_context';
 import type { Preferences } from '../storage/preferences';
 import { fakePlatform } from '../testing/fake_platform';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { AboutPage, DEVELOPER_PAGE_LABEL } from './about_page';
+import { AboutPage } from './about_page';
+import { ENGLISH_MESSAGES } from '../core/messages';
 
 const published = publishedAppConfig();
 const publishedAbout = findRegistration(published.registrations, '/about')?.config as AboutConfig;
@@ -31,8 +33,9 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
     preferences: () => Promise.reject(new Error('not used')) as Promise<Preferences>,
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
-  const navigator = new Navigator({
+  const appNavigator = new Navigator({
     history: new FakeSessionHistory(),
     resolveNamed: () => null,
     initialRoute: '/about',
@@ -41,8 +44,8 @@ function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> =
   render(
     <AppConfigContext.Provider value={{ ...published, ...app }}>
       <ServicesContext.Provider value={services}>
-        <NavigatorContext.Provider value={navigator}>
-          <RouteContext.Provider value={navigator.routes[0]}>
+        <NavigatorContext.Provider value={appNavigator}>
+          <RouteContext.Provider value={appNavigator.routes[0]}>
             <AboutPage config={config} />
           </RouteContext.Provider>
         </NavigatorContext.Provider>
@@ -80,7 +83,7 @@ describe('AboutPage', () => {
 
   it("opens the configured builder's page in an outside application on every press", async () => {
     const { platform } = renderAbout({ builderPageUrl: 'https://builder.test/page?id=7' });
-    const button = screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL });
+    const button = screen.getByRole('button', { name: ENGLISH_MESSAGES.developersPage });
     fireEvent.click(button);
     fireEvent.click(button);
     await expect.poll(() => platform.urlLauncher.launched.length).toBe(2);
@@ -88,6 +91,19 @@ describe('AboutPage', () => {
       { url: 'https://builder.test/page?id=7', mode: 'externalApplication' },
       { url: 'https://builder.test/page?id=7', mode: 'externalApplication' },
     ]);
+  });
+
+  it("offers the configuration's feedback address, written to with the mail app, and no other", async () => {
+    const { platform } = renderAbout({}, { feedbackAddress: 'hello@app.test' });
+    const link = screen.getByRole('link', { name: 'Send feedback: hello@app.test' });
+    fireEvent.click(link);
+    await expect
+      .poll(() => platform.urlLauncher.launched)
+      .toEqual([{ url: 'mailto:hello@app.test', mode: 'externalApplication' }]);
+    cleanup();
+    renderAbout();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText(/feedback/i)).toBeNull();
   });
 
   it.each([

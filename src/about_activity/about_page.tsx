@@ -2,21 +2,19 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { useAppConfig, useServices } from '../navigation/contexts';
+import { useAppConfig, useConfiguredLang, useMessages, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { PageFrame } from '../navigation/page_frame';
 import { ABOUT_PAGE_LABEL } from './about_page_label';
 
-const VERSION_PREFIX = 'VERSION ';
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Darkens a background image enough for the texts to stand out on it (black, alpha 0x73). */
 const IMAGE_SCRIM = `rgba(0, 0, 0, ${0x73 / 255})`;
 
 const SCROLL_THUMB = 'rgba(0, 0, 0, 0.4)';
 
 /** The version line: the builder's version, then the app's. */
-function versionLine(builderVersion: string, appVersion: string): string {
-  return `${VERSION_PREFIX}${builderVersion} / ${appVersion}`;
+function versionLine(prefix: string, builderVersion: string, appVersion: string): string {
+  return `${prefix}${builderVersion} / ${appVersion}`;
 }
 
 /** A fixed gap of the column; it never gives up height, so a short screen scrolls instead. */
@@ -37,6 +35,8 @@ const textLine = { alignSelf: 'stretch', flexShrink: 0, textAlign: 'center', px:
 export function AboutPage({ config }: { readonly config: AboutConfig }) {
   const appConfig = useAppConfig();
   const { platform } = useServices();
+  const messages = useMessages();
+  const lang = useConfiguredLang();
 
   return (
     <PageFrame config={config} label={ABOUT_PAGE_LABEL}>
@@ -65,14 +65,20 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
         >
           <Space height={32} />
           <Typography variant="body2" dir="auto" sx={{ ...textLine, px: 0 }}>
-            {versionLine(appConfig.builderVersion, appConfig.appVersion)}
+            {versionLine(messages.versionPrefix, appConfig.builderVersion, appConfig.appVersion)}
           </Typography>
           <Space height={24} />
-          <Typography variant="h6" component="h2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
+          <Typography
+            variant="h6"
+            component="h2"
+            dir="auto"
+            lang={lang}
+            sx={{ ...textLine, pb: '16px' }}
+          >
             {appConfig.appName}
           </Typography>
           <Space height={4} />
-          <Typography variant="body2" dir="auto" sx={{ ...textLine, pb: '16px' }}>
+          <Typography variant="body2" dir="auto" lang={lang} sx={{ ...textLine, pb: '16px' }}>
             {config.contentAttribution}
           </Typography>
           <Flex weight={1} />
@@ -89,12 +95,19 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
             }}
             onClick={() => void openExternalUrl(platform.urlLauncher, config.builderPageUrl)}
           >
-            {DEVELOPER_PAGE_LABEL}
+            {messages.developersPage}
           </Button>
           <Space height={16} />
-          <Typography variant="body2" dir="auto" sx={{ ...textLine, minHeight: '1lh' }}>
+          <Typography variant="body2" dir="auto" lang={lang} sx={{ ...textLine, minHeight: '1lh' }}>
             {config.creditsText}
           </Typography>
+          {appConfig.feedbackAddress !== undefined && (
+            <FeedbackLink
+              address={appConfig.feedbackAddress}
+              label={messages.sendFeedback}
+              open={(url) => void openExternalUrl(platform.urlLauncher, url)}
+            />
+          )}
           <Space height={32} />
           <Flex weight={3} />
           <Flex weight={1} />
@@ -103,5 +116,32 @@ export function AboutPage({ config }: { readonly config: AboutConfig }) {
         </Box>
       </Box>
     </PageFrame>
+  );
+}
+
+/** The app's feedback address, as a link that writes to it with the user's mail app. */
+function FeedbackLink({
+  address,
+  label,
+  open,
+}: {
+  readonly address: string;
+  readonly label: string;
+  readonly open: (url: string) => void;
+}) {
+  return (
+    <Button
+      variant="text"
+      color="secondary"
+      href={`mailto:${address}`}
+      onClick={(event) => {
+        // The launcher opens it, as every outside link of the app; the page stays.
+        event.preventDefault();
+        open(`mailto:${address}`);
+      }}
+      sx={{ flexShrink: 0, minHeight: 48, mt: '8px', textTransform: 'none' }}
+    >
+      {label}:&nbsp;<bdi>{address}</bdi>
+    </Button>
   );
 }

@@ -1,2 +1,4 @@
-/** The accessible name of every about page, for its frame and for the route table. */
-export const ABOUT_PAGE_LABEL = 'About page';
+import type { MessageKey } from '../core/messages';
+
+/** The accessible name of every about page (its message), for its frame and for the route table. */
+export const ABOUT_PAGE_LABEL = 'aboutPage' satisfies MessageKey;

@@ -1,3 +1,4 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 import { NavigationHub } from '../navigation/navigation_hub';
 import type { AppServices } from '../navigation/screen_context';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
@@ -44,6 +45,7 @@ export function adTestKit() {
     preferences: Preferences.loader(platform.store),
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const reporter = new FakeAdReporter();
   const context: AdContext = {

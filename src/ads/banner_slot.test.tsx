@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../core/config/activity_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { AppConfigContext, ServicesContext } from '../navigation/contexts';
 import { qiblaConfig } from '../testing/builders';
 import { adTestKit } from './ad_test_kit';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { adTestKit } from './ad_test_kit';
 import { bannerManagerOf } from './banner_manager';
 import { ConsentManager } from './consent_manager';

@@ -42,6 +42,7 @@ async function handlerWith(
     items?: readonly QueueItem[];
     failing?: string[];
     artwork?: (host: ArtworkHost) => ArtworkFollower;
+    log?: string[];
   } = {},
 ) {
   const engine = new FakeAudioEngine<QueueItem>();
@@ -54,6 +55,7 @@ async function handlerWith(
     startIndex: options.startIndex ?? 0,
     items: options.items ?? ITEMS,
     ...(options.artwork ? { artwork: options.artwork } : {}),
+    debugLog: { write: (line) => options.log?.push(line), lines: () => options.log ?? [] },
   });
   await handler.setUp;
   return { engine, registry, handler };
@@ -153,6 +155,25 @@ describe('playback handler errors', () => {
     expect(handler.mediaItem.value?.title).toBe('c');
   });
 
+  it('names every failed track and its cause in the debug log, also while the user is not told', async () => {
+    const log: string[] = [];
+    const { engine, handler } = await handlerWith({ failing: ['asset:///b.mp3'], log });
+    await handler.skipToQueueItem(1);
+    await handler.skipToQueueItem(0);
+    engine.fail('Audio source failed (4): DEMUXER_ERROR_COULD_NOT_OPEN');
+    expect(log).toEqual([
+      'Audio track failed: asset:///b.mp3: Cannot load asset:///b.mp3',
+      'Audio track failed: asset:///a.mp3: Audio source failed (4): DEMUXER_ERROR_COULD_NOT_OPEN',
+    ]);
+  });
+
+  it('names a start track that does not load once for each try', async () => {
+    const log: string[] = [];
+    await handlerWith({ startIndex: 1, failing: ['asset:///b.mp3'], log });
+    // The start item, then the first item in its place, which loads.
+    expect(log).toEqual(['Audio track failed: asset:///b.mp3: Cannot load asset:///b.mp3']);
+  });
+
   it('reports a skip to an item that does not load, without failing the skip', async () => {
     const { handler } = await handlerWith({ failing: ['asset:///b.mp3'] });
     await expect(handler.skipToQueueItem(1)).resolves.toBeUndefined();
@@ -206,9 +227,10 @@ describe('playback handler operations', () => {
 
   it('skips through the shuffle order while shuffling', async () => {
     const { engine, handler } = await handlerWith();
+    // The engine's order: the current item, then the others backwards (0, 2, 1).
     await engine.setShuffleModeEnabled(true);
     engine.calls.length = 0;
-    await handler.skipToQueueItem(0);
+    await handler.skipToQueueItem(1);
     expect(engine.calls).toEqual(['seek 0 @2']);
   });
 
@@ -282,6 +304,41 @@ describe('playback handler custom actions', () => {
     await handler.stop();
     engine.fail();
     expect(phases.length).toBe(count);
+  });
+});
+
+describe('a disposed playback handler', () => {
+  it.each<[string, (handler: AudioPlaybackHandler) => Promise<void>]>([
+    ['stop (as the slot does when it takes the next handler)', (h) => h.stop()],
+    ['play', (h) => h.play()],
+    ['pause', (h) => h.pause()],
+    ['seek', (h) => h.seek(5_000)],
+    ['skip to an item', (h) => h.skipToQueueItem(1)],
+    ['skip to next', (h) => h.skipToNext()],
+    ['skip to previous', (h) => h.skipToPrevious()],
+    ['speed', (h) => h.setSpeed(1.5)],
+    ['repeat', (h) => h.setRepeatMode('one')],
+    ['fast-forward', (h) => h.fastForward()],
+    ['rewind', (h) => h.rewind()],
+    ['dispose again', (h) => h.customAction('dispose')],
+  ])('does nothing on %s', async (_case, act) => {
+    const { engine, registry, handler } = await handlerWith();
+    await handler.customAction('dispose');
+    // A newer playback owns the registry by now.
+    registry.value = '/audio_other';
+    const calls = [...engine.calls];
+    await act(handler);
+    expect(engine.calls).toEqual(calls);
+    expect(registry.value).toBe('/audio_other');
+  });
+
+  it('takes no call made while its engine is being released', async () => {
+    const { engine, registry, handler } = await handlerWith();
+    const disposing = handler.customAction('dispose');
+    const stopping = handler.stop();
+    await Promise.all([disposing, stopping]);
+    expect(engine.calls.slice(engine.calls.indexOf('dispose'))).toEqual(['dispose']);
+    expect(registry.value).toBe('/audio');
   });
 });
 

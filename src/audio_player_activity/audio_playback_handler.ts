@@ -13,23 +13,18 @@ import type {
   SessionPlaybackState,
   SessionRepeatMode,
 } from '../platform/media_session';
+import type { DebugLog } from '../platform/debug_log';
 import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
 import type {
   ArtworkFollower,
   ArtworkHost,
   ArtworkStatus,
 } from './audio_utilities/artwork_pipeline';
-import type { PlayerMessage } from './player_state';
+import { ownMessage, type PlayerMessage } from './player_state';
 import type { QueueItem } from './queue_item';
 
-export const TRACK_ERROR: PlayerMessage = {
-  title: 'Track Error',
-  text: 'An error has occurred while trying to play audio tack',
-};
-export const SOURCE_ERROR: PlayerMessage = {
-  title: 'Player Error',
-  text: 'An error has occurred while trying to set Audios Source...',
-};
+export const TRACK_ERROR = ownMessage('trackErrorTitle', 'trackErrorText');
+export const SOURCE_ERROR = ownMessage('playerErrorTitle', 'playerErrorText');
 
 /** Attempts with other first items when the playlist's own first item does not load. */
 const LOAD_RETRIES = 6;
@@ -76,6 +71,8 @@ export interface PlaybackHandlerOptions {
   readonly items: readonly QueueItem[];
   /** Finds the pictures of the current items for the media session; none without it. */
   readonly artwork?: (host: ArtworkHost) => ArtworkFollower;
+  /** Where each track that fails to play is named, with the cause (a file that will not decode). */
+  readonly debugLog?: DebugLog;
 }
 
 /** How far the picture of the current item is, and the last picture found. */
@@ -93,6 +90,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly #registry: ActivePlayerRegistry;
   readonly #initialItems: readonly QueueItem[];
   readonly #startIndex: number;
+  readonly #debugLog: DebugLog | undefined;
 
   /** Playback errors for the user; holds the latest. */
   readonly errorEvents = new LatestStream<PlayerMessage>();
@@ -108,6 +106,13 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   readonly setUp: Promise<void>;
 
   #errorReportingArmed = true;
+  /** The last failure the set-up's load has logged. */
+  #loadFailure: AudioEngineError | undefined;
+  /**
+   * Set when "dispose" begins: from then on the handler acts on nothing, whoever calls it (the
+   * slot stopping the handler it replaces, a late press on the media controls).
+   */
+  #released = false;
   #disposed = false;
   /** The route the registry held when playback was last stopped. */
   #ownerBeforeStop: string | undefined;
@@ -121,6 +126,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     this.#registry = options.registry;
     this.#initialItems = options.items;
     this.#startIndex = options.startIndex;
+    this.#debugLog = options.debugLog;
     this.#artwork = options.artwork?.(this.#artworkHost());
     this.setUp = this.#setUp();
   }
@@ -161,7 +167,10 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     const { engine } = this;
     this.#subscriptions = [
       engine.playbackEvents.subscribe((event) => this.#publishState(event)),
-      engine.errors.subscribe(() => {
+      engine.errors.subscribe((error) => {
+        // The stream may hand over the last failure of the load above, which that has logged.
+        if (error !== this.#loadFailure) this.#logFailure(error);
+        this.#loadFailure = undefined;
         if (!this.#errorReportingArmed) return;
         this.#errorReportingArmed = false;
         this.errorEvents.add(TRACK_ERROR);
@@ -217,17 +226,35 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
     try {
       await this.engine.setAudioSource(sources, this.#startIndex);
       return;
-    } catch {
+    } catch (error) {
       // Tried again below with each of the first items in turn.
+      this.#logLoadFailure(error);
     }
     for (let i = 0; i < LOAD_RETRIES && i < sources.length && !this.#disposed; i++) {
       try {
         await this.engine.setAudioSource(sources, i);
         return;
-      } catch {
+      } catch (error) {
         // The next first item, if any.
+        this.#logLoadFailure(error);
       }
     }
+  }
+
+  #logLoadFailure(error: unknown): void {
+    if (error instanceof AudioEngineError) {
+      this.#loadFailure = error;
+      this.#logFailure(error);
+    } else {
+      this.#debugLog?.write(`Audio track failed: ${String(error)}`);
+    }
+  }
+
+  /** Names a track that failed to play, and why, in the debug log. */
+  #logFailure(error: AudioEngineError): void {
+    const item =
+      error.index === undefined ? undefined : this.queue.value[this.#mapShuffled(error.index)];
+    this.#debugLog?.write(`Audio track failed: ${item?.id ?? 'unknown'}: ${error.message}`);
   }
 
   #publishState(event: PlaybackEvent): void {
@@ -261,6 +288,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   play(): Promise<void> {
+    if (this.#released) return Promise.resolve();
     // Played again after a stop (the system's media controls stay usable): the activity whose
     // playlist this is owns playback again, unless another one has taken it meanwhile.
     const owner = this.#ownerBeforeStop;
@@ -272,10 +300,12 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   pause(): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.pause();
   }
 
   async stop(): Promise<void> {
+    if (this.#released) return;
     const owner = this.#registry.value;
     if (owner !== PLAYER_STOPPED && owner !== '') this.#ownerBeforeStop = owner;
     this.#registry.value = PLAYER_STOPPED;
@@ -286,6 +316,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   async seek(positionMs: number): Promise<void> {
+    if (this.#released) return;
     if (Number.isFinite(positionMs)) await this.engine.seek(Math.max(0, positionMs));
   }
 
@@ -306,6 +337,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
 
   /** Makes the item at an engine index current at its start. */
   async #moveTo(index: number): Promise<void> {
+    if (this.#released) return;
     try {
       await this.engine.seek(0, index);
     } catch (error) {
@@ -316,10 +348,12 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   }
 
   setSpeed(speed: number): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.setSpeed(speed);
   }
 
   setRepeatMode(mode: SessionRepeatMode): Promise<void> {
+    if (this.#released) return Promise.resolve();
     return this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
   }
 
@@ -336,7 +370,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
    * upper bound: clamping to a length of 0 would send a fast-forward back to the start.
    */
   async seekRelative(offsetMs: number): Promise<void> {
-    if (!Number.isFinite(offsetMs)) return;
+    if (this.#released || !Number.isFinite(offsetMs)) return;
     let position = Math.max(0, this.engine.positionMs + offsetMs);
     const duration = this.engine.durationMs;
     if (duration !== undefined) position = Math.min(position, duration);
@@ -346,6 +380,8 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   async customAction(name: string, extras?: ActionExtras): Promise<void> {
     switch (name) {
       case 'dispose':
+        if (this.#released) return;
+        this.#released = true;
         this.#artwork?.close();
         await this.engine.dispose();
         for (const unsubscribe of this.#subscriptions) unsubscribe();
@@ -380,7 +416,7 @@ export class AudioPlaybackHandler implements MediaSessionHandler {
   #replaceCurrent(change: (item: QueueItem) => QueueItem): void {
     const index = this.engine.currentIndex;
     const queue = this.queue.value;
-    if (this.#disposed || index === undefined || queue.length === 0) return;
+    if (this.#released || index === undefined || queue.length === 0) return;
     const at = this.#mapShuffled(index);
     const item = queue[at];
     if (!item) return;

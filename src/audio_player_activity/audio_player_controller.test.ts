@@ -187,6 +187,8 @@ describe('player controller: start', () => {
     await controller.playPressed(controller.state.tracks);
     await flush();
     expect(first.calls.join()).toContain('pause,seek 0,stop,dispose');
+    // Once disposed, the old playback does nothing more, not even when the slot takes the new one.
+    expect(first.calls.slice(first.calls.indexOf('dispose'))).toEqual(['dispose']);
     expect(seen.at(-1)).toBe(controller.route);
     expect(seen).toContain('stopped');
     expect(other.state.isActive).toBe(false);

@@ -12,32 +12,18 @@ import { AUDIO_SERVICE_CONFIG } from './audio_service_config';
 import type { ArtworkFollower, ArtworkHost } from './audio_utilities/artwork_pipeline';
 import {
   INITIAL_PLAYER_STATE,
+  ownMessage,
   type AudioPlayerState,
   type AudioPlayerType,
   type PlayerMessage,
 } from './player_state';
 import { toQueueItems, type QueueItem } from './queue_item';
 
-export const NO_TRACKS: PlayerMessage = {
-  title: 'No audio tracks found',
-  text: 'No audio tracks have been added yet. Please, contact the developer.',
-};
-export const TRACKS_CONNECTION_ERROR: PlayerMessage = {
-  title: 'Network error',
-  text: 'Failed to get audio tracks. Is the device online?.',
-};
-export const TRACK_TRANSPORT_ERROR: PlayerMessage = {
-  title: 'Network error',
-  text: 'Failed to get audio track. Is the device online?.',
-};
-export const TRACKS_ERROR: PlayerMessage = {
-  title: 'Error',
-  text: 'There was an error while trying to open audio tracks.',
-};
-export const HANDLER_INIT_ERROR: PlayerMessage = {
-  title: 'Error',
-  text: 'An error has occurred while initializing audio handler.',
-};
+export const NO_TRACKS = ownMessage('noTracksTitle', 'noTracksText');
+export const TRACKS_CONNECTION_ERROR = ownMessage('networkErrorTitle', 'tracksConnectionErrorText');
+export const TRACK_TRANSPORT_ERROR = ownMessage('networkErrorTitle', 'trackTransportErrorText');
+export const TRACKS_ERROR = ownMessage('errorTitle', 'tracksErrorText');
+export const HANDLER_INIT_ERROR = ownMessage('errorTitle', 'handlerInitErrorText');
 export const TRACKS_FAILURE_PREFIX = 'Audio tracks could not be opened: ';
 export const HANDLER_NULL_LINE = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
@@ -174,6 +160,7 @@ export class AudioPlayerController extends StateController<AudioPlayerState> {
             startIndex: index,
             items,
             artwork,
+            debugLog,
           }),
       );
     } catch (error) {

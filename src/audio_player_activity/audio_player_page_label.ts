@@ -1,2 +1,4 @@
-/** The accessible name of every audio player page, for its frame and for the route table. */
-export const AUDIO_PLAYER_PAGE_LABEL = 'Audio player page';
+import type { MessageKey } from '../core/messages';
+
+/** The accessible name of every audio player page (its message), for its frame and for the route table. */
+export const AUDIO_PLAYER_PAGE_LABEL = 'audioPlayerPage' satisfies MessageKey;

@@ -1,3 +1,4 @@
+import { ENGLISH_MESSAGES, type MessageKey, type Messages } from '../core/messages';
 import type { QueueItem } from './queue_item';
 
 export type TracksStatus =
@@ -12,6 +13,22 @@ export type AudioPlayerType = 'regular';
 export interface PlayerMessage {
   readonly title: string;
   readonly text: string;
+  /** For the player's own messages, their texts' keys, so that they show in the user's language. */
+  readonly keys?: { readonly title: MessageKey; readonly text: MessageKey };
+}
+
+/** One of the player's own messages, in English, with its keys. */
+export function ownMessage(title: MessageKey, text: MessageKey): PlayerMessage {
+  return { title: ENGLISH_MESSAGES[title], text: ENGLISH_MESSAGES[text], keys: { title, text } };
+}
+
+/** The message as the user reads it: the player's own in the user's language, others as given. */
+export function shownMessage(
+  message: PlayerMessage,
+  messages: Messages,
+): { readonly title: string; readonly text: string } {
+  const { keys } = message;
+  return keys ? { title: messages[keys.title], text: messages[keys.text] } : message;
 }
 
 export const EMPTY_MESSAGE: PlayerMessage = { title: '', text: '' };

@@ -13,8 +13,6 @@ export const SPEED_ENTRIES: readonly { readonly label: string; readonly speed: n
   { label: '2x', speed: 2.0 },
 ];
 
-export const SPEED_TOOLTIP = 'Change playback speed';
-export const TRY_AGAIN = 'Try again';
 export const NOTICE_DURATION_MS = 4000;
 
 /** The item, index and list the screen shows: the playback's while active, the page's own else. */
@@ -72,8 +70,8 @@ export function speedLabel(speed: number): string {
 }
 
 /** The speed button's accessible name: the speed it shows, then what it does. */
-export function speedButtonName(speed: number): string {
-  return `${speedLabel(speed)}, ${SPEED_TOOLTIP}`;
+export function speedButtonName(speed: number, tooltip: string): string {
+  return `${speedLabel(speed)}, ${tooltip}`;
 }
 
 /** A playlist row: the title, and " - " and the artist when there is one. */

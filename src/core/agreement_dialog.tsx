@@ -5,11 +5,18 @@ import type { LicenseAgreement } from './config/app_config';
 import { agreementLook, decodeAgreementBody } from './license_agreement';
 import type { LicenseGateController } from './license_gate_controller';
 import { exitApp, openUrlDirect } from '../navigation/external_links';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import {
+  useAppConfig,
+  useConfiguredLang,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useServices,
+} from '../navigation/contexts';
 
 /**
  * The agreement's dialog route: the platform's modal dialog of the agreement (its title, its HTML
- * body whose links open outside, "DECLINE" and "ACCEPT"), the one the page shell already shows
+ * body whose links open outside, "DECLINE" and "ACCEPT" in the user's language), the one the page shell already shows
  * where it does. The route itself draws nothing; popping it takes the dialog away.
  */
 export function AgreementDialog({
@@ -22,10 +29,12 @@ export function AgreementDialog({
   /** Makes the agreement's HTML safe to show. */
   readonly sanitizer: Promise<HtmlSanitizer>;
 }) {
-  const { platform } = useServices();
-  const navigator = useNavigator();
+  const { platform, agreement: outcome } = useServices();
+  const appNavigator = useNavigator();
   const route = useRoute();
   const { theme } = useAppConfig();
+  const messages = useMessages();
+  const contentLanguage = useConfiguredLang();
   const sanitize = use(sanitizer);
   // Decoded here, so that a body that cannot be decoded fails the route as any page's error does.
   const html = sanitize(decodeAgreementBody(agreement.body));
@@ -36,16 +45,20 @@ export function AgreementDialog({
   const lookRef = useRef(look);
 
   useEffect(() => {
-    const shown = platform.agreementViews.show(agreement, () => html, lookRef.current);
+    const labels = { decline: messages.decline, accept: messages.accept, contentLanguage };
+    const shown = platform.agreementViews.show(agreement, () => html, lookRef.current, labels);
     view.current = shown;
     shown.attach({
       accept: () => {
-        navigator.removeRoute(route, true);
+        appNavigator.removeRoute(route, true);
         void controller.accept();
       },
-      decline: () => void exitApp(platform.appWindow),
+      decline: () => {
+        outcome.decline();
+        void exitApp(platform.appWindow, messages);
+      },
       back: () => {
-        if (route.isActive) void navigator.maybePop();
+        if (route.isActive) void appNavigator.maybePop();
       },
       openLink: (href) => {
         if (!href) return;
@@ -60,7 +73,17 @@ export function AgreementDialog({
       view.current = undefined;
       shown.close();
     };
-  }, [agreement, controller, html, navigator, platform, route]);
+  }, [
+    agreement,
+    controller,
+    html,
+    messages,
+    contentLanguage,
+    appNavigator,
+    outcome,
+    platform,
+    route,
+  ]);
 
   useEffect(() => {
     lookRef.current = look;

@@ -5,8 +5,9 @@ import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mu
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLocale, ENGLISH_LABELS, US_ENGLISH, type AppLocale } from './app_locale';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { appLocale, US_ENGLISH, type AppLocale } from './app_locale';
+import { ENGLISH_MESSAGES, type MessageKey } from './messages';
+import { publishedAppConfig } from '../testing/published_app';
 import { useMuiTheme } from './use_mui_theme';
 import { LocaleContext } from '../navigation/contexts';
 
@@ -15,6 +16,15 @@ afterEach(cleanup);
 const noError = (error: unknown) => {
   throw error;
 };
+
+/** Controls every page speaks, whose words differ in each language. */
+const SPOKEN: readonly MessageKey[] = [
+  'back',
+  'openNavigationMenu',
+  'navigationMenu',
+  'about',
+  'play',
+];
 
 describe('the app locale', () => {
   it('is at hand for English, so that English users never wait for it', () => {
@@ -34,15 +44,16 @@ describe('the app locale', () => {
     ['ps-AF', 'ps', psAF],
     ['ur_PK', 'ur', urPK],
   ])(
-    '%s has its own toolkit texts and the toolkit localisation of its region',
+    '%s has its own texts and the toolkit localisation of its region',
     async (tag, language, components) => {
       const locale = await appLocale(tag, noError);
-      expect(locale).toMatchObject({ tag, direction: 'rtl' });
+      expect(locale).toMatchObject({ tag, language, direction: 'rtl' });
       expect(locale.components).toBe(components);
-      for (const [key, english] of Object.entries(ENGLISH_LABELS)) {
-        const text = locale.labels[key as keyof typeof ENGLISH_LABELS];
-        expect(text, key).not.toBe(english);
-        expect(text, key).toMatch(language === 'he' ? /[\u0590-\u05ff]/ : /[\u0600-\u06ff]/);
+      for (const key of SPOKEN) {
+        expect(locale.messages[key], key).not.toBe(ENGLISH_MESSAGES[key]);
+        expect(locale.messages[key], key).toMatch(
+          language === 'he' ? /[\u0590-\u05ff]/ : /[\u0600-\u06ff]/,
+        );
       }
     },
   );
@@ -50,8 +61,8 @@ describe('the app locale', () => {
   it('gives each right-to-left language texts of its own', async () => {
     const tags = ['ar-EG', 'fa-IR', 'he-IL', 'ps-AF', 'ur-PK'];
     const locales = await Promise.all(tags.map((tag) => appLocale(tag, noError)));
-    for (const key of Object.keys(ENGLISH_LABELS) as (keyof typeof ENGLISH_LABELS)[]) {
-      expect(new Set(locales.map((l) => l.labels[key])).size, key).toBe(tags.length);
+    for (const key of SPOKEN) {
+      expect(new Set(locales.map((l) => l.messages[key])).size, key).toBe(tags.length);
     }
   });
 
@@ -94,7 +105,12 @@ describe('the app locale', () => {
       const fresh = await import('./app_locale');
       const errors: unknown[] = [];
       const locale = await fresh.appLocale('ur-PK', (error) => errors.push(error));
-      expect(locale).toMatchObject({ tag: 'ur-PK', direction: 'rtl', labels: ENGLISH_LABELS });
+      expect(locale).toMatchObject({
+        tag: 'ur-PK',
+        direction: 'rtl',
+        messages: ENGLISH_MESSAGES,
+        components: {},
+      });
       expect(errors).toHaveLength(1);
     } finally {
       vi.doUnmock('./right_to_left_locales');

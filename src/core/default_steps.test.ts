@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fake_platform';
 import { AnalyticsNavigationListener } from '../telemetry/analytics_navigation_listener';
-import { FIREBASE_ANALYTICS_ENABLED } from '../storage/preferences';
+import { FIREBASE_ANALYTICS_ENABLED, LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { defaultSteps } from './default_steps';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { startApp, type RootProps } from './startup';
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -74,17 +74,42 @@ describe('the outside services at start-up', () => {
     await expect(listener.interceptNavigation()).resolves.toBe(false);
   });
 
-  it('starts push when the root is created and hands taps to the notification handler', async () => {
-    const { platform } = await launch();
-    expect(platform.push.calls).toEqual([
-      `initialize ${publishedAppConfig().pushAppId}`,
-      'requestPermission true',
-      'addClickListener',
-    ]);
-    platform.push.tap({ launchUrl: 'https://example.org/news' });
-    await settled();
-    expect(platform.urlLauncher.launched).toEqual([
-      { url: 'https://example.org/news', mode: 'platformDefault' },
-    ]);
-  });
+  it.each([
+    ['accepted at an earlier launch', true, undefined],
+    ['accepted at this launch', false, 'accept'],
+    ['declined', false, 'decline'],
+  ] as const)(
+    'starts push when the root is created; with the agreement %s, asks and opens taps only once it is accepted',
+    async (_case, acceptedBefore, answer) => {
+      const { platform, services } = await launch((p) => {
+        if (acceptedBefore) p.store.entries.set(LICENSE_AGREEMENT_ACCEPTED, true);
+      });
+      const appId = publishedAppConfig().pushAppId;
+      // The tap that launched the app is caught from the start.
+      platform.push.tap({ launchUrl: 'https://example.org/first' });
+      platform.push.tap({ launchUrl: 'https://example.org/news' });
+      await settled();
+      if (!acceptedBefore) {
+        expect(platform.push.calls).toEqual([`initialize ${appId}`, 'addClickListener']);
+        expect(platform.urlLauncher.launched).toEqual([]);
+        // The gate tells the answer.
+        if (answer === 'accept') services.agreement.accept();
+        else services.agreement.decline();
+        await settled();
+      }
+      const accepted = answer !== 'decline';
+      expect(platform.push.calls).toEqual(
+        !accepted
+          ? [`initialize ${appId}`, 'addClickListener']
+          : acceptedBefore
+            ? [`initialize ${appId}`, 'requestPermission true', 'addClickListener']
+            : [`initialize ${appId}`, 'addClickListener', 'requestPermission true'],
+      );
+      // Taps held for the answer: the latest one opens.
+      const held = acceptedBefore
+        ? ['https://example.org/first', 'https://example.org/news']
+        : ['https://example.org/news'];
+      expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual(accepted ? held : []);
+    },
+  );
 });

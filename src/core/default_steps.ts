@@ -24,15 +24,23 @@ export function defaultSteps(platform: Platform): StartupSteps {
     startPush: (appConfig, navigatorKey, services) => {
       const deps: NotificationClickDeps = {
         openUrlQuietly: (url) => openUrlQuietly(platform.urlLauncher, url),
-        openActivity: (context, target, navigator) =>
-          openActivity(services.hub, context, target, navigator),
+        openActivity: (context, target, appNavigator) =>
+          openActivity(services.hub, context, target, appNavigator),
       };
+      const { agreement } = services;
+      // A link or a tapped notification that comes before the agreement is accepted (the one
+      // that launched a fresh install) waits for the acceptance; of several, the latest. It is
+      // dropped when the agreement is declined.
+      const held = agreement.latestUntilAccepted((open: () => void) => open());
+      const openLink = deepLinkOpener(appConfig.registrations, navigatorKey, deps);
+      const onClick = notificationClickHandler(appConfig.registrations, navigatorKey, deps);
       // Links the system opens the app with take the way of a tapped notification's link.
-      platform.appWindow.onDeepLink(deepLinkOpener(appConfig.registrations, navigatorKey, deps));
+      platform.appWindow.onDeepLink((url) => held(() => openLink(url)));
       startPush(
         platform.push,
         appConfig,
-        notificationClickHandler(appConfig.registrations, navigatorKey, deps),
+        (notification) => held(() => onClick(notification)),
+        (action) => agreement.whenAccepted(action),
       );
     },
     logAnalyticsEvent,

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { agreementLook } from './license_agreement';
 import { RootApp } from './root_app';
 import type { PageKind, PageKinds } from '../navigation/page_kind';
@@ -19,7 +19,7 @@ const AGREEMENT = { title: 'Terms', body: btoa(BODY_HTML) };
 const pageKinds = Object.fromEntries(
   (['dashboard', 'audioPlayer', 'webView', 'qibla', 'about'] as const).map((kind) => [
     kind,
-    { kind, pageLabel: 'Page', buildPage: () => <p>page</p> } as PageKind,
+    { kind, pageLabel: 'dashboardPage', buildPage: () => <p>page</p> } as PageKind,
   ]),
 ) as unknown as PageKinds;
 
@@ -46,7 +46,7 @@ async function launch({ acceptedBefore = false, strict = false } = {}) {
   const actOn = async (run: () => void) => {
     await act(async () => run());
   };
-  return { platform, views, appConfig, act: actOn };
+  return { platform, services, views, appConfig, act: actOn };
 }
 
 describe('the license gate and the agreement dialog', () => {
@@ -66,9 +66,12 @@ describe('the license gate and the agreement dialog', () => {
   });
 
   it('ACCEPT stores the acceptance, takes the dialog away and leaves nothing to show', async () => {
-    const { views, platform, act } = await launch();
+    const { views, platform, services, act } = await launch();
+    expect(services.agreement.answer).toBe('pending');
     await act(() => views.shown[0]?.actions?.accept());
     expect(platform.store.entries.get(LICENSE_AGREEMENT_ACCEPTED)).toBe(true);
+    // What waited for the acceptance (a held link, the ads) may go now.
+    expect(services.agreement.answer).toBe('accepted');
     expect(views.shown[0]?.closed).toBe(true);
     expect(platform.appWindow.exits).toBe(0);
     // The shell's dialog, had there been one left, goes once there is nothing to agree to.
@@ -76,9 +79,10 @@ describe('the license gate and the agreement dialog', () => {
   });
 
   it.each(['decline', 'back'] as const)('%s closes the app and stores nothing', async (choice) => {
-    const { views, platform, act } = await launch();
+    const { views, platform, services, act } = await launch();
     await act(() => views.shown[0]?.actions?.[choice]());
     expect(platform.appWindow.exits).toBe(1);
+    expect(services.agreement.answer).toBe('declined');
     expect(platform.store.entries.has(LICENSE_AGREEMENT_ACCEPTED)).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { AgreementDialog } from './agreement_dialog';
 import type { LicenseAgreement } from './config/app_config';
 import { LicenseGateController } from './license_gate_controller';
 import { exitApp } from '../navigation/external_links';
+import { useMessages } from '../navigation/contexts';
 import type { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import type { AppServices } from '../navigation/screen_context';
@@ -13,15 +14,16 @@ import type { AppServices } from '../navigation/screen_context';
  */
 export function LicenseGate({
   agreement,
-  navigator,
+  appNavigator,
   services,
   children,
 }: {
   readonly agreement: LicenseAgreement | undefined;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly services: AppServices;
   readonly children: ReactNode;
 }) {
+  const messages = useMessages();
   useEffect(() => {
     // Made here, not during render: it reads the preferences, and a render that React throws
     // away would leave it unclosed.
@@ -35,6 +37,7 @@ export function LicenseGate({
       const state = controller.state;
       // A tap on the shell's start button during loading counts only where no agreement comes first.
       if (state.type === 'ready') {
+        services.agreement.accept();
         services.platform.shellStartButton.handOver(true);
         // Nothing to agree to at this launch after all (or no longer): the shell's dialog goes.
         services.platform.agreementViews.dismissShellView();
@@ -43,7 +46,7 @@ export function LicenseGate({
       services.platform.shellStartButton.handOver(false);
       shown = true;
       const sanitizer = services.platform.htmlSanitizer();
-      const closed = navigator.push(
+      const closed = appNavigator.push(
         () => (
           <Suspense fallback={null}>
             <AgreementDialog
@@ -56,7 +59,10 @@ export function LicenseGate({
         { kind: 'dialog', barrierDismissible: false },
       );
       void closed.then((result) => {
-        if (result !== true) void exitApp(services.platform.appWindow);
+        if (result !== true) {
+          services.agreement.decline();
+          void exitApp(services.platform.appWindow, messages);
+        }
       });
     };
     const unsubscribe = controller.subscribe(react);
@@ -65,7 +71,7 @@ export function LicenseGate({
       unsubscribe();
       controller.close();
     };
-  }, [agreement, navigator, services]);
+  }, [agreement, appNavigator, services, messages]);
 
   return children;
 }

@@ -19,27 +19,46 @@ export function currentLocaleTag(tag: string): string {
   return [SUPERSEDED_LANGUAGES[lower] ?? lower, ...rest].join('-');
 }
 
+/** Which languages have texts of their own (a message catalogue) besides English. */
+export type HasCatalogue = (language: string) => boolean;
+
 /**
  * The locales the app runs in: the user's first locale when its language is written right to
- * left, otherwise English (United States).
+ * left or has a message catalogue of its own, otherwise English (United States).
  */
-export function supportedLocales(platformLocales: readonly string[]): readonly string[] {
+export function supportedLocales(
+  platformLocales: readonly string[],
+  hasCatalogue: HasCatalogue = () => false,
+): readonly string[] {
   const first = platformLocales[0];
   if (first === undefined || first === '') return [DEFAULT_LOCALE];
   const tag = currentLocaleTag(first);
-  const language = tag.split('-')[0] ?? '';
-  return RTL_LANGUAGES.has(language) ? [tag] : [DEFAULT_LOCALE];
+  const language = languageOf(tag);
+  const own = RTL_LANGUAGES.has(language) || (language !== 'en' && hasCatalogue(language));
+  return own ? [tag] : [DEFAULT_LOCALE];
+}
+
+/** The language subtag of a locale tag, in current form ("iw_IL" gives "he"). */
+export function languageOf(tag: string): string {
+  return currentLocaleTag(tag).split('-')[0] ?? '';
 }
 
 export function isRightToLeft(tag: string): boolean {
-  return RTL_LANGUAGES.has(currentLocaleTag(tag).split('-')[0] ?? '');
+  return RTL_LANGUAGES.has(languageOf(tag));
 }
 
-/** The one locale the app runs in for the platform's locales, and whether it is right to left. */
-export function runningLocale(platformLocales: readonly string[]): {
+/**
+ * The one locale the app runs in for the platform's locales, and whether it is right to left.
+ * Without `hasCatalogue` (the page shell, before the catalogues are known) the direction is
+ * already right; a left-to-right language with a catalogue reads as English until the app runs.
+ */
+export function runningLocale(
+  platformLocales: readonly string[],
+  hasCatalogue?: HasCatalogue,
+): {
   readonly tag: string;
   readonly rtl: boolean;
 } {
-  const tag = supportedLocales(platformLocales)[0] ?? DEFAULT_LOCALE;
+  const tag = supportedLocales(platformLocales, hasCatalogue)[0] ?? DEFAULT_LOCALE;
   return { tag, rtl: isRightToLeft(tag) };
 }

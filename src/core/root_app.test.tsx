@@ -2,9 +2,9 @@
 import { StrictMode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { RootApp } from './root_app';
-import { useDirection, useToolkitLabels } from '../navigation/contexts';
+import { useDirection, useMessages } from '../navigation/contexts';
 import type { PageKind, PageKinds } from '../navigation/page_kind';
 import { NavigatorKey } from '../navigation/screen_context';
 import { screenHarness } from '../testing/screen_harness';
@@ -13,11 +13,11 @@ afterEach(cleanup);
 
 /** A page that says which back label and direction it was given. */
 function Probe() {
-  const { back } = useToolkitLabels();
+  const { back } = useMessages();
   return <p>{`${back} ${useDirection()}`}</p>;
 }
 
-const probeKind = { kind: 'dashboard', pageLabel: 'Dashboard page', buildPage: () => <Probe /> };
+const probeKind = { kind: 'dashboard', pageLabel: 'dashboardPage', buildPage: () => <Probe /> };
 const pageKinds = Object.fromEntries(
   (['dashboard', 'audioPlayer', 'webView', 'qibla', 'about'] as const).map((kind) => [
     kind,
@@ -67,7 +67,7 @@ describe('the root and its navigator', () => {
   it('keeps one navigator on the history, whatever renders were thrown away, and closes it', () => {
     const { platform, navigatorKey, view, listenersBefore } = renderRoot(['en-US']);
     expect(platform.history.listenerCount).toBe(listenersBefore + 1);
-    expect(navigatorKey.current?.navigator.routes).toHaveLength(1);
+    expect(navigatorKey.current?.appNavigator.routes).toHaveLength(1);
     view.unmount();
     expect(platform.history.listenerCount).toBe(listenersBefore);
     expect(navigatorKey.current).toBeUndefined();

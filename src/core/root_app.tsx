@@ -4,6 +4,7 @@ import { appLocale, type AppLocale } from './app_locale';
 import type { AppConfig } from './config/app_config';
 import { LicenseGate } from './license_gate';
 import { runningLocale } from './locales';
+import { CATALOGUE_LANGUAGES } from './message_catalogues';
 import { useMuiTheme } from './use_mui_theme';
 import {
   AppConfigContext,
@@ -46,7 +47,7 @@ export function buildRouteTable(
 
 interface RootObjects {
   readonly routeObserver: PageRouteObserver;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly locale: string;
   readonly rtl: boolean;
   readonly toolkitLocale: AppLocale | Promise<AppLocale>;
@@ -64,7 +65,7 @@ function createRootObjects(
 ): RootObjects {
   const routeObserver = new PageRouteObserver();
   const table = buildRouteTable(appConfig, pageKinds);
-  const navigator = new Navigator<RouteContent>({
+  const appNavigator = new Navigator<RouteContent>({
     history: services.platform.history,
     initialRoute: appConfig.startRoute,
     resolveNamed: (name) => {
@@ -79,13 +80,15 @@ function createRootObjects(
       routeObserver,
     ],
   });
-  const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales());
+  const { tag: locale, rtl } = runningLocale(services.platform.appWindow.locales(), (language) =>
+    CATALOGUE_LANGUAGES.has(language),
+  );
   const toolkitLocale = appLocale(locale, (error) =>
     services.platform.debugLog.write(
       `The texts of ${locale} could not be loaded: ${String(error)}`,
     ),
   );
-  return { routeObserver, navigator, locale, rtl, toolkitLocale };
+  return { routeObserver, appNavigator, locale, rtl, toolkitLocale };
 }
 
 /** The root: app-wide lookups, the license gate and the navigator over the route table. */
@@ -98,7 +101,7 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
     const made = createRootObjects(appConfig, services, pageKinds);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setRoot(made);
-    return () => made.navigator.dispose();
+    return () => made.appNavigator.dispose();
     // Runs once: the root lives as long as the process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -109,7 +112,7 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
     appWindow.setTitle(appConfig.appName);
     appWindow.setLocale(root.locale, root.rtl);
     navigatorKey.attach({
-      navigator: root.navigator as Navigator,
+      appNavigator: root.appNavigator as Navigator,
       context: { appConfig, services },
     });
     onCreated(appConfig, navigatorKey);
@@ -130,10 +133,10 @@ export function RootApp({ appConfig, services, navigatorKey, pageKinds, onCreate
             <AppTheme appConfig={appConfig}>
               <LicenseGate
                 agreement={appConfig.licenseAgreement}
-                navigator={root.navigator}
+                appNavigator={root.appNavigator}
                 services={services}
               >
-                <NavigatorView navigator={root.navigator} />
+                <NavigatorView appNavigator={root.appNavigator} />
               </LicenseGate>
             </AppTheme>
           </LocaleScope>

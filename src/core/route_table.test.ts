@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ActivityKind } from './config/activity_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import type { PageKinds } from '../navigation/page_kind';
 import { buildRouteTable } from './root_app';
 
@@ -10,7 +10,7 @@ function recordingKinds(): { kinds: PageKinds; built: string[] } {
   const built: string[] = [];
   const kind = <K extends ActivityKind>(k: K) => ({
     kind: k,
-    pageLabel: k,
+    pageLabel: 'dashboardPage' as const,
     buildPage: (config: { readonly kind: K; readonly route: string }) => {
       built.push(`${config.kind} ${config.route}`);
       return null;

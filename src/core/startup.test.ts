@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../testing/fake_platform';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
+import { LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { debugPrint } from './debug_print';
 import { ADS_INIT_ERROR_HINT, startApp, type RootProps, type StartupSteps } from './startup';
 
@@ -10,10 +11,13 @@ const later = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function recordStartup(options: {
   ads: 'resolves' | 'rejects' | 'throws';
   firebase: 'resolves' | 'rejects';
+  /** Whether the license agreement was accepted at an earlier launch; yes unless told. */
+  accepted?: boolean;
 }) {
   const platform = fakePlatform();
   const log: string[] = [];
   const store = platform.store;
+  if (options.accepted !== false) store.entries.set(LICENSE_AGREEMENT_ACCEPTED, true);
   const readAll = store.readAll.bind(store);
   store.readAll = () => {
     log.push('preferences.load');
@@ -51,7 +55,7 @@ async function recordStartup(options: {
     startPush: () => log.push('push.start'),
     logAnalyticsEvent: () => {},
   };
-  await startApp(
+  const services = await startApp(
     platform,
     () => {
       log.push('config.build');
@@ -68,63 +72,76 @@ async function recordStartup(options: {
   await later();
   await later();
   root?.onCreated(root.appConfig, root.navigatorKey);
-  return { log, platform, root };
+  return { log, platform, root, services };
 }
 
 describe('startApp', () => {
-  const before = ['preferences.load', 'config.build', 'crash.init', 'ads.start', 'crash.scope'];
+  // The advertising starts once the stored acceptance of the agreement has been read.
+  const before = [
+    'preferences.load',
+    'config.build',
+    'crash.init',
+    'crash.scope',
+    'entry.returned',
+    'ads.start',
+  ];
   it.each([
     {
       name: 'every service starts',
       ads: 'resolves',
       firebase: 'resolves',
-      after: [
-        'entry.returned',
-        'firebase.init',
-        'root.show',
-        'analytics.start',
-        'firebase.ready',
-        'push.start',
-      ],
+      after: ['firebase.init', 'root.show', 'analytics.start', 'firebase.ready', 'push.start'],
     },
     {
       name: 'Firebase fails: no analytics listener, the root is shown',
       ads: 'resolves',
       firebase: 'rejects',
-      after: ['entry.returned', 'firebase.init', 'root.show', 'analytics.start', 'push.start'],
+      after: ['firebase.init', 'root.show', 'analytics.start', 'push.start'],
     },
     {
       name: 'the ads step rejects: the root is shown all the same',
       ads: 'rejects',
       firebase: 'resolves',
-      after: [
-        'entry.returned',
-        'firebase.init',
-        'root.show',
-        'analytics.start',
-        'firebase.ready',
-        'push.start',
-      ],
+      after: ['firebase.init', 'root.show', 'analytics.start', 'firebase.ready', 'push.start'],
     },
     {
       name: 'the ads step throws: the root is shown all the same',
       ads: 'throws',
       firebase: 'resolves',
-      // Failing at once, it lets the root be shown before the entry has returned.
-      after: [
-        'firebase.init',
-        'root.show',
-        'analytics.start',
-        'entry.returned',
-        'firebase.ready',
-        'push.start',
-      ],
+      after: ['firebase.init', 'root.show', 'analytics.start', 'firebase.ready', 'push.start'],
     },
   ] as const)('runs its steps in order when $name', async ({ ads, firebase, after }) => {
     const { log } = await recordStartup({ ads, firebase });
     // The entry returns once the scope is set, without waiting for the ads step.
     expect(log).toEqual([...before, ...after]);
   });
+
+  it.each([
+    ['accepted', ['ads.start']],
+    ['declined', []],
+  ] as const)(
+    'on a launch that asks for the agreement, shows the root at once and starts ads only once it is %s',
+    async (answer, ads) => {
+      const { log, services } = await recordStartup({
+        ads: 'resolves',
+        firebase: 'resolves',
+        accepted: false,
+      });
+      expect(log).not.toContain('ads.start');
+      expect(log.slice(log.indexOf('entry.returned'))).toEqual([
+        'entry.returned',
+        'firebase.init',
+        'root.show',
+        'analytics.start',
+        'firebase.ready',
+        'push.start',
+      ]);
+      if (answer === 'accepted') services.agreement.accept();
+      else services.agreement.decline();
+      await later();
+      expect(log.slice(log.indexOf('push.start') + 1)).toEqual(ads);
+    },
+  );
 
   it('reports a rejected ads step to crash reporting and the debug log', async () => {
     const { platform } = await recordStartup({ ads: 'rejects', firebase: 'resolves' });

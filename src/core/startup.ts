@@ -1,3 +1,4 @@
+import { AgreementOutcome } from './agreement_outcome';
 import type { AppConfig } from './config/app_config';
 import { replaceDebugPrint } from './debug_print';
 import type { Platform } from '../platform/platform';
@@ -5,7 +6,7 @@ import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import { NavigationHub } from '../navigation/navigation_hub';
 import { NavigatorKey, type AppServices } from '../navigation/screen_context';
-import { Preferences } from '../storage/preferences';
+import { LICENSE_AGREEMENT_ACCEPTED, Preferences } from '../storage/preferences';
 import type { LogAnalyticsEvent } from '../telemetry/analytics_log';
 import { crashReporterOptions, crashScope } from '../telemetry/crash_reporting';
 import { handledErrorReporter, stackOf } from '../telemetry/handled_error';
@@ -71,10 +72,11 @@ export async function startApp(
     preferences,
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
   const navigatorKey = new NavigatorKey();
 
-  const afterAds = (): void => {
+  const showTheApp = (): void => {
     steps.initFirebase().then(
       () => steps.onFirebaseReady(services),
       (error: unknown) => {
@@ -107,9 +109,30 @@ export async function startApp(
     }
   };
 
+  // Whether an agreement is to be answered first: then nothing of the advertising (its consent
+  // form, the ad SDK, the event service's ping) may start before the user has accepted it. The
+  // root comes at once, for its gate to ask, and the advertising follows the acceptance.
+  const agreedBefore = async (): Promise<boolean> => {
+    if (!appConfig.licenseAgreement) return true;
+    try {
+      return (await preferences()).getBool(LICENSE_AGREEMENT_ACCEPTED) === true;
+    } catch {
+      // The gate reads the same flag, says why, and asks.
+      return false;
+    }
+  };
+
   // 5. and 6.: the app runner runs inside the crash reporter's guarded zone.
   await platform.crashReporter.init(crashReporterOptions(appConfig), () => {
-    void runAds().catch(adsFailed).then(afterAds);
+    void agreedBefore().then((agreed) => {
+      if (agreed) {
+        services.agreement.accept();
+        void runAds().catch(adsFailed).then(showTheApp);
+        return;
+      }
+      showTheApp();
+      services.agreement.whenAccepted(() => void runAds().catch(adsFailed));
+    });
   });
   // 7.
   platform.crashReporter.configureScope(crashScope(appConfig));

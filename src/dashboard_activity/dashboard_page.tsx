@@ -2,7 +2,13 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardItem } from '../core/config/dashboard_item';
 import type { DashboardConfig } from '../core/config/kind_configs';
-import { useAppConfig, useNavigator, useScreenContext, useServices } from '../navigation/contexts';
+import {
+  useAppConfig,
+  useConfiguredLang,
+  useNavigator,
+  useScreenContext,
+  useServices,
+} from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import { openActivity } from '../navigation/open_activity';
 import { FrameShell } from '../navigation/frame_shell';
@@ -40,8 +46,9 @@ function DashboardBody({
   const appConfig = useAppConfig();
   const context = useScreenContext();
   const { hub, platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const [items] = useState(() => resolveItems(config, appConfig));
+  const lang = useConfiguredLang();
 
   const renderTile = (item: DashboardItem): ReactNode => {
     switch (item.itemKind) {
@@ -50,7 +57,8 @@ function DashboardBody({
           <DashboardTile
             item={item}
             assetUrl={platform.assets.url}
-            onTap={() => void openActivity(hub, context, item.target, navigator)}
+            lang={lang}
+            onTap={() => void openActivity(hub, context, item.target, appNavigator)}
           />
         );
       case 'linkCard':
@@ -58,6 +66,7 @@ function DashboardBody({
           <DashboardTile
             item={item}
             assetUrl={platform.assets.url}
+            lang={lang}
             onTap={() => void openExternalUrl(platform.urlLauncher, item.linkUrl)}
           />
         );

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { DashboardConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { screenHarness } from '../testing/screen_harness';
 import { DashboardPage } from './dashboard_page';
 

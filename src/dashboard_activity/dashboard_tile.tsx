@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { ActivityTile, LinkCard } from '../core/config/dashboard_item';
-import { cssColor } from '../core/config/styles';
+import { cssColor, type TextStyle } from '../core/config/styles';
 import { IconGlyph } from '../core/icon_glyph';
 import { textStyleCss } from '../core/mui_theme';
 import classes from './dashboard_tile.module.css';
@@ -9,8 +9,20 @@ const LABEL_STRIP_COLOUR = 0x00f1f7f5;
 const LABEL_STRIP: CSSProperties = { backgroundColor: cssColor(LABEL_STRIP_COLOUR) };
 
 /**
+ * The title's style; a fully transparent title keeps its place but is hidden, so that no checker
+ * or reader takes the words nobody sees for the tile's visible label.
+ */
+function titleCss(style: TextStyle): CSSProperties {
+  const css = textStyleCss(style) as CSSProperties;
+  return style.color !== undefined && style.color >>> 24 === 0
+    ? { ...css, visibility: 'hidden' }
+    : css;
+}
+
+/**
  * A tile or link card: a card in its colour and shape, the image covering it, the icon and the
- * label on top (drawn even when fully transparent), the whole card one button named by its title.
+ * label on top (drawn even when fully transparent), the whole card one button named by its label
+ * (its title unless the configuration names it otherwise).
  *
  * What all tiles share is one stylesheet; only each tile's own values are set on its elements, so
  * a menu of tiles is drawn without generating styles for each of them.
@@ -19,10 +31,13 @@ export function DashboardTile({
   item,
   assetUrl,
   onTap,
+  lang,
 }: {
   readonly item: ActivityTile | LinkCard;
   readonly assetUrl: (key: string) => string;
   readonly onTap: () => void;
+  /** The language of the configured title and label, where it is not the page's. */
+  readonly lang?: string | undefined;
 }) {
   const { shape, margin } = item;
   const iconSize = item.iconStyle.size ?? 30;
@@ -42,7 +57,8 @@ export function DashboardTile({
     >
       <button
         type="button"
-        aria-label={item.title}
+        aria-label={item.label ?? item.title}
+        lang={lang}
         onClick={onTap}
         className={bordered ? `${classes.card} ${classes.bordered}` : classes.card}
         style={card}
@@ -55,7 +71,7 @@ export function DashboardTile({
           </div>
         )}
         <div aria-hidden="true" className={classes.label} style={LABEL_STRIP}>
-          <span className={classes.title} style={textStyleCss(item.titleStyle)}>
+          <span className={classes.title} style={titleCss(item.titleStyle)}>
             {item.title}
           </span>
           <div className={classes.gap} />

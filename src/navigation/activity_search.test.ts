@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../core/config/activity_config';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { registration } from './activity_registration';
 import { matchActivities, resultTitle, searchDataSource } from './activity_search';

@@ -7,10 +7,10 @@ import type { AppLocale } from '../core/app_locale';
 import type { AppBarItem } from '../core/config/activity_config';
 import { iconDescriptor } from '../core/config/icon_descriptor';
 import type { ThemeRecord } from '../core/config/theme_record';
-import { rightToLeftLocale } from '../core/right_to_left_locales';
+import { appLocale } from '../core/app_locale';
 import { deriveTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { qiblaConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { ActivityAppBar } from './app_bar';
@@ -65,13 +65,13 @@ describe('the app bar', () => {
   });
 
   it('pops through the navigator as the system back does', async () => {
-    const { navigator } = renderBar();
+    const { appNavigator } = renderBar();
     let asked = 0;
-    navigator.top.setPopGuard({ canPop: () => false, onPopInvoked: () => asked++ });
+    appNavigator.top.setPopGuard({ canPop: () => false, onPopInvoked: () => asked++ });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await Promise.resolve();
     expect(asked).toBe(1);
-    expect(navigator.routes).toHaveLength(2);
+    expect(appNavigator.routes).toHaveLength(2);
   });
 
   it('shows the title only when asked, as the heading of the page', () => {
@@ -83,9 +83,9 @@ describe('the app bar', () => {
   });
 
   it('adds "About", which opens the about page, except on the about page', () => {
-    const { navigator } = renderBar();
+    const { appNavigator } = renderBar();
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
-    expect(navigator.top.name).toBe('/about');
+    expect(appNavigator.top.name).toBe('/about');
     cleanup();
     renderBar(qiblaConfig({ route: '/about' }));
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
@@ -122,11 +122,16 @@ describe('the app bar', () => {
   });
 });
 
+const loaded = (tag: string) =>
+  appLocale(tag, (error) => {
+    throw error;
+  });
+
 describe('the app bar in the locale and theme of its page', () => {
-  it("speaks the toolkit's own controls in the app's language", () => {
+  it("speaks the runtime's own controls in the app's language, the app's items as configured", async () => {
     const picked: string[] = [];
     const items = ['1', '2', '3'].map((id) => item(id, picked));
-    renderBar(qiblaConfig({ menuItems: items }), 2, { locale: rightToLeftLocale('ar-EG') });
+    renderBar(qiblaConfig({ menuItems: items }), 2, { locale: await loaded('ar-EG') });
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'رجوع',
       'Item 1',
@@ -135,12 +140,11 @@ describe('the app bar in the locale and theme of its page', () => {
     ]);
     cleanup();
     renderBar(qiblaConfig({ navigationMode: 'drawer' }), 1, {
-      locale: rightToLeftLocale('he-IL'),
+      locale: await loaded('he-IL'),
       onOpenDrawer: () => {},
     });
     expect(screen.getByRole('button', { name: 'פתיחת תפריט הניווט' })).toBeTruthy();
-    // "About" is the system's own text, the same in every locale.
-    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'מידע' })).toBeTruthy();
   });
 
   it("draws the title in the theme's title style and the About action as the filled sign", () => {

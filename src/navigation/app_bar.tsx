@@ -11,10 +11,15 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { IconGlyph } from '../core/icon_glyph';
-import { useNavigator, useRoute, useScreenContext, useToolkitLabels } from './contexts';
+import {
+  useConfiguredLang,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useScreenContext,
+} from './contexts';
 
 export const ABOUT_ROUTE = '/about';
-export const ABOUT_LABEL = 'About';
 export const APP_BAR_HEIGHT = 56;
 
 /**
@@ -26,26 +31,31 @@ const LEADING_EDGE = { marginInlineStart: '-12px' } as const;
 interface BarAction {
   readonly key: string;
   readonly label: string;
+  /** The language of a configured item's label, where it is not the page's. */
+  readonly lang?: string | undefined;
   readonly icon: ReactNode;
   readonly run: () => void;
 }
 
 /** The actions of a page's bar: its own items, then "About" except on the about page itself. */
 export function useBarActions(config: ActivityConfig): readonly BarAction[] {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const context = useScreenContext();
+  const messages = useMessages();
+  const lang = useConfiguredLang();
   const actions: BarAction[] = config.menuItems.map((item) => ({
     key: item.id,
     label: item.label,
+    lang,
     icon: <IconGlyph icon={item.icon} defaultSize={24} />,
     run: () => item.onSelected(context),
   }));
   if (config.route !== ABOUT_ROUTE) {
     actions.push({
       key: 'about',
-      label: ABOUT_LABEL,
+      label: messages.about,
       icon: <Info />,
-      run: () => void navigator.pushNamed(ABOUT_ROUTE),
+      run: () => void appNavigator.pushNamed(ABOUT_ROUTE),
     });
   }
   return actions;
@@ -62,12 +72,13 @@ export function BarContent({
   /** The button that opens the page's search, on pages that offer search. */
   readonly searchButton?: ReactNode;
 }) {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const route = useRoute();
   const actions = useBarActions(config);
-  const labels = useToolkitLabels();
+  const messages = useMessages();
+  const lang = useConfiguredLang();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const canGoBack = navigator.routes[0] !== route;
+  const canGoBack = appNavigator.routes[0] !== route;
 
   let leading: ReactNode = null;
   if (config.navigationMode !== 'none') {
@@ -75,7 +86,7 @@ export function BarContent({
       leading = (
         <IconButton
           color="inherit"
-          aria-label={labels.openNavigationMenu}
+          aria-label={messages.openNavigationMenu}
           onClick={onOpenDrawer}
           sx={LEADING_EDGE}
         >
@@ -86,8 +97,8 @@ export function BarContent({
       leading = (
         <IconButton
           color="inherit"
-          aria-label={labels.back}
-          onClick={() => void navigator.maybePop()}
+          aria-label={messages.back}
+          onClick={() => void appNavigator.maybePop()}
           sx={LEADING_EDGE}
         >
           <ArrowBack
@@ -108,13 +119,28 @@ export function BarContent({
         component="h1"
         variant="h6"
         noWrap
-        sx={{ flex: 1, color: 'inherit', marginInlineStart: leading ? 1 : 0 }}
+        lang={config.showTitle ? lang : undefined}
+        // Where focus goes when the page opens (not a stop of the Tab order).
+        tabIndex={-1}
+        data-page-heading=""
+        sx={{
+          flex: 1,
+          color: 'inherit',
+          marginInlineStart: leading ? 1 : 0,
+          '&:focus': { outline: 'none' },
+        }}
       >
         {config.showTitle ? config.title : ''}
       </Typography>
       {searchButton}
       {inline.map((action) => (
-        <IconButton key={action.key} color="inherit" aria-label={action.label} onClick={action.run}>
+        <IconButton
+          key={action.key}
+          color="inherit"
+          aria-label={action.label}
+          lang={action.lang}
+          onClick={action.run}
+        >
           {action.icon}
         </IconButton>
       ))}
@@ -122,7 +148,7 @@ export function BarContent({
         <>
           <IconButton
             color="inherit"
-            aria-label={labels.moreOptions}
+            aria-label={messages.moreOptions}
             aria-haspopup="menu"
             onClick={(event) => setMenuAnchor(event.currentTarget)}
           >
@@ -137,6 +163,7 @@ export function BarContent({
             {overflow.map((action) => (
               <MenuItem
                 key={action.key}
+                lang={action.lang}
                 sx={{ minHeight: 48 }}
                 onClick={() => {
                   setMenuAnchor(null);

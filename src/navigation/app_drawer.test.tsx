@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rightToLeftLocale } from '../core/right_to_left_locales';
+import { appLocale, US_ENGLISH } from '../core/app_locale';
 import type { AppLocale } from '../core/app_locale';
 import { screenHarness } from '../testing/screen_harness';
 import { AppDrawer } from './app_drawer';
@@ -31,6 +31,11 @@ function renderDrawer(open: boolean, locale?: AppLocale) {
   return harness;
 }
 
+const loaded = (tag: string) =>
+  appLocale(tag, (error) => {
+    throw error;
+  });
+
 describe('the navigation drawer', () => {
   it('can be opened by a drag from the screen edge on iOS too', () => {
     renderDrawer(false);
@@ -40,22 +45,23 @@ describe('the navigation drawer', () => {
   });
 
   it.each([
-    ['en-US', undefined, 'Left'],
-    ['ar-EG', rightToLeftLocale('ar-EG'), 'Right'],
-  ] as const)('in %s lies along the start edge, its swipe area too', (_tag, locale, side) => {
-    renderDrawer(true, locale);
+    ['en-US', 'Left'],
+    ['ar-EG', 'Right'],
+  ] as const)('in %s lies along the start edge, its swipe area too', async (tag, side) => {
+    const locale = await loaded(tag);
+    renderDrawer(true, locale === US_ENGLISH ? undefined : locale);
     const paper = getComputedStyle(document.querySelector('.MuiDrawer-paper')!);
     expect(paper[side === 'Left' ? 'left' : 'right']).toBe('0px');
     expect(paper[side === 'Left' ? 'right' : 'left']).toBe('');
     const swipeArea = getComputedStyle(document.querySelector('[class*="PrivateSwipeArea"]')!);
     expect(swipeArea[side === 'Left' ? 'left' : 'right']).toBe('0px');
-    expect(screen.getByRole('navigation').getAttribute('dir')).toBe(locale ? 'rtl' : 'ltr');
+    expect(screen.getByRole('navigation').getAttribute('dir')).toBe(locale.direction);
   });
 
-  it("is named in the app's language and ends with the filled information sign", () => {
-    renderDrawer(true, rightToLeftLocale('ur-PK'));
+  it("is named in the app's language and ends with the filled information sign", async () => {
+    renderDrawer(true, await loaded('ur-PK'));
     const nav = screen.getByRole('navigation', { name: 'نیویگیشن مینو' });
-    const about = within(nav).getByRole('button', { name: 'About' });
+    const about = within(nav).getByRole('button', { name: 'تعارف' });
     expect(about.querySelector('[data-testid="InfoIcon"]')).not.toBeNull();
     // At the bottom in its own height; the scrolling list above takes the rest of the drawer.
     expect(getComputedStyle(about).flexGrow).toBe('0');

@@ -16,14 +16,15 @@ import { IconGlyph } from '../core/icon_glyph';
 import { leftToRightTheme, textStyleCss } from '../core/mui_theme';
 import { deriveDrawerTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
-import { ABOUT_LABEL, ABOUT_ROUTE } from './app_bar';
+import { ABOUT_ROUTE } from './app_bar';
 import {
   useAppConfig,
+  useConfiguredLang,
   useDirection,
   useNavigator,
   useScreenContext,
   useServices,
-  useToolkitLabels,
+  useMessages,
 } from './contexts';
 import { openActivity } from './open_activity';
 
@@ -42,7 +43,7 @@ export function AppDrawer({
   readonly onClose: () => void;
 }) {
   const { drawer } = useAppConfig();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const context = useScreenContext();
   const { hub } = useServices();
   let theme = drawerThemes.get(pageTheme);
@@ -51,7 +52,8 @@ export function AppDrawer({
     drawerThemes.set(pageTheme, theme);
   }
   const muiTheme = useMuiTheme(theme);
-  const labels = useToolkitLabels();
+  const messages = useMessages();
+  const lang = useConfiguredLang();
   const direction = useDirection();
   const list = useRef<HTMLUListElement>(null);
   const iconBox = (theme.iconStyle.size ?? 24) + 5;
@@ -73,12 +75,12 @@ export function AppDrawer({
           onClose={onClose}
           disableSwipeToOpen={false}
           // The open drawer is a modal dialog: it is named as its menu is.
-          slotProps={{ paper: { 'aria-label': labels.navigationMenu } }}
+          slotProps={{ paper: { 'aria-label': messages.navigationMenu } }}
         >
           <Box
             component="nav"
             dir={direction}
-            aria-label={labels.navigationMenu}
+            aria-label={messages.navigationMenu}
             sx={{ width: 304, height: '100%', display: 'flex', flexDirection: 'column' }}
           >
             <Box
@@ -93,10 +95,10 @@ export function AppDrawer({
                 transition: 'all 250ms',
               }}
             >
-              <Typography sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
+              <Typography lang={lang} sx={textStyleCss(theme.primaryTextTheme.headlineSmall)}>
                 {drawer.headerTitle}
               </Typography>
-              <Typography sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
+              <Typography lang={lang} sx={textStyleCss(theme.primaryTextTheme.titleMedium)}>
                 {drawer.headerSubtitle}
               </Typography>
             </Box>
@@ -123,9 +125,10 @@ export function AppDrawer({
                   // A row of the list is a list item, its button inside.
                   <ListItem key={index} disablePadding>
                     <ListItemButton
+                      lang={lang}
                       onClick={() => {
                         onClose();
-                        void openActivity(hub, context, entry.activity, navigator);
+                        void openActivity(hub, context, entry.activity, appNavigator);
                       }}
                     >
                       <ListItemIcon sx={{ minWidth: iconBox }}>
@@ -149,13 +152,13 @@ export function AppDrawer({
               sx={{ flexGrow: 0 }}
               onClick={() => {
                 onClose();
-                void navigator.pushNamed(ABOUT_ROUTE);
+                void appNavigator.pushNamed(ABOUT_ROUTE);
               }}
             >
               <ListItemIcon sx={{ minWidth: iconBox }}>
                 <Info />
               </ListItemIcon>
-              <ListItemText primary={ABOUT_LABEL} />
+              <ListItemText primary={messages.about} />
             </ListItemButton>
           </Box>
         </SwipeableDrawer>

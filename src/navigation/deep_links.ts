@@ -6,6 +6,14 @@ export function isDeepLink(url: string): boolean {
   return DEEP_LINK_PREFIXES.some((prefix) => url.startsWith(prefix));
 }
 
+/**
+ * Whether the text is in the app's deep-link scheme written in any case, as the system matches a
+ * scheme when a page's link reaches it.
+ */
+export function isDeepLinkAnyCase(url: string): boolean {
+  return url.slice(0, DEEP_LINK_PREFIXES[0].length).toLowerCase() === DEEP_LINK_PREFIXES[1];
+}
+
 /** The text after the first "://" up to the next one, or to the end. */
 export function deepLinkRemainder(url: string): string {
   return url.split('://')[1] ?? '';

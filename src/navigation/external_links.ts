@@ -1,3 +1,4 @@
+import { ENGLISH_MESSAGES, type Messages } from '../core/messages';
 import type { AppWindow } from '../platform/app_window';
 import type { UrlLauncher } from '../platform/url_launcher';
 
@@ -28,9 +29,12 @@ export function openUrlDirect(launcher: UrlLauncher, url: URL): Promise<boolean>
   return launcher.launch(url, 'platformDefault');
 }
 
-/** Closes the app's screen. */
-export function exitApp(appWindow: AppWindow): Promise<void> {
-  return appWindow.exit();
+/** Closes the app's screen; where it cannot be closed, the closed screen speaks `messages`. */
+export function exitApp(
+  appWindow: AppWindow,
+  messages: Messages = ENGLISH_MESSAGES,
+): Promise<void> {
+  return appWindow.exit({ closed: messages.closed, startAgain: messages.showAgreementAgain });
 }
 
 function parseUrl(text: string): URL | undefined {

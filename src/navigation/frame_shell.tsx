@@ -2,11 +2,12 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '../core/mui_theme_provider';
 import type { ActivityConfig } from '../core/config/activity_config';
+import type { MessageKey } from '../core/messages';
 import { cssColor } from '../core/config/styles';
 import type { ThemeRecord } from '../core/config/theme_record';
 import { useMuiTheme } from '../core/use_mui_theme';
 import { BannerSlot } from '../ads/banner_slot';
-import { useAppConfig, useServices } from './contexts';
+import { useAppConfig, useMessages, useServices } from './contexts';
 
 // Only pages whose navigation mode is "drawer" load the drawer (which also opens from the edge).
 const AppDrawer = lazy(() => import('./app_drawer').then((m) => ({ default: m.AppDrawer })));
@@ -28,11 +29,12 @@ export function FrameShell({
 }: {
   readonly config: ActivityConfig;
   /** The page's accessibility label, given by its kind. */
-  readonly label: string;
+  readonly label: MessageKey;
   readonly body: (props: FrameBodyProps) => ReactNode;
 }) {
   const appConfig = useAppConfig();
   const { platform } = useServices();
+  const messages = useMessages();
   const theme = config.theme ?? appConfig.theme;
   const muiTheme = useMuiTheme(theme);
   const hasDrawer = config.navigationMode === 'drawer';
@@ -46,7 +48,7 @@ export function FrameShell({
     <ThemeProvider theme={muiTheme}>
       <Box
         role="region"
-        aria-label={label}
+        aria-label={messages[label]}
         sx={{
           position: 'absolute',
           inset: 0,

@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from './contexts';
  * When the platform closes it by itself (a repeated Escape), that is a back action too.
  */
 export function useModalDialog(dialog: RefObject<HTMLDialogElement | null>): void {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const route = useRoute();
   useEffect(() => {
     const element = dialog.current;
@@ -16,14 +16,14 @@ export function useModalDialog(dialog: RefObject<HTMLDialogElement | null>): voi
     element.showModal();
     element.focus();
     const closedByPlatform = (): void => {
-      if (route.isActive) void navigator.maybePop();
+      if (route.isActive) void appNavigator.maybePop();
     };
     element.addEventListener('close', closedByPlatform);
     return () => {
       element.removeEventListener('close', closedByPlatform);
       element.close();
     };
-  }, [dialog, navigator, route]);
+  }, [dialog, appNavigator, route]);
 }
 
 /** The text buttons at the foot of a dialog, in the theme's primary colour. */

@@ -107,38 +107,38 @@ describe('backward moves', () => {
     const { hub, events } = makeHub();
     const history = new FakeSessionHistory();
     const observer = new ActivityNavigationObserver([registration(web), registration(qibla)], hub);
-    const navigator = new Navigator<string>({
+    const appNavigator = new Navigator<string>({
       history,
       initialRoute: web.route,
       resolveNamed: (name) => name,
       observers: [observer],
     });
-    return { hub, events, navigator, observer, history };
+    return { hub, events, appNavigator, observer, history };
   }
 
   it('counts a pop back to the page below as a move to the popped activity', async () => {
-    const { events, navigator } = setUp();
-    void navigator.pushNamed(qibla.route);
-    expect(await navigator.maybePop()).toBe(true);
+    const { events, appNavigator } = setUp();
+    void appNavigator.pushNamed(qibla.route);
+    expect(await appNavigator.maybePop()).toBe(true);
     await Promise.resolve();
     expect(events).toEqual(['v3-navigation to=QiblaConfig']);
   });
 
   it('counts a popped plain page for the activity that was last named', async () => {
-    const { events, navigator, observer } = setUp();
-    void navigator.pushNamed(qibla.route);
-    void navigator.push('sub-page');
-    await navigator.maybePop();
+    const { events, appNavigator, observer } = setUp();
+    void appNavigator.pushNamed(qibla.route);
+    void appNavigator.push('sub-page');
+    await appNavigator.maybePop();
     await Promise.resolve();
     expect(observer.lastRouteSeen).toBe(qibla.route);
     expect(events).toEqual(['v3-navigation to=QiblaConfig']);
   });
 
   it('does nothing for the last page and for dialogs', async () => {
-    const { events, navigator } = setUp();
-    expect(await navigator.maybePop()).toBe(false);
-    void navigator.push('dialog', { kind: 'dialog' });
-    await navigator.maybePop();
+    const { events, appNavigator } = setUp();
+    expect(await appNavigator.maybePop()).toBe(false);
+    void appNavigator.push('dialog', { kind: 'dialog' });
+    await appNavigator.maybePop();
     await Promise.resolve();
     expect(events).toEqual([]);
   });

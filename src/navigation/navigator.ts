@@ -63,6 +63,13 @@ export interface NavigatorOptions<C> {
   readonly observers?: readonly NavigatorObserver[];
 }
 
+/**
+ * Most routes the stack holds. A page that keeps opening pages (two pages that link to each other,
+ * a script tapping links) would otherwise grow it without end; past this the oldest routes above
+ * the first one give way.
+ */
+export const STACK_LIMIT = 32;
+
 interface RouteRecipe<C> {
   readonly content: C;
   readonly name: string | undefined;
@@ -74,6 +81,11 @@ interface RouteRecipe<C> {
  * The stack of pages and dialogs. Every route has one entry in the session history, numbered by
  * its depth, so that the system's back action pops the top route (through its pop guard) and the
  * forward action shows again what back took away.
+ *
+ * The stack holds at most `STACK_LIMIT` routes. A push onto a full stack takes away the oldest
+ * route above the first one (its page is unmounted, its result completes without a value) and
+ * keeps the history's entries as they are: the new route takes the top entry, every entry below
+ * still names the route at its depth, so back goes through the stack as it is now.
  */
 export class Navigator<C = unknown> {
   readonly #history: SessionHistory;
@@ -205,9 +217,20 @@ export class Navigator<C = unknown> {
 
   #pushRecipe(recipe: RouteRecipe<C>): Promise<unknown> {
     this.#forward = [];
+    const full = this.#routes.length >= STACK_LIMIT;
+    if (full) this.#giveWay();
     const route = this.#addRoute(recipe);
-    this.#history.push(this.#routes.length - 1);
+    // On a full stack the depth of the top, and so its history entry, stays the same.
+    if (!full) this.#history.push(this.#routes.length - 1);
     return route.result;
+  }
+
+  /** Takes the oldest route above the first one off the stack; no page move, so no observer. */
+  #giveWay(): void {
+    const oldest = this.#routes[1];
+    if (!oldest) return;
+    this.#routes = this.#routes.filter((route) => route !== oldest);
+    oldest.complete(undefined);
   }
 
   #addRoute(recipe: RouteRecipe<C>): Route<C> {

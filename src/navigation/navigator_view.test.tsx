@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, use } from 'react';
+import { Suspense, use, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../testing/fake_session_history';
-import { Navigator } from './navigator';
+import { Navigator, STACK_LIMIT } from './navigator';
 import { NavigatorView, type RouteContent } from './navigator_view';
 
 afterEach(cleanup);
@@ -23,14 +23,14 @@ function layers(container: HTMLElement) {
 
 describe('NavigatorView', () => {
   it('keeps the page being left on screen while the next is drawn, taking no input', async () => {
-    const navigator = new Navigator<RouteContent>({
+    const appNavigator = new Navigator<RouteContent>({
       history: new FakeSessionHistory(),
       initialRoute: '/start',
       resolveNamed: () => () => <p>first page</p>,
     });
     const { container } = render(
       <Suspense fallback={<p>loading</p>}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView appNavigator={appNavigator} />
       </Suspense>,
     );
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
@@ -38,7 +38,7 @@ describe('NavigatorView', () => {
     let draw!: () => void;
     const ready = new Promise<void>((resolve) => (draw = resolve));
     await act(async () => {
-      void navigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
+      void appNavigator.push(() => <HeldPage ready={ready} />, { name: '/second' });
     });
     // Not replaced by a fallback, and a second tap cannot open anything from it.
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: false }]);
@@ -50,7 +50,91 @@ describe('NavigatorView', () => {
       { text: 'second page', takesInput: true },
     ]);
 
-    await act(async () => void (await navigator.maybePop()));
+    await act(async () => void (await appNavigator.maybePop()));
     expect(layers(container)).toEqual([{ text: 'first page', takesInput: true }]);
+  });
+
+  it('unmounts the pages that give way at the stack limit, closing what they own', async () => {
+    const open = new Set<number>();
+    function OwningPage({ n }: { readonly n: number }) {
+      useEffect(() => {
+        open.add(n);
+        return () => void open.delete(n);
+      }, [n]);
+      return <p>page {n}</p>;
+    }
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => <p>first page</p>,
+    });
+    const { container } = render(<NavigatorView appNavigator={appNavigator} />);
+    const pushes = STACK_LIMIT + 5;
+    for (let n = 1; n <= pushes; n++) {
+      await act(async () => void appNavigator.push(() => <OwningPage n={n} />));
+    }
+    expect(container.querySelectorAll('[data-route]')).toHaveLength(STACK_LIMIT);
+    expect([...open].sort((a, b) => a - b)).toEqual(
+      Array.from({ length: STACK_LIMIT - 1 }, (_, i) => pushes - STACK_LIMIT + 2 + i),
+    );
+  });
+
+  it("moves the focus to an opened page's heading once drawn, and back where it was on pop", async () => {
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => (
+        <>
+          <h1>Menu</h1>
+          <button type="button">Qibla</button>
+        </>
+      ),
+    });
+    render(
+      <Suspense fallback={null}>
+        <NavigatorView appNavigator={appNavigator} />
+      </Suspense>,
+    );
+    // The app's first page leaves the focus alone.
+    expect(document.activeElement).toBe(document.body);
+    const tile = screen.getByRole('button', { name: 'Qibla' });
+    tile.focus();
+
+    let draw!: () => void;
+    const ready = new Promise<void>((resolve) => (draw = resolve));
+    function LatePage() {
+      use(ready);
+      return <h1>Qibla page</h1>;
+    }
+    await act(async () => {
+      void appNavigator.push(() => <LatePage />, { name: '/qibla' });
+    });
+    await act(async () => draw());
+    const heading = await screen.findByRole('heading', { name: 'Qibla page' });
+    expect(document.activeElement).toBe(heading);
+
+    await act(async () => void (await appNavigator.maybePop()));
+    expect(document.activeElement).toBe(tile);
+  });
+
+  it('leaves the focus where an opened page put it itself', async () => {
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => <p>first page</p>,
+    });
+    render(<NavigatorView appNavigator={appNavigator} />);
+    await act(async () => {
+      void appNavigator.push(
+        () => (
+          <>
+            <h1>Search</h1>
+            <input aria-label="Search field" autoFocus />
+          </>
+        ),
+        { name: '/search' },
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Search field' }));
   });
 });

@@ -1,8 +1,16 @@
-import { memo, useCallback, useDeferredValue, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { NavigatorContext, RouteContext } from './contexts';
 import type { Navigator, Route } from './navigator';
+import { usePageFocus } from './page_focus';
 
 /** What a route shows: built when the route is drawn. */
 export type RouteContent = () => ReactNode;
@@ -20,18 +28,22 @@ const enter = keyframes`
  * of work between frames instead of in one long task of the tap that opened it. Until it is
  * drawn no layer takes input, so a second tap cannot reach the page that is being left.
  */
-export function NavigatorView({ navigator }: { readonly navigator: Navigator<RouteContent> }) {
+export function NavigatorView({
+  appNavigator,
+}: {
+  readonly appNavigator: Navigator<RouteContent>;
+}) {
   const subscribe = useCallback(
-    (onChange: () => void) => navigator.subscribe(onChange),
-    [navigator],
+    (onChange: () => void) => appNavigator.subscribe(onChange),
+    [appNavigator],
   );
-  const stack = useSyncExternalStore(subscribe, () => navigator.routes);
+  const stack = useSyncExternalStore(subscribe, () => appNavigator.routes);
   const routes = useDeferredValue(stack);
   const moving = routes !== stack;
   const topPage = routes.findLastIndex((route) => route.kind === 'page');
 
   return (
-    <NavigatorContext.Provider value={navigator as Navigator}>
+    <NavigatorContext.Provider value={appNavigator as Navigator}>
       {routes.map((route, index) => (
         <RouteLayer
           key={route.id}
@@ -57,9 +69,14 @@ const RouteLayer = memo(function RouteLayer({
   readonly visible: boolean;
   readonly animate: boolean;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // Dialogs move the focus themselves; a page opened over another gets it at its heading.
+  const onFocus = usePageFocus(layer, interactive, animate && route.kind === 'page');
   return (
     <RouteContext.Provider value={route as Route}>
       <Box
+        ref={layer}
+        onFocus={onFocus}
         data-route={route.name ?? ''}
         inert={!interactive}
         aria-hidden={visible ? undefined : true}

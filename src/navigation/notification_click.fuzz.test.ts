@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { publishedAppConfig, ROUTES } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig, ROUTES } from '../testing/published_app';
 import { deepLinkArbitrary as link } from '../testing/deep_link_arbitrary';
 import type { PushNotification } from '../platform/push_service';
 import { notificationClickHandler } from './notification_click';
@@ -33,7 +33,7 @@ describe('deep links from outside', () => {
         const opened: string[] = [];
         const urls: string[] = [];
         const key = new NavigatorKey();
-        if (mounted) key.attach({ navigator: {} as Navigator, context: {} as ScreenContext });
+        if (mounted) key.attach({ appNavigator: {} as Navigator, context: {} as ScreenContext });
         const handle = notificationClickHandler(appConfig.registrations, key, {
           openUrlQuietly: (url) => {
             urls.push(url);

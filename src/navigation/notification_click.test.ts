@@ -13,7 +13,7 @@ function setUp(mounted = true) {
   const opened: string[] = [];
   const urls: string[] = [];
   const key = new NavigatorKey();
-  if (mounted) key.attach({ navigator: {} as Navigator, context: {} as ScreenContext });
+  if (mounted) key.attach({ appNavigator: {} as Navigator, context: {} as ScreenContext });
   const handle = notificationClickHandler([registration(web), registration(qibla)], key, {
     openUrlQuietly: (url) => {
       urls.push(url);

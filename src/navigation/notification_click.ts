@@ -10,7 +10,7 @@ export interface NotificationClickDeps {
   readonly openActivity: (
     context: ScreenContext,
     target: ActivityConfig,
-    navigator: Navigator,
+    appNavigator: Navigator,
   ) => Promise<void>;
 }
 
@@ -65,7 +65,7 @@ export function deepLinkOpener(
       const mounted = navigatorKey.current;
       if (!registration || !mounted) return;
       deps
-        .openActivity(mounted.context, registration.config, mounted.navigator)
+        .openActivity(mounted.context, registration.config, mounted.appNavigator)
         .catch(() => undefined);
     } catch {
       // A broken link has no effect.

@@ -8,7 +8,7 @@ export function openActivity(
   hub: NavigationHub,
   _context: ScreenContext,
   target: ActivityConfig,
-  navigator: Navigator,
+  appNavigator: Navigator,
 ): Promise<void> {
-  return navigate(hub, target, () => void navigator.pushNamed(target.route));
+  return navigate(hub, target, () => void appNavigator.pushNamed(target.route));
 }

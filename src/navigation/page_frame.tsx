@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { ActivityConfig } from '../core/config/activity_config';
+import type { MessageKey } from '../core/messages';
 import { ActivityAppBar } from './app_bar';
 import { FrameShell } from './frame_shell';
 
@@ -19,7 +20,7 @@ export function PageFrame({
 }: {
   readonly config: ActivityConfig;
   /** The page's accessibility label, given by its kind. */
-  readonly label: string;
+  readonly label: MessageKey;
   readonly children: ReactNode;
 }) {
   return (

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ActivityKind } from '../core/config/activity_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
+import type { MessageKey } from '../core/messages';
 
 /** The configuration record of one activity kind. */
 export type ConfigOfKind<K extends ActivityKind> = Extract<AnyActivityConfig, { kind: K }>;
@@ -8,8 +9,8 @@ export type ConfigOfKind<K extends ActivityKind> = Extract<AnyActivityConfig, { 
 /** What an activity kind contributes to the route table: how its page is built, and its label. */
 export interface PageKind<K extends ActivityKind = ActivityKind> {
   readonly kind: K;
-  /** The accessibility label of the kind's page. */
-  readonly pageLabel: string;
+  /** The accessibility label of the kind's page (its message). */
+  readonly pageLabel: MessageKey;
   readonly buildPage: (config: ConfigOfKind<K>) => ReactNode;
 }
 

@@ -1,3 +1,4 @@
+import type { AgreementOutcome } from '../core/agreement_outcome';
 import type { AppConfig } from '../core/config/app_config';
 import type { Preferences } from '../storage/preferences';
 import type { Platform } from '../platform/platform';
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly activePlayer: ActivePlayerRegistry;
   /** The playback that outlives the player pages. */
   readonly playbackHandler: PlaybackHandlerSlot;
+  /** The answer to the license agreement; what reaches outside waits for its acceptance. */
+  readonly agreement: AgreementOutcome;
 }
 
 /** What a screen finds in its context: the configuration and the app's services. */
@@ -34,6 +37,6 @@ export class NavigatorKey {
 }
 
 export interface MountedNavigator {
-  readonly navigator: Navigator;
+  readonly appNavigator: Navigator;
   readonly context: ScreenContext;
 }

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { registration } from './activity_registration';
@@ -36,7 +36,7 @@ function searchingApp() {
 function renderFramed(config: AnyActivityConfig, appConfig: AppConfig, strict = false) {
   const harness = screenHarness({ appConfig });
   const page = harness.wrap(
-    <PageFrame config={config} label="A page">
+    <PageFrame config={config} label="webViewPage">
       <p>The page content</p>
       <button type="button">A control of the page</button>
     </PageFrame>,
@@ -73,7 +73,7 @@ async function type(text: string) {
 describe('search on a page that offers it', () => {
   it('typing finds activities by title and keywords, and a tap on a row opens it', async () => {
     const { appConfig, player } = searchingApp();
-    const { navigator, events } = await renderPage(searchingApp().page, appConfig);
+    const { appNavigator, events } = await renderPage(searchingApp().page, appConfig);
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     const field = await screen.findByRole('searchbox', { name: 'Search' }, { timeout: 10_000 });
     expect(document.activeElement).toBe(field);
@@ -95,7 +95,7 @@ describe('search on a page that offers it', () => {
       fireEvent.click(row);
       await Promise.resolve();
     });
-    expect(navigator.top.name).toBe(player.route);
+    expect(appNavigator.top.name).toBe(player.route);
     expect(events.some((e) => e.startsWith('v3-navigation'))).toBe(true);
   });
 

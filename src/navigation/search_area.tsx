@@ -26,18 +26,18 @@ import type { StateController } from '../core/state_controller';
 import { useControllerState, useHeldValue } from '../core/use_controller_state';
 import { useOwned } from '../core/use_owned';
 import { resultTitle, searchDataSource } from './activity_search';
-import { useAppConfig, useNavigator, useScreenContext, useServices } from './contexts';
+import {
+  useAppConfig,
+  useConfiguredLang,
+  useMessages,
+  useNavigator,
+  useScreenContext,
+  useServices,
+} from './contexts';
 import { openActivity } from './open_activity';
 import { SEARCH_INITIAL, SearchResults } from './search_results';
 import { SEARCH_CLOSED, SearchToggle } from './search_toggle';
 
-export const SEARCH_HINT = 'Search';
-export const OPEN_SEARCH_LABEL = 'Search';
-export const CLOSE_SEARCH_LABEL = 'Close search';
-export const SUBMIT_SEARCH_LABEL = 'Show results';
-export const RESULTS_LABEL = 'Search results';
-export const SEARCH_FAILED = 'Error retrieving search data';
-export const NO_MATCHES = 'No matches found';
 const CROSS_FADE_MS = 200;
 
 interface PageSearch {
@@ -62,7 +62,8 @@ export function SearchArea({
   const appConfig = useAppConfig();
   const context = useScreenContext();
   const { hub, platform } = useServices();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
+  const messages = useMessages();
   // Made in an effect: a render that React throws away leaves nothing behind to close.
   const search = useOwned(
     (): PageSearch => {
@@ -89,7 +90,7 @@ export function SearchArea({
     <IconButton
       ref={openButton}
       color="inherit"
-      aria-label={OPEN_SEARCH_LABEL}
+      aria-label={messages.search}
       aria-expanded={status === 'SearchOpen'}
       disabled={!search}
       onClick={() => search?.toggle.openSearch()}
@@ -130,7 +131,7 @@ export function SearchArea({
           {search && (
             <ResultsView
               results={search.results}
-              onOpen={(target) => void openActivity(hub, context, target, navigator)}
+              onOpen={(target) => void openActivity(hub, context, target, appNavigator)}
             />
           )}
         </Box>
@@ -177,6 +178,7 @@ function SearchBar({
   readonly onClose: () => void;
 }) {
   const text = useHeldValue(toggle.text);
+  const messages = useMessages();
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => input.current?.focus(), []);
 
@@ -218,7 +220,7 @@ function SearchBar({
         };
       }}
     >
-      <IconButton color="inherit" aria-label={CLOSE_SEARCH_LABEL} onClick={onClose}>
+      <IconButton color="inherit" aria-label={messages.closeSearch} onClick={onClose}>
         <ArrowBackIos
           sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }}
         />
@@ -226,9 +228,9 @@ function SearchBar({
       <InputBase
         inputRef={input}
         value={text}
-        placeholder={SEARCH_HINT}
+        placeholder={messages.search}
         onChange={(event) => toggle.type(event.target.value)}
-        inputProps={{ 'aria-label': SEARCH_HINT, type: 'search', enterKeyHint: 'search' }}
+        inputProps={{ 'aria-label': messages.search, type: 'search', enterKeyHint: 'search' }}
         sx={(theme) => ({
           flex: 1,
           color: theme.palette.text.primary,
@@ -240,7 +242,7 @@ function SearchBar({
           },
         })}
       />
-      <IconButton color="inherit" aria-label={SUBMIT_SEARCH_LABEL} onClick={() => toggle.submit()}>
+      <IconButton color="inherit" aria-label={messages.showResults} onClick={() => toggle.submit()}>
         <SearchIcon />
       </IconButton>
     </Box>
@@ -256,6 +258,8 @@ function ResultsView({
   readonly onOpen: (target: ActivityConfig) => void;
 }) {
   const state = useControllerState(results);
+  const messages = useMessages();
+  const lang = useConfiguredLang();
   const message = (text: string) => (
     <Typography role="status" sx={{ p: 2, textAlign: 'center' }}>
       {text}
@@ -265,24 +269,24 @@ function ResultsView({
     case 'initial':
       return null;
     case 'failed':
-      return message(SEARCH_FAILED);
+      return message(messages.searchFailed);
     case 'results':
       if (state.results.length === 0) {
         return state.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress aria-label="Searching" />
+            <CircularProgress aria-label={messages.searching} />
           </Box>
         ) : (
-          message(NO_MATCHES)
+          message(messages.noMatches)
         );
       }
       return (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {state.loading && <LinearProgress aria-label="Searching" sx={{ height: 2 }} />}
-          <List aria-label={RESULTS_LABEL} disablePadding>
+          {state.loading && <LinearProgress aria-label={messages.searching} sx={{ height: 2 }} />}
+          <List aria-label={messages.searchResults} disablePadding>
             {state.results.map((activity) => (
               <ListItem key={activity.route} disablePadding>
-                <ListItemButton onClick={() => onOpen(activity)}>
+                <ListItemButton lang={lang} onClick={() => onOpen(activity)}>
                   {/* Isolated, so that a title of the other direction keeps its own order. */}
                   <ListItemText primary={<bdi>{resultTitle(activity.title)}</bdi>} />
                 </ListItemButton>

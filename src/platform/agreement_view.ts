@@ -12,6 +12,14 @@ export interface AgreementLook {
   readonly text: string;
 }
 
+/** The words of the dialog's two buttons, and the language of the agreement's own text. */
+export interface AgreementLabels {
+  readonly decline: string;
+  readonly accept: string;
+  /** The agreement's language where it is not the page's; absent where it is. */
+  readonly contentLanguage?: string | undefined;
+}
+
 /** What the user's choices in the dialog do; given once the app is there to act on them. */
 export interface AgreementActions {
   readonly accept: () => void;
@@ -30,6 +38,8 @@ export interface AgreementView {
    */
   attach(actions: AgreementActions): void;
   setLook(look: AgreementLook): void;
+  /** The buttons' words in the app's language (the page shell's dialog comes up in English). */
+  setLabels(labels: AgreementLabels): void;
   /** Takes the dialog away; no action follows. */
   close(): void;
 }
@@ -40,7 +50,12 @@ export interface AgreementViews {
    * The dialog of `agreement`: the one the page shell already shows, when it shows this very
    * agreement, or else a new one showing `html` (the body, decoded and made safe).
    */
-  show(agreement: AgreementContent, html: () => string, look: AgreementLook): AgreementView;
+  show(
+    agreement: AgreementContent,
+    html: () => string,
+    look: AgreementLook,
+    labels: AgreementLabels,
+  ): AgreementView;
   /** There is nothing to agree to at this launch: a dialog the page shell showed goes. */
   dismissShellView(): void;
 }

@@ -69,9 +69,9 @@ export function attachMediaSession(
       'seekto',
       (details) => {
         const seconds = details.seekTime;
-        if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0) {
-          void handler.seek(Math.round(seconds * 1000));
-        }
+        // A time too large for milliseconds is no time either.
+        const ms = typeof seconds === 'number' ? Math.round(seconds * 1000) : NaN;
+        if (Number.isFinite(ms) && ms >= 0) void handler.seek(ms);
       },
     ],
     // The configured intervals hold, whatever offset the platform suggests.

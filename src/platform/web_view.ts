@@ -96,6 +96,8 @@ export interface WebViewOptions {
   readonly onLoadError?: (url: string, code: WebViewErrorCode, description: string) => void;
   /** The page was loaded but its answer was an HTTP error status. */
   readonly onLoadHttpError?: (url: string, statusCode: number, description: string) => void;
+  /** A style sheet the shown page links could not be loaded; the page shows without it. */
+  readonly onStyleSheetError?: (url: string) => void;
   /**
    * Asked before every navigation the page itself starts (links, forms, scripts, opened windows,
    * its own history moves); the navigation happens only when the answer is 'allow'. Loads asked

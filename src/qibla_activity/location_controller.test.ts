@@ -31,21 +31,14 @@ describe('LocationController.load', () => {
       ['loaded'],
       ['enabled', 'check', 'request', 'position'],
     ],
-    [
-      'asked and refused',
-      true,
-      'denied',
-      'denied',
-      ['denied'],
-      ['enabled', 'check', 'request', 'position'],
-    ],
+    ['asked and refused', true, 'denied', 'denied', ['denied'], ['enabled', 'check', 'request']],
     [
       'asked and refused for good',
       true,
       'denied',
       'deniedForever',
       ['deniedForever'],
-      ['enabled', 'check', 'request', 'position'],
+      ['enabled', 'check', 'request'],
     ],
     [
       'refused for good before',
@@ -53,7 +46,7 @@ describe('LocationController.load', () => {
       'deniedForever',
       undefined,
       ['deniedForever'],
-      ['enabled', 'check', 'position'],
+      ['enabled', 'check'],
     ],
     [
       'service off and no permission yet',
@@ -61,7 +54,7 @@ describe('LocationController.load', () => {
       'denied',
       'denied',
       ['locationServicesDisabled', 'denied'],
-      ['enabled', 'check', 'request', 'position'],
+      ['enabled', 'check', 'request'],
     ],
     [
       'service off but permission given',
@@ -76,7 +69,8 @@ describe('LocationController.load', () => {
     Object.assign(service, { enabled, permission, requestAnswer });
     const { controller, published } = controllerWith(service);
     const loading = controller.load();
-    if (statuses.at(-1) === 'loaded') await loading;
+    // Only a position asked for without the service fails; a refusal asks for none.
+    if (statuses.at(-1) === 'loaded' || !calls.includes('position')) await loading;
     else await expect(loading).rejects.toBeInstanceOf(LocationServiceError);
     expect(published).toEqual(statuses);
     expect(service.calls).toEqual(calls);
@@ -94,6 +88,19 @@ describe('LocationController.load', () => {
     service.position = { latitude: 1, longitude: 2 };
     await controller.load();
     expect(published).toEqual([status, 'loaded']);
+  });
+
+  it('after a refusal asks again only when the user retries, and then loads', async () => {
+    const service = new FakeLocationService();
+    Object.assign(service, { permission: 'denied', requestAnswer: 'denied' });
+    const { controller, published } = controllerWith(service);
+    await controller.load();
+    // A position asked for now would make the system ask again, and a second no is for good.
+    expect(service.calls).toEqual(['enabled', 'check', 'request']);
+    service.requestAnswer = 'whileInUse';
+    await controller.load();
+    expect(service.calls.slice(3)).toEqual(['enabled', 'check', 'request', 'position']);
+    expect(published).toEqual(['denied', 'loaded']);
   });
 
   it('leaves any other failure of the position to the caller', async () => {

@@ -22,8 +22,8 @@ export class LocationController extends StateController<LocationState> {
   }
 
   /**
-   * Publishes each problem it meets and goes on: with the service off or the permission missing,
-   * the last step fails with the service's error, which is left to the caller. A position that
+   * Publishes each problem it meets and goes on: with the service off, the last step fails with
+   * the service's error, which is left to the caller. A refused permission ends it. A position that
    * cannot be found is what a device with its location switched off answers, even where the
    * service itself reads as on: it is shown as the service being off. A position that did not
    * come in time is shown too. Neither is a fault of the app, so neither is thrown.
@@ -43,7 +43,9 @@ export class LocationController extends StateController<LocationState> {
       if (permission === 'denied') publish('denied');
     }
     if (permission === 'deniedForever') publish('deniedForever');
-    if (this.isClosed) return;
+    // After a refusal nothing more is asked until the user asks again (the panel's button): a
+    // position request would have the system ask once more, and a second refusal is for good.
+    if (this.isClosed || permission === 'denied' || permission === 'deniedForever') return;
     let position: GeoPosition;
     try {
       position = await this.service.getCurrentPosition();

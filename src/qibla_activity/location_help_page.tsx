@@ -2,15 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { QiblaConfig } from '../core/config/kind_configs';
 import { cssColor } from '../core/config/styles';
-import { useAppConfig } from '../navigation/contexts';
+import { useAppConfig, useMessages } from '../navigation/contexts';
 import { PageFrame } from '../navigation/page_frame';
-import {
-  SETTINGS_HELP_DEVICE,
-  SETTINGS_HELP_INTRO,
-  SETTINGS_HELP_LABEL,
-  SETTINGS_HELP_STEPS,
-  SETTINGS_HELP_TITLE,
-} from './qibla_texts';
 
 /**
  * Where the platform has no settings page of the app to open (a browser), how to allow the
@@ -18,10 +11,16 @@ import {
  */
 export function LocationHelpPage({ config }: { readonly config: QiblaConfig }) {
   const appConfig = useAppConfig();
+  const messages = useMessages();
   const theme = config.theme ?? appConfig.theme;
-  const framed = { ...config, title: SETTINGS_HELP_TITLE };
+  const framed = { ...config, title: messages.settingsHelpTitle };
+  const steps = [
+    messages.settingsHelpStep1,
+    messages.settingsHelpStep2,
+    messages.settingsHelpStep3,
+  ];
   return (
-    <PageFrame config={framed} label={SETTINGS_HELP_LABEL}>
+    <PageFrame config={framed} label="settingsHelpLabel">
       <Box
         sx={{
           position: 'absolute',
@@ -31,15 +30,17 @@ export function LocationHelpPage({ config }: { readonly config: QiblaConfig }) {
           color: cssColor(theme.colourScheme.onBackground),
         }}
       >
-        <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>{SETTINGS_HELP_INTRO}</Typography>
+        <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>{messages.settingsHelpIntro}</Typography>
         <Box component="ol" sx={{ paddingInlineStart: '24px', my: 2 }}>
-          {SETTINGS_HELP_STEPS.map((step) => (
+          {steps.map((step) => (
             <Typography component="li" key={step} sx={{ fontSize: 16, lineHeight: 1.5, mb: 1 }}>
               {step}
             </Typography>
           ))}
         </Box>
-        <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>{SETTINGS_HELP_DEVICE}</Typography>
+        <Typography sx={{ fontSize: 16, lineHeight: 1.5 }}>
+          {messages.settingsHelpDevice}
+        </Typography>
       </Box>
     </PageFrame>
   );

@@ -6,14 +6,7 @@ import { useNavigator, useRoute, useServices } from '../navigation/contexts';
 import { dialogTextButtonSx, useModalDialog } from '../navigation/modal_dialog';
 import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
-import {
-  BAD_ACCURACY_TEXT,
-  BAD_ACCURACY_TITLE,
-  CALIBRATION_TEXT,
-  CALIBRATION_TITLE,
-  FINISH,
-  OK,
-} from './qibla_texts';
+import type { Messages } from '../core/messages';
 
 export const CALIBRATION_PICTURE = 'packages/qibla_activity/assets/blue_2.png';
 
@@ -32,7 +25,7 @@ interface PromptProps {
  * back action closes it without the button's action.
  */
 function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: PromptProps) {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const route = useRoute();
   const { platform } = useServices();
   const dialog = useRef<HTMLDialogElement>(null);
@@ -40,7 +33,7 @@ function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: Prompt
 
   useModalDialog(dialog);
 
-  const close = (): void => navigator.removeRoute(route);
+  const close = (): void => appNavigator.removeRoute(route);
   const primary = cssColor(theme.primaryColour);
 
   return (
@@ -51,7 +44,7 @@ function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: Prompt
       aria-labelledby={titleId}
       onCancel={(event) => {
         event.preventDefault();
-        void navigator.maybePop();
+        void appNavigator.maybePop();
       }}
       // The dialog element itself is hit only on its backdrop, outside the card.
       onClick={(event) => {
@@ -118,36 +111,41 @@ function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: Prompt
 }
 
 /** Opens a prompt over the page; resolves when it has closed, however that happened. */
-function openPrompt(navigator: Navigator<RouteContent>, props: PromptProps): Route<RouteContent> {
-  void navigator.push(() => <CalibrationPrompt {...props} />, {
+function openPrompt(
+  appNavigator: Navigator<RouteContent>,
+  props: PromptProps,
+): Route<RouteContent> {
+  void appNavigator.push(() => <CalibrationPrompt {...props} />, {
     kind: 'dialog',
     barrierDismissible: true,
   });
-  return navigator.top;
+  return appNavigator.top;
 }
 
 export function openCalibrationDialog(
-  navigator: Navigator<RouteContent>,
+  appNavigator: Navigator<RouteContent>,
   theme: ThemeRecord,
+  messages: Messages,
   confirm: () => void,
 ): Route<RouteContent> {
-  return openPrompt(navigator, {
+  return openPrompt(appNavigator, {
     theme,
-    title: CALIBRATION_TITLE,
-    text: CALIBRATION_TEXT,
-    buttonLabel: FINISH,
+    title: messages.calibrationTitle,
+    text: messages.calibrationText,
+    buttonLabel: messages.finish,
     onButton: confirm,
   });
 }
 
 export function openBadAccuracyDialog(
-  navigator: Navigator<RouteContent>,
+  appNavigator: Navigator<RouteContent>,
   theme: ThemeRecord,
+  messages: Messages,
 ): Route<RouteContent> {
-  return openPrompt(navigator, {
+  return openPrompt(appNavigator, {
     theme,
-    title: BAD_ACCURACY_TITLE,
-    text: BAD_ACCURACY_TEXT,
-    buttonLabel: OK,
+    title: messages.badAccuracyTitle,
+    text: messages.badAccuracyText,
+    buttonLabel: messages.ok,
   });
 }

@@ -1,3 +1,4 @@
+import { ENGLISH_MESSAGES, formatMessage, type Messages } from '../core/messages';
 import { StateController } from '../core/state_controller';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { DebugLog } from '../platform/debug_log';
@@ -16,14 +17,16 @@ export const LEAVING_DEGREES = 8;
 /** The short vibration when the device comes to face the qibla. */
 export const FACING_VIBRATION_MS = 60;
 
-export const FACING_THE_QIBLA = 'Facing the qibla';
-
 /** Which way and how far to turn, in whole degrees: "Turn right 20°". */
-export function turnWords(qiblaDegrees: number, heading: number): string {
+export function turnWords(
+  qiblaDegrees: number,
+  heading: number,
+  messages: Messages = ENGLISH_MESSAGES,
+): string {
   const clockwise = normaliseDegrees(qiblaDegrees - heading);
   return clockwise <= 180
-    ? `Turn right ${Math.round(clockwise)}°`
-    : `Turn left ${Math.round(360 - clockwise)}°`;
+    ? formatMessage(messages.turnRight, { degrees: Math.round(clockwise) })
+    : formatMessage(messages.turnLeft, { degrees: Math.round(360 - clockwise) });
 }
 
 /** How far the heading is from the qibla, either way round, in degrees. */
@@ -52,6 +55,8 @@ export class QiblaGuide extends StateController<QiblaGuideState> {
     private readonly clock: Clock,
     private readonly haptics: Haptics,
     private readonly debugLog: DebugLog,
+    /** The words, in the user's language. */
+    private readonly messages: Messages = ENGLISH_MESSAGES,
   ) {
     super({ announcement: '' });
   }
@@ -63,7 +68,9 @@ export class QiblaGuide extends StateController<QiblaGuideState> {
     const facing = off <= FACING_DEGREES || (this.#facing && off <= LEAVING_DEGREES);
     if (facing && !this.#facing) this.#vibrate();
     this.#facing = facing;
-    this.#say(facing ? FACING_THE_QIBLA : turnWords(qiblaDegrees, heading));
+    this.#say(
+      facing ? this.messages.facingTheQibla : turnWords(qiblaDegrees, heading, this.messages),
+    );
   }
 
   override close(): void {

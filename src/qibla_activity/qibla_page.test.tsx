@@ -33,7 +33,7 @@ async function showPage({
   await settle();
   const compass = harness.platform.compass as FakeCompass;
   const location = harness.platform.locationService as FakeLocationService;
-  const dialogs = () => harness.navigator.routes.filter((route) => route.kind === 'dialog');
+  const dialogs = () => harness.appNavigator.routes.filter((route) => route.kind === 'dialog');
   return { ...harness, page, compass, location, dialogs };
 }
 
@@ -114,7 +114,7 @@ describe('QiblaPage', () => {
     await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
     await settle();
     act(() => compass.emit({ heading: 20 }));
-    expect(harness.navigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
+    expect(harness.appNavigator.routes.filter((route) => route.kind === 'dialog')).toHaveLength(1);
   });
 
   it('hands a failure to find the position to the crash reporter and shows the panel', async () => {
@@ -131,21 +131,38 @@ describe('QiblaPage', () => {
   });
 
   it.each([
-    ['opens the settings page where there is one', true, 0],
-    ['shows how to allow location where there is none', false, 1],
-  ])('GO TO APP SETTINGS leaves the page and %s', async (_case, canOpen, helpPages) => {
-    const harness = screenHarness({ depth: 2 });
-    Object.assign(harness.platform.locationService, { permission: 'deniedForever' });
-    harness.platform.appSettings.canOpen = canOpen;
-    const pageRoute = harness.navigator.top;
-    await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
-    await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'GO TO APP SETTINGS' }));
-    await settle();
-    expect(pageRoute.isActive).toBe(false);
-    expect(harness.platform.appSettings.opens).toBe(1);
-    expect(harness.navigator.routes.length).toBe(1 + helpPages);
-  });
+    ['refused for good', 'opens the settings page where there is one', 'deniedForever', true, 0],
+    [
+      'refused for good',
+      'shows how to allow location where there is none',
+      'deniedForever',
+      false,
+      1,
+    ],
+    ['refused at the prompt', 'opens the settings page where there is one', 'denied', true, 0],
+    [
+      'refused at the prompt',
+      'shows how to allow location where there is none',
+      'denied',
+      false,
+      1,
+    ],
+  ])(
+    '%s: GO TO APP SETTINGS leaves the page and %s',
+    async (_case, _what, permission, canOpen, helpPages) => {
+      const harness = screenHarness({ depth: 2 });
+      Object.assign(harness.platform.locationService, { permission, requestAnswer: permission });
+      harness.platform.appSettings.canOpen = canOpen;
+      const pageRoute = harness.appNavigator.top;
+      await renderLoaded(harness.wrap(<QiblaPage config={qiblaConfig({ showAppBar: false })} />));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'GO TO APP SETTINGS' }));
+      await settle();
+      expect(pageRoute.isActive).toBe(false);
+      expect(harness.platform.appSettings.opens).toBe(1);
+      expect(harness.appNavigator.routes.length).toBe(1 + helpPages);
+    },
+  );
 
   it.each([
     [false, 'qibla_svg/kaaba-black.svg'],

@@ -7,7 +7,14 @@ import type { ThemeRecord } from '../core/config/theme_record';
 import { cssColor } from '../core/config/styles';
 import { useControllerState } from '../core/use_controller_state';
 import { useOwned } from '../core/use_owned';
-import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
+import type { MessageKey, Messages } from '../core/messages';
+import {
+  useAppConfig,
+  useMessages,
+  useNavigator,
+  useRoute,
+  useServices,
+} from '../navigation/contexts';
 import type { Navigator, Route } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
 import { PageFrame } from '../navigation/page_frame';
@@ -22,22 +29,7 @@ import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
 import { QiblaGuide } from './qibla_guide';
 import { QiblaPanel } from './qibla_panels';
 import { QIBLA_PAGE_LABEL } from './qibla_page_label';
-import {
-  ALLOW_COMPASS,
-  CLOSE,
-  COMPASS_ERROR_TITLE,
-  COMPASS_PERMISSION_TEXT,
-  COMPASS_SENSOR_UNAVAILABLE,
-  GO_TO_APP_SETTINGS,
-  INACCURATE_NOTICE,
-  LOCATION_ERROR_TITLE,
-  LOCATION_PERMISSIONS_DENIED,
-  LOCATION_SERVICES_DISABLED,
-  LOCATION_TIMED_OUT,
-  SETTINGS_PANEL_MESSAGE,
-  TRY_AGAIN,
-  compassDescription,
-} from './qibla_texts';
+import { compassDescription } from './compass_description';
 import { RADIANS_PER_DEGREE } from './qibla_bearing';
 import { magneticDeclination } from './true_north';
 
@@ -58,6 +50,7 @@ function startParts(
   platform: Platform,
   ports: QiblaPorts,
   preferences: () => Promise<Preferences>,
+  messages: Messages,
 ): QiblaPageParts {
   const location = new LocationController(ports.locationService);
   const compass = new CompassController({
@@ -85,7 +78,7 @@ function startParts(
       );
     });
   };
-  const guide = new QiblaGuide(platform.clock, ports.haptics, platform.debugLog);
+  const guide = new QiblaGuide(platform.clock, ports.haptics, platform.debugLog, messages);
   load();
   return {
     location,
@@ -106,13 +99,14 @@ function startParts(
 export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   const appConfig = useAppConfig();
   const services = useServices();
-  const navigator = useNavigator() as Navigator<RouteContent>;
+  const appNavigator = useNavigator() as Navigator<RouteContent>;
   const route = useRoute() as Route<RouteContent>;
   const { platform } = services;
   const ports = use(platform.qiblaPorts());
   const theme = config.theme ?? appConfig.theme;
+  const messages = useMessages();
   const parts = useOwned(
-    () => startParts(platform, ports, services.preferences),
+    () => startParts(platform, ports, services.preferences, messages),
     (owned) => owned.close(),
   );
 
@@ -125,12 +119,12 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
     };
   }, [platform, ports]);
 
-  const leave = (): void => navigator.removeRoute(route);
+  const leave = (): void => appNavigator.removeRoute(route);
   const openSettings = (): void => {
     leave();
     void ports.appSettings.openAppSettings().then((opened) => {
       // The browser has no such page: show how to allow location in its site settings.
-      if (!opened) void navigator.push(() => <LocationHelpPage config={config} />);
+      if (!opened) void appNavigator.push(() => <LocationHelpPage config={config} />);
     });
   };
 
@@ -142,7 +136,7 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
           theme={theme}
           platform={platform}
           ports={ports}
-          navigator={navigator}
+          appNavigator={appNavigator}
           onClose={leave}
           onOpenSettings={openSettings}
         />
@@ -151,10 +145,10 @@ export function QiblaPage({ config }: { readonly config: QiblaConfig }) {
   );
 }
 
-const LOCATION_PROBLEMS: Partial<Record<LocationStatus, string>> = {
-  locationServicesDisabled: LOCATION_SERVICES_DISABLED,
-  denied: LOCATION_PERMISSIONS_DENIED,
-  timedOut: LOCATION_TIMED_OUT,
+const LOCATION_PROBLEMS: Partial<Record<LocationStatus, MessageKey>> = {
+  locationServicesDisabled: 'locationServicesDisabled',
+  denied: 'locationPermissionsDenied',
+  timedOut: 'locationTimedOut',
 };
 
 /** The body by the location status: a location panel, or the compass part. */
@@ -163,7 +157,7 @@ function QiblaBody({
   theme,
   platform,
   ports,
-  navigator,
+  appNavigator,
   onClose,
   onOpenSettings,
 }: {
@@ -171,19 +165,26 @@ function QiblaBody({
   readonly theme: ThemeRecord;
   readonly platform: Platform;
   readonly ports: QiblaPorts;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
   readonly onClose: () => void;
   readonly onOpenSettings: () => void;
 }) {
   const { status } = useControllerState(parts.location);
+  const messages = useMessages();
   const problem = LOCATION_PROBLEMS[status];
   if (problem !== undefined) {
+    // Asked again only from here: after a refusal the page itself asks for nothing more.
+    const retry = { label: messages.tryAgainPanel, onClick: parts.load };
     return (
       <QiblaPanel
         theme={theme}
-        title={LOCATION_ERROR_TITLE}
-        message={problem}
-        buttons={[{ label: TRY_AGAIN, onClick: parts.load }]}
+        title={messages.locationErrorTitle}
+        message={messages[problem]}
+        buttons={
+          status === 'denied'
+            ? [retry, { label: messages.goToAppSettings, onClick: onOpenSettings }]
+            : [retry]
+        }
       />
     );
   }
@@ -191,10 +192,10 @@ function QiblaBody({
     return (
       <QiblaPanel
         theme={theme}
-        message={SETTINGS_PANEL_MESSAGE}
+        message={messages.settingsPanelMessage}
         buttons={[
-          { label: CLOSE, onClick: onClose },
-          { label: GO_TO_APP_SETTINGS, onClick: onOpenSettings },
+          { label: messages.close, onClick: onClose },
+          { label: messages.goToAppSettings, onClick: onOpenSettings },
         ]}
       />
     );
@@ -205,7 +206,7 @@ function QiblaBody({
       theme={theme}
       platform={platform}
       ports={ports}
-      navigator={navigator}
+      appNavigator={appNavigator}
     />
   );
 }
@@ -218,15 +219,16 @@ function CompassPart({
   theme,
   platform,
   ports,
-  navigator,
+  appNavigator,
 }: {
   readonly parts: QiblaPageParts;
   readonly theme: ThemeRecord;
   readonly platform: Platform;
   readonly ports: QiblaPorts;
-  readonly navigator: Navigator<RouteContent>;
+  readonly appNavigator: Navigator<RouteContent>;
 }) {
   const { compass, rotation, guide } = parts;
+  const messages = useMessages();
   const state = useControllerState(compass);
   const { announcement } = useControllerState(guide);
   const dial = useRef<HTMLDivElement>(null);
@@ -270,14 +272,16 @@ function CompassPart({
           // One prompt at a time, should the state come back while it is still open.
           if (!open.calibration?.isActive) {
             open.calibration = openCalibrationDialog(
-              navigator,
+              appNavigator,
               theme,
+              messages,
               () => void compass.confirmCalibration(),
             );
           }
           break;
         case 'FirstInaccurateHeading':
-          if (!open.accuracy?.isActive) open.accuracy = openBadAccuracyDialog(navigator, theme);
+          if (!open.accuracy?.isActive)
+            open.accuracy = openBadAccuracyDialog(appNavigator, theme, messages);
           break;
         default:
           break;
@@ -288,7 +292,7 @@ function CompassPart({
       unsubscribe();
       running?.cancel();
     };
-  }, [compass, rotation, guide, navigator, theme]);
+  }, [compass, rotation, guide, appNavigator, theme, messages]);
 
   const waitsForTap = access === 'needsGesture';
   const footer = useMemo(
@@ -307,23 +311,23 @@ function CompassPart({
           }}
         >
           <Typography sx={{ color: cssColor(theme.colourScheme.onBackground) }}>
-            {COMPASS_PERMISSION_TEXT}
+            {messages.compassPermissionText}
           </Typography>
           <Button variant="contained" onClick={() => void ports.compass.requestAccess()}>
-            {ALLOW_COMPASS}
+            {messages.allowCompass}
           </Button>
         </Box>
       ) : undefined,
-    [waitsForTap, theme, ports],
+    [waitsForTap, theme, ports, messages],
   );
 
   if (state.type === 'CompassUnavailable' || state.type === 'CompassFailed') {
     return (
       <QiblaPanel
         theme={theme}
-        title={COMPASS_ERROR_TITLE}
-        message={state.type === 'CompassFailed' ? state.message : COMPASS_SENSOR_UNAVAILABLE}
-        buttons={[{ label: TRY_AGAIN, onClick: () => void compass.start() }]}
+        title={messages.compassErrorTitle}
+        message={state.type === 'CompassFailed' ? state.message : messages.compassSensorUnavailable}
+        buttons={[{ label: messages.tryAgainPanel, onClick: () => void compass.start() }]}
       />
     );
   }
@@ -336,8 +340,8 @@ function CompassPart({
       theme={theme}
       qiblaAngle={compass.qiblaAngle}
       needleColor={compass.needleColor}
-      description={compassDescription(qiblaDegrees, heading)}
-      notice={state.type === 'InaccurateHeading' ? INACCURATE_NOTICE : undefined}
+      description={compassDescription(messages, qiblaDegrees, heading)}
+      notice={state.type === 'InaccurateHeading' ? messages.inaccurateNotice : undefined}
       announcement={announcement}
       dialRef={dial}
       footer={footer}

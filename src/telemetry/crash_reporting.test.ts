@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../testing/published_app';
 import type { CrashEvent } from '../platform/crash_reporter';
 import { crashReporterOptions, crashScope } from './crash_reporting';
 

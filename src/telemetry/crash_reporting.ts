@@ -6,11 +6,14 @@ export function releaseName(appConfig: AppConfig): string {
   return `${appConfig.packageId}+${appConfig.appVersion}+${appConfig.buildNumber}@${appConfig.builderVersion}`;
 }
 
+/** The share of error events sent; the native SDK on Android reads it from the app's manifest. */
+export const CRASH_SAMPLE_RATE = 0.1;
+
 export function crashReporterOptions(appConfig: AppConfig): CrashReporterOptions {
   return {
     dsn: appConfig.crashReport.dsn,
     release: releaseName(appConfig),
-    sampleRate: 0.1,
+    sampleRate: CRASH_SAMPLE_RATE,
     // A text hint comes only from the crash-report SDK itself; the app's own captures pass a map.
     beforeSend: (event, hint) =>
       typeof hint === 'string' ? { ...event, tags: { ...event.tags, activity: hint } } : event,

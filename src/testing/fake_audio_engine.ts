@@ -11,7 +11,9 @@ import { adjacentIndex, playingOrder } from '../platform/playlist_order';
 
 /**
  * An engine that loads at once: sources whose address is in `failing` do not load, every other
- * lasts `durations.get(uri)` (60 s when not set). Tests move the position with `report`.
+ * lasts `durations.get(uri)` (60 s when not set). Tests move the position with `report` and end
+ * the current item with `finish`. It behaves as the browser's engine does (the behaviours both
+ * share are one table run against each); every call is recorded, even those it ignores.
  */
 export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   readonly failing = new Set<string>();
@@ -76,12 +78,12 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
     return this.durationMs;
   }
 
-  #load(index: number): void {
+  #load(index: number, positionMs = 0): void {
     const source = this.sources[index];
     this.currentIndex = index;
     this.currentIndexStream.add(index);
-    this.positionMs = 0;
-    this.positionStream.add(0);
+    this.positionMs = positionMs;
+    this.positionStream.add(positionMs);
     if (!source || this.failing.has(source.uri)) {
       this.phase = 'idle';
       this.durationMs = undefined;
@@ -99,13 +101,23 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
 
   play(): Promise<void> {
     this.calls.push('play');
+    if (this.disposed) return Promise.resolve();
     this.playing = true;
     this.#changed();
+    // Stopped, or failed: the current item is loaded again, and a failure is told as ever.
+    if (this.phase === 'idle' && this.currentIndex !== undefined) {
+      try {
+        this.#load(this.currentIndex, this.positionMs);
+      } catch {
+        // On the error stream.
+      }
+    }
     return Promise.resolve();
   }
 
   pause(): Promise<void> {
     this.calls.push('pause');
+    if (this.disposed) return Promise.resolve();
     this.playing = false;
     this.#changed();
     return Promise.resolve();
@@ -113,27 +125,38 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
 
   stop(): Promise<void> {
     this.calls.push('stop');
+    if (this.disposed) return Promise.resolve();
     this.playing = false;
     this.phase = 'idle';
+    this.positionMs = 0;
     this.#changed();
     return Promise.resolve();
   }
 
   seek(positionMs: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs} @${index}`);
+    if (this.disposed || !Number.isFinite(positionMs)) return Promise.resolve();
+    if (index !== undefined && (!Number.isInteger(index) || !this.sources[index])) {
+      return Promise.resolve();
+    }
+    const position = Math.max(0, positionMs);
     if (index !== undefined && index !== this.currentIndex) {
       try {
-        this.#load(index);
+        this.#load(index, position);
       } catch (error) {
         return Promise.reject(error as Error);
       }
+      return Promise.resolve();
     }
-    this.report(positionMs);
+    if (this.phase === 'completed') this.phase = 'ready';
+    this.report(position);
+    this.#changed();
     return Promise.resolve();
   }
 
   setSpeed(speed: number): Promise<void> {
     this.calls.push(`speed ${speed}`);
+    if (this.disposed) return Promise.resolve();
     this.speed = speed;
     this.#changed();
     return Promise.resolve();
@@ -141,6 +164,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
 
   setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`loop ${mode}`);
+    if (this.disposed) return Promise.resolve();
     this.loopMode = mode;
     this.#changed();
     return Promise.resolve();
@@ -148,9 +172,15 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
 
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`shuffle ${enabled}`);
+    if (this.disposed) return Promise.resolve();
     this.shuffleModeEnabled = enabled;
-    // A fixed order that tests can foresee: the playlist backwards.
-    this.shuffleIndices = this.sources.map((_, i) => this.sources.length - 1 - i);
+    // A fixed order that tests can foresee: the current item, then the others backwards.
+    const backwards = this.sources.map((_, i) => this.sources.length - 1 - i);
+    const first = this.currentIndex;
+    if (enabled) {
+      this.shuffleIndices =
+        first === undefined ? backwards : [first, ...backwards.filter((i) => i !== first)];
+    }
     this.sequenceStream.add(this.#order.map((i) => this.sources[i] as AudioSource<T>));
     this.#changed();
     return Promise.resolve();
@@ -158,6 +188,7 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
 
   dispose(): Promise<void> {
     this.calls.push('dispose');
+    if (this.disposed) return Promise.resolve();
     this.playing = false;
     this.phase = 'idle';
     this.#changed();
@@ -169,6 +200,30 @@ export class FakeAudioEngine<T = unknown> implements AudioEngine<T> {
   report(positionMs: number): void {
     this.positionMs = positionMs;
     if (!this.disposed) this.positionStream.add(positionMs);
+  }
+
+  /**
+   * The current item has played to its end: with loop one it starts again, else the next one of
+   * the playing order plays, or, after the last, the engine has completed.
+   */
+  finish(): void {
+    if (this.disposed || this.currentIndex === undefined) return;
+    if (this.loopMode === 'one') {
+      this.report(0);
+      return;
+    }
+    const next = this.nextIndex;
+    if (next === undefined) {
+      this.phase = 'completed';
+      this.#changed();
+      this.report(this.durationMs ?? this.positionMs);
+      return;
+    }
+    try {
+      this.#load(next);
+    } catch {
+      // On the error stream.
+    }
   }
 
   /** Fails the current item while it plays; whether to play stays as asked. */

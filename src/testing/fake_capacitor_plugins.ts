@@ -120,6 +120,10 @@ export class FakeAppPlugin implements AppPlugin {
     this.calls.push({ method: 'exitApp' });
     return Promise.resolve();
   }
+  minimizeApp(): Promise<void> {
+    this.calls.push({ method: 'minimizeApp' });
+    return Promise.resolve();
+  }
   getLaunchUrl(): Promise<{ url?: unknown } | undefined> {
     this.calls.push({ method: 'getLaunchUrl' });
     return settle(this.launchUrl);

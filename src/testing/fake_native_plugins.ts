@@ -148,10 +148,10 @@ export class FakeConsentStorage implements ConsentStoragePlugin {
   }
 }
 
-/** The media-session plugin: records what it is told and keeps the buttons' callbacks. */
+/** The media-session plugin: records what it is told and reports presses as its event. */
 export class FakeMediaSessionPlugin implements MediaSessionPlugin {
   readonly log = new PluginCalls();
-  readonly buttons = new Map<string, (details: unknown) => void>();
+  readonly events = new PluginListeners();
   failure: Error | undefined;
   #answer(method: string, options: unknown): Promise<void> {
     this.log.record(method, options);
@@ -166,16 +166,20 @@ export class FakeMediaSessionPlugin implements MediaSessionPlugin {
   setPositionState(options: Parameters<MediaSessionPlugin['setPositionState']>[0]): Promise<void> {
     return this.#answer('setPositionState', options);
   }
-  setActionHandler(
-    options: { action: string },
-    handler: ((details: unknown) => void) | null,
-  ): Promise<void> {
-    if (handler) this.buttons.set(options.action, handler);
+  setActionHandler(options: { action: string }): Promise<void> {
     return this.#answer('setActionHandler', options);
+  }
+  addListener(eventName: string, listener: (details: unknown) => void): Promise<ListenerHandle> {
+    this.log.record('addListener', eventName);
+    return this.events.addListener(eventName, listener);
+  }
+  /** The actions registered, in order. */
+  get registered(): string[] {
+    return this.log.optionsOf('setActionHandler').map((o) => (o as { action: string }).action);
   }
   /** Presses a button of the notification, as the plugin reports it. */
   press(action: string, details: unknown = { action }): void {
-    this.buttons.get(action)?.(details);
+    this.events.emit('actionHandler', details);
   }
   /** The last metadata the plugin was given. */
   get metadata() {

@@ -1,4 +1,4 @@
-import type { AppWindow, LifecycleState } from '../platform/app_window';
+import type { AppWindow, ClosedScreenTexts, LifecycleState } from '../platform/app_window';
 import { AssetNotFoundError, type AssetBundle } from '../platform/asset_bundle';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { CrashReporter, CrashReporterOptions, CrashScope } from '../platform/crash_reporter';
@@ -8,6 +8,7 @@ import type { Platform } from '../platform/platform';
 import type {
   AgreementActions,
   AgreementContent,
+  AgreementLabels,
   AgreementLook,
   AgreementView,
   AgreementViews,
@@ -100,12 +101,15 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export class FakeAppWindow implements AppWindow {
   exits = 0;
+  /** The closed screen's texts of the last exit. */
+  closedTexts: ClosedScreenTexts | undefined;
   title = '';
   locale: { tag: string; rtl: boolean } | undefined;
   userLocales: string[] = ['en-US'];
   #listeners = new Set<(state: LifecycleState) => void>();
-  exit(): Promise<void> {
+  exit(texts?: ClosedScreenTexts): Promise<void> {
     this.exits++;
+    this.closedTexts = texts;
     return Promise.resolve();
   }
   locales(): readonly string[] {
@@ -218,6 +222,7 @@ export interface FakeAgreementView extends AgreementView {
   readonly title: string;
   readonly html: string;
   look: AgreementLook;
+  labels: AgreementLabels;
   actions: AgreementActions | undefined;
   closed: boolean;
 }
@@ -225,11 +230,17 @@ export interface FakeAgreementView extends AgreementView {
 export class FakeAgreementViews implements AgreementViews {
   readonly shown: FakeAgreementView[] = [];
   shellViewDismissed = 0;
-  show(agreement: AgreementContent, html: () => string, look: AgreementLook): FakeAgreementView {
+  show(
+    agreement: AgreementContent,
+    html: () => string,
+    look: AgreementLook,
+    labels: AgreementLabels,
+  ): FakeAgreementView {
     const view: FakeAgreementView = {
       title: agreement.title,
       html: html(),
       look,
+      labels,
       actions: undefined,
       closed: false,
       attach(actions) {
@@ -237,6 +248,9 @@ export class FakeAgreementViews implements AgreementViews {
       },
       setLook(given) {
         view.look = given;
+      },
+      setLabels(given) {
+        view.labels = given;
       },
       close() {
         view.closed = true;

@@ -80,12 +80,11 @@ export class FakeWebView implements WebView {
     this.options.onLoadHttpError?.(url, statusCode, description);
   }
   /**
-   * The page follows a link to `url`: asks the app, and on 'allow' adds the entry as the real view
+   * The page follows a link to `url` (tapped, unless `request` says otherwise): asks the app, and on 'allow' adds the entry as the real view
    * does. Returns the app's answer.
    */
-  async navigate(url: string, userActivated = true): Promise<NavigationDecision> {
-    const decision =
-      (await this.options.shouldOverrideUrlLoading?.(url, { userActivated })) ?? 'allow';
+  async navigate(url: string, request = { userActivated: true }): Promise<NavigationDecision> {
+    const decision = (await this.options.shouldOverrideUrlLoading?.(url, request)) ?? 'allow';
     if (decision === 'allow') this.#push(url);
     return decision;
   }

@@ -1,8 +1,9 @@
+import { AgreementOutcome } from '../core/agreement_outcome';
 import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { US_ENGLISH, type AppLocale } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig } from './published_app';
 import { Preferences } from '../storage/preferences';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
@@ -35,25 +36,26 @@ export function screenHarness(
     preferences: Preferences.loader(platform.store),
     activePlayer: new ActivePlayerRegistry(),
     playbackHandler: new PlaybackHandlerSlot(),
+    agreement: new AgreementOutcome(),
   };
-  const navigator = new Navigator<string>({
+  const appNavigator = new Navigator<string>({
     history: platform.history,
     initialRoute: appConfig.startRoute,
     resolveNamed: (name) => name,
   });
-  for (let i = 1; i < (options.depth ?? 1); i++) void navigator.push(`page ${i}`);
+  for (let i = 1; i < (options.depth ?? 1); i++) void appNavigator.push(`page ${i}`);
   const wrap = (node: ReactNode) => (
     <AppConfigContext.Provider value={appConfig}>
       <ServicesContext.Provider value={services}>
-        <NavigatorContext.Provider value={navigator as Navigator}>
-          <RouteContext.Provider value={navigator.top}>
+        <NavigatorContext.Provider value={appNavigator as Navigator}>
+          <RouteContext.Provider value={appNavigator.top}>
             <LocaleContext.Provider value={locale}>{node}</LocaleContext.Provider>
           </RouteContext.Provider>
         </NavigatorContext.Provider>
       </ServicesContext.Provider>
     </AppConfigContext.Provider>
   );
-  return { appConfig, platform, services, navigator, events, wrap };
+  return { appConfig, platform, services, appNavigator, events, wrap };
 }
 
 /** Renders a page that waits for the ports it loads with it, once they have come in. */

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
-import { publishedAppConfig, ROUTES } from '../../apps/sarvendi/published_app';
+import { publishedAppConfig, ROUTES } from '../testing/published_app';
 import { decideLink, subPageKey, type LinkPolicyActions } from './link_policy';
 
-function setUp(appConfig: () => AppConfig = publishedAppConfig) {
+/** The policy of a page whose web view shows the bundle file `shown`. */
+function setUp(
+  appConfig: () => AppConfig = publishedAppConfig,
+  shown = 'downloaded_assets/x.html',
+) {
   const done: string[] = [];
   const actions: LinkPolicyActions = {
     appConfig,
@@ -11,11 +15,15 @@ function setUp(appConfig: () => AppConfig = publishedAppConfig) {
     openExternalUrl: (url) => done.push(`external ${url}`),
     openSubPage: (route, subPath, config) =>
       done.push(`sub-page ${route} ${subPath} ${config.title}`),
+    isShowing: (key) => Promise.resolve(key === shown),
+    reload: () => done.push('reload'),
     log: (line) => done.push(`log ${line}`),
   };
   return { actions, done };
 }
 
+const TAP = { userActivated: true };
+const SCRIPT = { userActivated: false };
 const kursiVirtues = ROUTES.kursiVirtues.slice(1);
 const qibla = ROUTES.qibla.slice(1);
 const archive = ROUTES.archive.slice(1);
@@ -66,7 +74,12 @@ describe('the link policy', () => {
       [`activity ${ROUTES.mainDashboard}`],
     ],
     ['a deep link to an unknown route', 'orvantaV3://qibla_0000000000_0000000000', 'cancel', []],
-    ['the deep-link scheme in capitals', `ORVANTAV3://${qibla}`, 'allow', []],
+    [
+      'the deep-link scheme in capitals, as the system matches it',
+      `ORVANTAV3://${qibla}`,
+      'cancel',
+      [`activity ${ROUTES.qibla}`],
+    ],
     ['a web link', 'https://quranenc.com/', 'cancel', ['external https://quranenc.com/']],
     [
       'a web link in capitals, unchanged',
@@ -107,7 +120,50 @@ describe('the link policy', () => {
     ['an unknown scheme', 'whatsapp://send', 'allow', []],
   ])('%s', async (_name, url, decision, done) => {
     const { actions, done: log } = setUp();
-    expect(await decideLink(url, actions)).toBe(decision);
+    expect(await decideLink(url, TAP, actions)).toBe(decision);
+    expect(log).toEqual(done);
+  });
+
+  it.each([
+    'tel:+4912345',
+    'mailto:a@b.example',
+    'SMS:+4912345',
+    'market://details?id=x',
+    'intent://example.org/#Intent;end',
+    'https://example.org/',
+  ])('starts no outside app for %s that no tap is behind', async (url) => {
+    const { actions, done } = setUp();
+    expect(await decideLink(url, SCRIPT, actions)).toBe('cancel');
+    expect(done).toEqual([`log Not opened without a tap: ${url.replace('intent://', 'https://')}`]);
+  });
+
+  it('follows the deep links a script starts: they stay in the app', async () => {
+    const { actions, done } = setUp();
+    expect(await decideLink(`orvantav3://${qibla}`, SCRIPT, actions)).toBe('cancel');
+    expect(done).toEqual([`activity ${ROUTES.qibla}`]);
+  });
+
+  // The archive's page showing its start file, then a sura it went on to.
+  const archiveStart = `downloaded_assets${ROUTES.archive}/alquran.html`;
+  const sura = `downloaded_assets${ROUTES.archive}/sura_002.html`;
+  it.each<[string, string, string, string[]]>([
+    ['its own route, showing its start file', `orvantav3://${archive}`, archiveStart, ['reload']],
+    ['its own file by path', `orvantaV3://${archive}/sura_002.html`, sura, ['reload']],
+    [
+      'its own route from a further file',
+      `orvantav3://${archive}`,
+      sura,
+      [`activity ${ROUTES.archive}`],
+    ],
+    [
+      'another file of its folder',
+      `orvantav3://${archive}/sura_003.html`,
+      sura,
+      [`sub-page ${ROUTES.archive} /sura_003.html AL-QURAN`],
+    ],
+  ])('a deep link from a page to %s', async (_name, url, shown, done) => {
+    const { actions, done: log } = setUp(publishedAppConfig, shown);
+    expect(await decideLink(url, SCRIPT, actions)).toBe('cancel');
     expect(log).toEqual(done);
   });
 
@@ -115,7 +171,7 @@ describe('the link policy', () => {
     const { actions, done } = setUp(() => {
       throw new Error('no configuration');
     });
-    expect(await decideLink(`orvantaV3://${qibla}`, actions)).toBe('allow');
+    expect(await decideLink(`orvantaV3://${qibla}`, TAP, actions)).toBe('allow');
     expect(done).toEqual(['log no configuration']);
   });
 

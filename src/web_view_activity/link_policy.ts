@@ -1,8 +1,8 @@
 import type { ActivityConfig } from '../core/config/activity_config';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { WebPageConfig } from '../core/config/kind_configs';
-import type { NavigationDecision } from '../platform/web_view';
-import { deepLinkRemainder, isDeepLink } from '../navigation/deep_links';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
+import { deepLinkRemainder, isDeepLinkAnyCase } from '../navigation/deep_links';
 
 export type LinkDecision = NavigationDecision;
 
@@ -14,6 +14,10 @@ export interface LinkPolicyActions {
   readonly openActivity: (target: ActivityConfig) => void;
   readonly openExternalUrl: (url: string) => void;
   readonly openSubPage: (route: string, subPath: string, config: WebPageConfig) => void;
+  /** Whether the page's web view shows the bundle file `key` now. */
+  readonly isShowing: (key: string) => Promise<boolean>;
+  /** Loads the document shown now again. */
+  readonly reload: () => void;
   readonly log: (line: string) => void;
 }
 
@@ -26,44 +30,66 @@ export function splitDeepLink(url: string): { readonly route: string; readonly s
 }
 
 /**
- * Decides, from the URL alone, whether the web view may follow a navigation or the app takes it
- * over: the app's deep links open activities or further local pages, links to the web and to
- * phone, mail and store apps leave the app, everything else stays in the web view.
+ * Decides, from the URL, whether the web view may follow a navigation or the app takes it over:
+ * the app's deep links (its scheme in any case) open activities or further local pages, links to
+ * the web and to phone, mail and store apps leave the app, everything else stays in the web view.
+ * Only a user's tap may start an outside app: what a page's script starts on its own is refused.
  */
-export function decideLink(url: string, actions: LinkPolicyActions): Promise<LinkDecision> {
-  if (url === '') return Promise.resolve('allow');
-  if (isDeepLink(url)) {
+export async function decideLink(
+  url: string,
+  request: NavigationRequest,
+  actions: LinkPolicyActions,
+): Promise<LinkDecision> {
+  if (url === '') return 'allow';
+  if (isDeepLinkAnyCase(url)) {
     try {
-      openDeepLink(url, actions);
-      return Promise.resolve('cancel');
+      await openDeepLink(url, actions);
+      return 'cancel';
     } catch (error) {
       actions.log(error instanceof Error ? error.message : String(error));
-      return Promise.resolve('allow');
+      return 'allow';
     }
   }
   const lower = url.toLowerCase();
   if (lower.startsWith('http') || EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
-    actions.openExternalUrl(url);
-    return Promise.resolve('cancel');
+    launch(url, request, actions);
+    return 'cancel';
   }
   if (lower.startsWith('intent://')) {
-    actions.openExternalUrl(url.replace('intent://', 'https://'));
-    return Promise.resolve('cancel');
+    launch(url.replace('intent://', 'https://'), request, actions);
+    return 'cancel';
   }
-  return Promise.resolve('allow');
+  return 'allow';
 }
 
-function openDeepLink(url: string, actions: LinkPolicyActions): void {
+function launch(url: string, request: NavigationRequest, actions: LinkPolicyActions): void {
+  if (request.userActivated) actions.openExternalUrl(url);
+  else actions.log(`Not opened without a tap: ${url}`);
+}
+
+/**
+ * A deep link to the document the page shows now reloads it, as a browser does for a link to
+ * the address it is at: the reader sees the page start again from its top, and a page that links
+ * to itself (or a script tapping such a link) never stacks copies of itself.
+ */
+async function openDeepLink(url: string, actions: LinkPolicyActions): Promise<void> {
   const appConfig = actions.appConfig();
   const { route, subPath } = splitDeepLink(url);
   const registration = findRegistration(appConfig.registrations, route);
   if (!registration) return;
   const { config } = registration;
-  if (config.kind === 'webView' && subPath !== '') {
-    actions.openSubPage(route, subPath, config);
-  } else {
-    actions.openActivity(config);
+  if (config.kind === 'webView') {
+    const file = subPath === '' ? config.htmlPath : subPageKey(route, subPath);
+    if (file !== undefined && (await actions.isShowing(file))) {
+      actions.reload();
+      return;
+    }
+    if (subPath !== '') {
+      actions.openSubPage(route, subPath, config);
+      return;
+    }
   }
+  actions.openActivity(config);
 }
 
 /**

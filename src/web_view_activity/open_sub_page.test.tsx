@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../../apps/sarvendi/published_app';
+import { ROUTES } from '../testing/published_app';
 import type { WebPageConfig } from '../core/config/kind_configs';
 import { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';
@@ -16,21 +16,21 @@ const folder = `downloaded_assets${ROUTES.kursi}`;
 
 function setUp(files: Record<string, string>) {
   const assets = new FakeAssets(files);
-  const navigator = new Navigator<RouteContent>({
+  const appNavigator = new Navigator<RouteContent>({
     history: new FakeSessionHistory(),
     initialRoute: ROUTES.mainDashboard,
     resolveNamed: () => () => null,
   });
   // The web page that follows the link, opened from the main menu.
-  void navigator.pushNamed(ROUTES.kursi);
-  const current = navigator.top;
+  void appNavigator.pushNamed(ROUTES.kursi);
+  const current = appNavigator.top;
   /** The configurations of the pages pushed since, in order. */
   const pushed = () =>
-    navigator.routes.slice(2).map((route) => {
+    appNavigator.routes.slice(2).map((route) => {
       expect(route.name).toBeUndefined();
       return (route.content() as ReactElement<{ config: WebPageConfig }>).props.config;
     });
-  return { assets, navigator, current, pushed };
+  return { assets, appNavigator, current, pushed };
 }
 
 describe('opening a sub-page of a web page', () => {
@@ -56,27 +56,34 @@ describe('opening a sub-page of a web page', () => {
       ERROR_PAGE_ASSET,
     ],
   ])('%s', async (_name, subPath, files, htmlPath) => {
-    const { assets, navigator, current, pushed } = setUp(files);
-    await openSubPage(assets, ROUTES.kursi, subPath, kursi, navigator, current);
+    const { assets, appNavigator, current, pushed } = setUp(files);
+    await openSubPage(assets, ROUTES.kursi, subPath, kursi, appNavigator, current);
     // A plain page with the activity's own title and frame, showing the file or the error page.
     expect(pushed()).toEqual([{ ...kursi, htmlPath }]);
     expect(assets.reads.every((key) => key.startsWith(`${folder}/`))).toBe(true);
   });
 
   it('file missing and the page no longer shown: nothing is pushed', async () => {
-    const { assets, navigator, current } = setUp({});
-    const opening = openSubPage(assets, ROUTES.kursi, '/missing.html', kursi, navigator, current);
+    const { assets, appNavigator, current } = setUp({});
+    const opening = openSubPage(
+      assets,
+      ROUTES.kursi,
+      '/missing.html',
+      kursi,
+      appNavigator,
+      current,
+    );
     // The page is left while the file is looked for.
-    navigator.removeRoute(current);
+    appNavigator.removeRoute(current);
     await opening;
-    expect(navigator.routes.map((r) => r.name)).toEqual([ROUTES.mainDashboard]);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([ROUTES.mainDashboard]);
   });
 
   it('a file found after the page was left is still shown, over the page below', async () => {
-    const { assets, navigator, current } = setUp({ [`${folder}/index.html`]: '<p>' });
-    const opening = openSubPage(assets, ROUTES.kursi, '/index.html', kursi, navigator, current);
-    navigator.removeRoute(current);
+    const { assets, appNavigator, current } = setUp({ [`${folder}/index.html`]: '<p>' });
+    const opening = openSubPage(assets, ROUTES.kursi, '/index.html', kursi, appNavigator, current);
+    appNavigator.removeRoute(current);
     await opening;
-    expect(navigator.routes.map((r) => r.name)).toEqual([ROUTES.mainDashboard, undefined]);
+    expect(appNavigator.routes.map((r) => r.name)).toEqual([ROUTES.mainDashboard, undefined]);
   });
 });

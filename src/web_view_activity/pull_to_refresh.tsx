@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { useToolkitLabels } from '../navigation/contexts';
+import { useMessages } from '../navigation/contexts';
 import { pullToRefreshDistance, type PullToRefreshControl } from '../platform/web_view';
 
 /** How far the indicator travels with the finger, and where it rests while refreshing. */
@@ -24,7 +24,7 @@ export function PullToRefresh({
 }) {
   const subscribe = useCallback((listener: () => void) => control.subscribe(listener), [control]);
   const state = useSyncExternalStore(subscribe, () => control.state);
-  const labels = useToolkitLabels();
+  const messages = useMessages();
   const pulled = Math.min(1, state.pullDistance / pullToRefreshDistance);
   const shown = state.refreshing || state.pullDistance > 0;
   const offset = state.refreshing ? indicatorRest : pulled * indicatorTravel;
@@ -51,7 +51,7 @@ export function PullToRefresh({
           }}
         >
           {state.refreshing ? (
-            <CircularProgress size={24} aria-label={labels.refreshing} />
+            <CircularProgress size={24} aria-label={messages.refreshing} />
           ) : (
             <CircularProgress size={24} variant="determinate" value={pulled * 100} aria-hidden />
           )}

@@ -1,8 +1,9 @@
 import { use, useEffect, useState } from 'react';
+import Snackbar from '@mui/material/Snackbar';
 import type { WebPageConfig } from '../core/config/kind_configs';
 import { withHtmlPath } from '../core/config/kind_configs';
 import type { AssetBundle } from '../platform/asset_bundle';
-import type { NavigationDecision } from '../platform/web_view';
+import type { NavigationDecision, NavigationRequest } from '../platform/web_view';
 import { useAppConfig, useNavigator, useRoute, useServices } from '../navigation/contexts';
 import { openExternalUrl } from '../navigation/external_links';
 import type { Navigator, Route } from '../navigation/navigator';
@@ -17,30 +18,51 @@ import { PullToRefresh } from './pull_to_refresh';
 import { WebPageController } from './web_page_controller';
 import { WebViewView } from './web_view_view';
 
+/** How long the notice of a style sheet that did not load shows. */
+const STYLE_SHEET_NOTICE_MS = 6000;
+
+/** What the user is told when a style sheet of the page did not load. */
+export const styleSheetNotice = (file: string): string =>
+  `This page shows without its style sheet ${file}, which could not be loaded.`;
+
 /** A web page activity: one local HTML file in a web view, inside the page frame. */
 export function WebPage({ config }: { readonly config: WebPageConfig }) {
   const appConfig = useAppConfig();
   const services = useServices();
-  const navigator = useNavigator() as Navigator<RouteContent>;
+  const appNavigator = useNavigator() as Navigator<RouteContent>;
   const route = useRoute() as Route<RouteContent>;
   const factory = use(services.platform.webViews());
   const { platform, hub } = services;
 
+  const [missingSheet, setMissingSheet] = useState<string | undefined>();
   const [controller] = useState(() => {
     const context = { appConfig, services };
-    const decide = (url: string): Promise<NavigationDecision> => {
+    const decide = (url: string, request: NavigationRequest): Promise<NavigationDecision> => {
       // Files of the bundle are the page's own content, whatever their scheme.
       if (platform.assets.keyOf(url) !== undefined) return Promise.resolve('allow');
-      return decideLink(url, {
+      return decideLink(url, request, {
         appConfig: () => appConfig,
-        openActivity: (target) => void openActivity(hub, context, target, navigator),
+        openActivity: (target) => void openActivity(hub, context, target, appNavigator),
         openExternalUrl: (link) => void openExternalUrl(platform.urlLauncher, link),
         openSubPage: (subRoute, subPath, found) =>
-          void openSubPage(platform.assets, subRoute, subPath, found, navigator, route),
+          void openSubPage(platform.assets, subRoute, subPath, found, appNavigator, route),
+        isShowing: (key) => made.isShowing(key, (address) => platform.assets.keyOf(address)),
+        reload: () => made.reload(),
         log: (line) => platform.debugLog.write(line),
       });
     };
-    return new WebPageController(decide);
+    // A style sheet that does not load leaves the page unstyled: the user and the log are told.
+    const styleSheetFailed = (url: string): void => {
+      const key = platform.assets.keyOf(url) ?? url;
+      platform.debugLog.write(`Web page style sheet failed to load: ${key} (${config.htmlPath})`);
+      setMissingSheet(key.slice(key.lastIndexOf('/') + 1));
+    };
+    const made = new WebPageController(
+      decide,
+      (url) => platform.assets.keyOf(url),
+      styleSheetFailed,
+    );
+    return made;
   });
   // The frame gets its own copy of the configuration with a list of the same menu items.
   const [framed] = useState(() => ({ ...config, menuItems: [...config.menuItems] }));
@@ -52,20 +74,26 @@ export function WebPage({ config }: { readonly config: WebPageConfig }) {
         void handleBack(didPop, {
           webView: controller.webView,
           isShown: () => route.isActive,
-          pop: () => navigator.removeRoute(route),
+          pop: () => appNavigator.removeRoute(route),
         }),
     });
     return () => {
       route.setPopGuard(undefined);
       controller.close();
     };
-  }, [controller, navigator, route]);
+  }, [controller, appNavigator, route]);
 
   return (
     <PageFrame config={framed} label={WEB_VIEW_PAGE_LABEL}>
       <PullToRefresh control={controller.refresh}>
         <WebViewView factory={factory} options={controller.webViewOptions(config)} />
       </PullToRefresh>
+      <Snackbar
+        open={missingSheet !== undefined}
+        autoHideDuration={STYLE_SHEET_NOTICE_MS}
+        onClose={(_event, reason) => reason !== 'clickaway' && setMissingSheet(undefined)}
+        message={missingSheet && styleSheetNotice(missingSheet)}
+      />
     </PageFrame>
   );
 }
@@ -79,7 +107,7 @@ export async function openSubPage(
   route: string,
   subPath: string,
   config: WebPageConfig,
-  navigator: Navigator<RouteContent>,
+  appNavigator: Navigator<RouteContent>,
   current: Route,
 ): Promise<void> {
   const key = subPageKey(route, subPath);
@@ -89,10 +117,10 @@ export async function openSubPage(
   } catch {
     if (current.isActive) {
       const copy = withHtmlPath(config, ERROR_PAGE_ASSET);
-      void navigator.push(() => <WebPage config={copy} />);
+      void appNavigator.push(() => <WebPage config={copy} />);
     }
     return;
   }
   const copy = withHtmlPath(config, key);
-  void navigator.push(() => <WebPage config={copy} />);
+  void appNavigator.push(() => <WebPage config={copy} />);
 }

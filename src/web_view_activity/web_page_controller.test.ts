@@ -6,12 +6,15 @@ import { WebPageController } from './web_page_controller';
 
 const url = (key: string) => `https://app.test/${key}`;
 
+const keyOf = (link: string) =>
+  link.startsWith(url('')) ? link.slice(url('').length).split(/[?#]/)[0] : undefined;
+
 function setUp(config = webPageConfig()) {
   const asked: string[] = [];
   const controller = new WebPageController((link) => {
     asked.push(link);
     return Promise.resolve('cancel');
-  });
+  }, keyOf);
   const view = new FakeWebView(controller.webViewOptions(config), url);
   return { controller, view, asked };
 }
@@ -72,5 +75,45 @@ describe('the web page controller', () => {
     const { view, asked } = setUp();
     expect(await view.navigate('https://example.org/')).toBe('cancel');
     expect(asked).toEqual(['https://example.org/']);
+  });
+
+  describe("the error page's Retry", () => {
+    const retry = url(`${ERROR_PAGE_ASSET}?retry`);
+    const sura = 'downloaded_assets/htmlarchive_1714977262_fa028b5686/sura_115.html';
+
+    it('loads the file that failed again, and the link policy never sees it', async () => {
+      const { view, asked } = setUp();
+      view.fireCreated();
+      view.fireLoadError(url(`${sura}#v3`));
+      expect(await view.navigate(retry)).toBe('cancel');
+      expect(view.loads.slice(-2)).toEqual([ERROR_PAGE_ASSET, sura]);
+      expect(asked).toEqual([]);
+      // A second failure of the same file: Retry asks for it once more.
+      view.fireLoadError(url(sura));
+      await view.navigate(retry);
+      expect(view.loads.slice(-2)).toEqual([ERROR_PAGE_ASSET, sura]);
+    });
+
+    it.each([
+      ['a page opened on the error page itself', undefined],
+      ['a failure outside the bundle', 'https://example.org/x'],
+    ])('reloads what is shown for %s', async (_name, failed) => {
+      const { view } = setUp(webPageConfig({ htmlPath: ERROR_PAGE_ASSET }));
+      view.fireCreated();
+      if (failed) view.fireLoadError(failed);
+      const loads = view.loads.length;
+      await view.navigate(retry);
+      expect([view.loads.length, view.reloads]).toEqual([loads, 1]);
+    });
+
+    it.each([url(ERROR_PAGE_ASSET), url(`${sura}?retry`), 'orvantaV3://retry', 'not a url?retry'])(
+      'is not %s, which goes to the link policy',
+      async (link) => {
+        const { view, asked } = setUp();
+        view.fireCreated();
+        await view.navigate(link);
+        expect(asked).toEqual([link]);
+      },
+    );
   });
 });

@@ -8,11 +8,15 @@ import {
   type WebView,
   type WebViewOptions,
 } from '../platform/web_view';
-import { ERROR_PAGE_ASSET } from './error_page';
+import { ERROR_PAGE_ASSET, isRetryLink } from './error_page';
 
-/** The state of one shown web page: its web view, once created, and its pull-to-refresh control. */
+/**
+ * The state of one shown web page: its web view, once created, its pull-to-refresh control, and
+ * the bundle file that last failed to load, which the error page's "Retry" loads again.
+ */
 export class WebPageController {
   #webView: WebView | undefined;
+  #failedKey: string | undefined;
   readonly refresh: PullToRefreshControl;
 
   constructor(
@@ -20,12 +24,27 @@ export class WebPageController {
       url: string,
       request: NavigationRequest,
     ) => Promise<NavigationDecision>,
+    /** The bundle key of a URL of the bundle; undefined for any other URL. */
+    private readonly keyOf: (url: string) => string | undefined = () => undefined,
+    /** Told of each style sheet of the page that could not be loaded, by its address. */
+    private readonly styleSheetFailed: (url: string) => void = () => {},
   ) {
-    this.refresh = createPullToRefreshControl({ onRefresh: () => this.#webView?.reload() });
+    this.refresh = createPullToRefreshControl({ onRefresh: () => this.reload() });
   }
 
   get webView(): WebView | undefined {
     return this.#webView;
+  }
+
+  /** Whether the web view shows the document `key` of the bundle now; false before it exists. */
+  async isShowing(key: string, keyOf: (url: string) => string | undefined): Promise<boolean> {
+    const url = await this.#webView?.getUrl();
+    return url !== undefined && keyOf(url) === key;
+  }
+
+  /** Loads the document shown now again; nothing before the web view exists. */
+  reload(): void {
+    this.#webView?.reload();
   }
 
   /** Ends the refresh indicator; harmless when none is shown. */
@@ -46,14 +65,30 @@ export class WebPageController {
       onProgressChanged: (progress) => {
         if (progress === 100) this.finishLoading();
       },
-      onLoadError: () => {
+      onLoadError: (url) => {
+        this.#failedKey = this.keyOf(url);
         this.#webView?.loadAssetFile(ERROR_PAGE_ASSET);
         this.finishLoading();
       },
       // Status errors are the page's own business: no error page, no message.
       onLoadHttpError: () => {},
-      shouldOverrideUrlLoading: (url, request) => this.decide(url, request),
+      onStyleSheetError: (url) => this.styleSheetFailed(url),
+      shouldOverrideUrlLoading: (url, request) => {
+        if (!isRetryLink(url)) return this.decide(url, request);
+        this.#retry();
+        return Promise.resolve('cancel');
+      },
     };
+  }
+
+  /**
+   * The failed file, loaded again as a new entry (a failure shows the error page once more);
+   * without one (the page was opened on the error page itself) the current entry is reloaded.
+   */
+  #retry(): void {
+    const key = this.#failedKey;
+    if (key !== undefined && key !== ERROR_PAGE_ASSET) this.#webView?.loadAssetFile(key);
+    else this.#webView?.reload();
   }
 
   close(): void {

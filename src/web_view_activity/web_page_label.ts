@@ -1,2 +1,4 @@
-/** The accessible name of every web view page, for its frame and for the route table. */
-export const WEB_VIEW_PAGE_LABEL = 'Web view page';
+import type { MessageKey } from '../core/messages';
+
+/** The accessible name of every web view page (its message), for its frame and for the route table. */
+export const WEB_VIEW_PAGE_LABEL = 'webViewPage' satisfies MessageKey;

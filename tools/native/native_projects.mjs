@@ -16,6 +16,7 @@ import { join, resolve } from 'node:path';
 import plist from 'plist';
 import xcode from 'xcode';
 import xml2js from 'xml2js';
+import { IOS_BASE_METHODS } from './plugin_sources.mjs';
 import { ROOT } from './sync.mjs';
 
 /** The app's plugins (Capacitor ones; the push SDK's is a Cordova plugin, below). */
@@ -95,7 +96,17 @@ export async function androidManifest() {
     categories: (filter.category ?? []).map((c) => attr(c, 'name')),
     schemes: (filter.data ?? []).map((d) => attr(d, 'scheme')).filter(Boolean),
   }));
+  const components = (tag) =>
+    (application[tag] ?? []).map((node) => ({
+      name: attr(node, 'name'),
+      exported: attr(node, 'exported'),
+      replaces: (node.$?.['tools:replace'] ?? '').split(',').map((a) => a.trim()),
+    }));
   return {
+    allowBackup: attr(application, 'allowBackup'),
+    dataExtractionRules: attr(application, 'dataExtractionRules'),
+    services: components('service'),
+    receivers: components('receiver'),
     permissions: (manifest['uses-permission'] ?? []).map((p) => attr(p, 'name')),
     metaData: new Map(
       (application['meta-data'] ?? []).map((m) => [attr(m, 'name'), attr(m, 'value')]),
@@ -109,6 +120,41 @@ export async function androidManifest() {
         )
         .flatMap((i) => (i.data ?? []).map((d) => attr(d, 'scheme'))),
     ),
+  };
+}
+
+/**
+ * The services and receivers a library's manifest declares, each with its `exported` value, as
+ * the app's manifest leaves it after the merge: the app's own value where it replaces it.
+ */
+export async function mergedComponents(libraryManifestPath) {
+  const { manifest } = await xml(libraryManifestPath);
+  const app = await androidManifest();
+  const application = manifest.application?.[0] ?? {};
+  return ['service', 'receiver'].flatMap((tag) =>
+    (application[tag] ?? []).map((node) => {
+      const name = node.$['android:name'];
+      const own = node.$['android:exported'];
+      const override = [...app.services, ...app.receivers].find(
+        (c) => c.name === name && c.replaces.includes('android:exported'),
+      );
+      return { tag, name, exported: override ? override.exported : own };
+    }),
+  );
+}
+
+/** What a data-extraction rules file keeps out, by section: the excluded domains with path ".". */
+export async function excludedDomains(path) {
+  const rules = (await xml(path))['data-extraction-rules'];
+  const section = (name) =>
+    (rules[name]?.[0]?.exclude ?? [])
+      .filter((e) => e.$.path === '.')
+      .map((e) => e.$.domain)
+      .sort();
+  return {
+    cloudBackup: section('cloud-backup'),
+    deviceTransfer: section('device-transfer'),
+    includes: ['cloud-backup', 'device-transfer'].some((name) => rules[name]?.[0]?.include),
   };
 }
 
@@ -229,10 +275,12 @@ export function localPluginSurface(folder) {
   const java = texts(join(dir, 'android/src/main/java'), '.java');
   const swift = texts(join(dir, 'ios/Sources'), '.swift');
   const sorted = (names) => [...new Set(names)].sort();
+  // The listener methods every plugin has from the bridge's base class.
+  const inherited = new Set(IOS_BASE_METHODS.map((m) => m.name));
   return {
     js: {
       names: sorted(all(jsSources, /registerPlugin(?:<\w+>)?\(\s*'(\w+)'/g)),
-      methods: sorted(all(definitions, /^\s+(\w+)\(/gm)),
+      methods: sorted(all(definitions, /^\s+(\w+)\(/gm)).filter((name) => !inherited.has(name)),
     },
     android: {
       names: sorted(all(java, /@CapacitorPlugin\(\s*name = "(\w+)"/g)),

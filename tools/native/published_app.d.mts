@@ -2,11 +2,17 @@
 export interface PublishedAppSettings {
   readonly appName: string;
   readonly packageId: string;
-  /** The Android playback notification's channel and small icon ("type/name" of a resource). */
+  /**
+   * The Android playback notification's channel and small icon ("type/name" of a resource), and
+   * how it behaves: ongoing while playing, out of the foreground when paused, a badge or none.
+   */
   readonly playbackNotification: {
     readonly channelId: string;
     readonly channelName: string;
     readonly icon: string;
+    readonly ongoing: boolean;
+    readonly stopForegroundOnPause: boolean;
+    readonly showBadge: boolean;
   };
 }
 

@@ -1,38 +1,40 @@
-// What the native projects take from the published app: its name and package id, and the
-// playback notification's channel and icon. Plain JavaScript: the native CLI compiles its
+// What the native projects take from the app's configuration file: its name and package id, and
+// the playback notification's channel and icon. Plain JavaScript: the native CLI compiles its
 // TypeScript config to CommonJS and can load an ES module from there, but no TypeScript of ours.
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
-const APP_CHOICE = fileURLToPath(new URL('../vite/app_choice.ts', import.meta.url));
-const AUDIO_SERVICE_CONFIG = fileURLToPath(
-  new URL('../../src/audio_player_activity/audio_service_config.ts', import.meta.url),
-);
+const module = (path) => fileURLToPath(new URL(path, import.meta.url));
 
-// Through Vite's module runner: the configuration is app code (settings from `import.meta.env`,
-// extensionless imports) that plain Node cannot load.
+// Through Vite's module runner: the runtime's modules are TypeScript with extensionless imports,
+// which plain Node cannot load.
 const load = async (path) =>
-  (await runnerImport(path, { configFile: false, logLevel: 'silent' })).module;
+  (await runnerImport(module(path), { configFile: false, logLevel: 'silent' })).module;
 
 /**
  * The settings of the app that `APP` names, as the web build picks it (default Sarvendi).
  * @returns {Promise<import('./published_app.d.mts').PublishedAppSettings>}
  */
 export async function publishedAppSettings(env = process.env) {
-  const { appFolders, chosenApp } = await load(APP_CHOICE);
-  const [{ publishedAppConfig }, { AUDIO_SERVICE_CONFIG: audio }] = await Promise.all([
-    load(join(appFolders(chosenApp(env)).dir, 'published_app.ts')),
-    load(AUDIO_SERVICE_CONFIG),
-  ]);
-  const { appName, packageId } = publishedAppConfig();
+  const [{ appFolders, chosenApp }, { appIdentity }, { PLAYBACK_NOTIFICATION }] = await Promise.all(
+    [
+      load('../vite/app_choice.ts'),
+      load('../../src/core/config/app_identity.ts'),
+      load('../../src/audio_player_activity/playback_notification.ts'),
+    ],
+  );
+  const app = JSON.parse(readFileSync(appFolders(chosenApp(env)).configFile, 'utf8'));
   return {
-    appName,
-    packageId,
+    appName: app.name,
+    packageId: app.id,
     playbackNotification: {
-      channelId: audio.androidNotificationChannelId,
-      channelName: audio.androidNotificationChannelName,
-      icon: audio.androidNotificationIcon,
+      channelId: appIdentity(app).notificationChannelId,
+      channelName: PLAYBACK_NOTIFICATION.channelName,
+      icon: PLAYBACK_NOTIFICATION.icon,
+      ongoing: PLAYBACK_NOTIFICATION.ongoing,
+      stopForegroundOnPause: PLAYBACK_NOTIFICATION.stopForegroundOnPause,
+      showBadge: PLAYBACK_NOTIFICATION.showBadge,
     },
   };
 }

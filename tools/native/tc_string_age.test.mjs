@@ -1,11 +1,9 @@
 // The consent-storage plugin's decision whether a stored TC string is outdated, compiled and run
 // with the JDK: the Android class has no Android imports, so it runs here as it runs on a phone.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compileDriver, hasJdk } from './java_runner.mjs';
 import { ROOT } from './sync.mjs';
 
 const SOURCE = join(
@@ -13,7 +11,6 @@ const SOURCE = join(
   'native-plugins/consent-storage/android/src/main/java/com/tavrenholt/plugins/consentstorage/TcStringAge.java',
 );
 const PACKAGE = 'com.tavrenholt.plugins.consentstorage';
-const hasJdk = ['javac', 'java'].every((tool) => !spawnSync(tool, ['-version']).error);
 
 // Reads "now<TAB>string" lines (the string as UTF-16 code units in hex, so that any text, line
 // breaks and lone surrogates among them, reaches the class as it is) and answers one line each.
@@ -71,23 +68,11 @@ function tcString({ version = 2, created, lastUpdated, segments = [] }) {
 
 const daysOld = (days) => tcString({ created: NOW - days * DAY, lastUpdated: NOW - days * DAY });
 
-let dir;
+let driver;
 beforeAll(() => {
-  if (!hasJdk) return;
-  dir = mkdtempSync(join(tmpdir(), 'tc-string-age-'));
-  const driver = join(dir, 'AgeDriver.java');
-  writeFileSync(driver, DRIVER);
-  const compiled = spawnSync(
-    'javac',
-    ['-Xlint:all', '-Werror', '-d', join(dir, 'classes'), SOURCE, driver],
-    { encoding: 'utf8' },
-  );
-  expect(`${compiled.stdout}${compiled.stderr}`).toBe('');
-  expect(compiled.status).toBe(0);
+  if (hasJdk) driver = compileDriver(PACKAGE, 'AgeDriver', DRIVER, [SOURCE]);
 }, 60_000);
-afterAll(() => {
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => driver?.remove());
 
 /** The class's answers for `[text, nowMillis]` cases, in one JVM run. */
 function outdated(cases) {
@@ -97,15 +82,8 @@ function outdated(cases) {
       : [...Array(text.length).keys()]
           .map((i) => text.charCodeAt(i).toString(16).padStart(4, '0'))
           .join('');
-  const run = spawnSync('java', ['-cp', join(dir, 'classes'), `${PACKAGE}.AgeDriver`], {
-    input: cases.map(([text, now]) => `${now}\t${hex(text)}\n`).join(''),
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  expect(run.stderr).toBe('');
-  return run.stdout
-    .split('\n')
-    .slice(0, -1)
+  return driver
+    .run(cases.map(([text, now]) => `${now}\t${hex(text)}\n`).join(''))
     .map((line) => (line === 'true' || line === 'false' ? line === 'true' : line));
 }
 

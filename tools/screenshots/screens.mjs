@@ -89,12 +89,12 @@ async function startScreen(page) {
   await firstLaunch(page);
   await page.getByRole('button', { name: 'ACCEPT' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Dashboard button' }).waitFor();
+  await page.getByRole('button', { name: 'Begin' }).waitFor();
 }
 
 async function mainMenu(page) {
   await startScreen(page);
-  await page.getByRole('button', { name: 'Dashboard button' }).click();
+  await page.getByRole('button', { name: 'Begin' }).click();
   await page.getByRole('button', { name: 'AL-QURAN', exact: true }).waitFor();
 }
 
@@ -133,7 +133,7 @@ async function qiblaPhone(page, { calibrated }) {
 async function openPlayer(page) {
   await mainMenu(page);
   await atRest(page);
-  await page.getByRole('button', { name: 'Sarvendi', exact: true }).click();
+  await page.getByRole('button', { name: 'Recitations', exact: true }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
 }
 
@@ -176,7 +176,7 @@ export const SCREENS = [
     async show(page) {
       await startScreen(page);
       await atRest(page);
-      await page.getByRole('button', { name: 'Dashboard button' }).click();
+      await page.getByRole('button', { name: 'Begin' }).click();
       await page
         .getByRole('dialog', { name: 'Test Ad' })
         .getByRole('button', { name: 'Close' })

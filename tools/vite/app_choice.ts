@@ -1,9 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The repository's folder of apps: one folder per app, named as `APP` names it. */
-export const APPS_DIR = fileURLToPath(new URL('../../apps', import.meta.url));
+/**
+ * The folder of apps: one folder per app, named as `APP` names it. The repository's apps/ unless
+ * `APPS_DIR` names another (the tests build apps of their own there).
+ */
+export const APPS_DIR = process.env['APPS_DIR']
+  ? resolve(process.env['APPS_DIR'])
+  : fileURLToPath(new URL('../../apps', import.meta.url));
 
 /** The runtime's own asset files (its modules' pictures, the web view's error page). */
 export const RUNTIME_ASSETS = fileURLToPath(new URL('../../src/assets', import.meta.url));
@@ -11,14 +16,14 @@ export const RUNTIME_ASSETS = fileURLToPath(new URL('../../src/assets', import.m
 /** The app built when `APP` is not set. */
 export const DEFAULT_APP = 'sarvendi';
 
-/** The file every app folder has: its configuration module. */
-const CONFIGURATION_MODULE = 'published_app.ts';
+/** The file every app folder has: its configuration. */
+export const CONFIGURATION_FILE = 'app.json';
 
-/** The apps of the repository. */
+/** The apps of the repository: the folders of `appsDir` that hold a configuration file. */
 export function knownApps(appsDir = APPS_DIR): string[] {
   return readdirSync(appsDir, { withFileTypes: true })
     .filter(
-      (entry) => entry.isDirectory() && existsSync(join(appsDir, entry.name, CONFIGURATION_MODULE)),
+      (entry) => entry.isDirectory() && existsSync(join(appsDir, entry.name, CONFIGURATION_FILE)),
     )
     .map((entry) => entry.name)
     .sort();
@@ -40,8 +45,10 @@ export function chosenApp(
 export interface AppFolders {
   /** The app's name, its folder's. */
   readonly name: string;
-  /** The app's folder: its configuration module, start screen and account settings. */
+  /** The app's folder: its configuration file and its content. */
   readonly dir: string;
+  /** The app's configuration file. */
+  readonly configFile: string;
   /** The app's own content, served under its bundle keys. */
   readonly assets: string;
   /** The runtime's asset files, served beside the app's. */
@@ -56,6 +63,7 @@ export function appFolders(app: string, appsDir = APPS_DIR): AppFolders {
   return {
     name: app,
     dir,
+    configFile: join(dir, CONFIGURATION_FILE),
     assets,
     runtimeAssets: RUNTIME_ASSETS,
     assetRoots: [RUNTIME_ASSETS, assets],

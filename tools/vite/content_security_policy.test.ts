@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { accountSettings } from '../../apps/sarvendi/account_settings';
+import { PUBLISHED_APP_JSON } from '../../src/testing/published_app';
+import { serviceAddressesOf } from './app_config_plugin';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
@@ -142,7 +143,7 @@ describe('the policy in a build', () => {
       publicDir: 'assets',
       plugins: [
         startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }, '/main.js'),
-        contentSecurityPolicyPlugin(accountSettings),
+        contentSecurityPolicyPlugin(serviceAddressesOf(PUBLISHED_APP_JSON)),
       ],
       build: { outDir: join(root, 'dist'), emptyOutDir: true },
     });

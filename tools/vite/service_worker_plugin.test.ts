@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
-import { accountSettings } from '../../apps/sarvendi/account_settings';
+import { PUBLISHED_APP_JSON } from '../../src/testing/published_app';
+import { serviceAddressesOf } from './app_config_plugin';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCacheStorage } from '../../src/platform/web/service_worker_fake_caches.ts';
@@ -67,7 +68,7 @@ async function buildApp(): Promise<string> {
         { backgroundImage: 'downloaded_assets/start.png', backgroundColour: '#fff' },
         '/lazy.js',
       ),
-      contentSecurityPolicyPlugin(accountSettings),
+      contentSecurityPolicyPlugin(serviceAddressesOf(PUBLISHED_APP_JSON)),
       webAppManifestPlugin(assetRoot, LOOK),
       serviceWorkerPlugin(WORKER),
     ],

@@ -17,10 +17,11 @@ export function startScreenPlugin(
   appEntry: string,
   shellCss = '',
 ): Plugin<InlineStylesApi> {
-  const href = './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/');
-  const style =
-    `#root{background:${look.backgroundColour} url("${href}") center/cover no-repeat}` +
-    minifyCss(shellCss);
+  const href = look.backgroundImage
+    ? './' + look.backgroundImage.split('/').map(encodeURIComponent).join('/')
+    : undefined;
+  const picture = href ? ` url("${href}") center/cover no-repeat` : '';
+  const style = `#root{background:${look.backgroundColour}${picture}}` + minifyCss(shellCss);
   return {
     name: 'start-screen',
     // The page's policy allows this style, and no other inline one.
@@ -34,11 +35,15 @@ export function startScreenPlugin(
           attrs: { rel: 'modulepreload', crossorigin: true, href: './' + file },
           injectTo: 'head' as const,
         })),
-        {
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
-          injectTo: 'head-prepend',
-        },
+        ...(href
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
+                injectTo: 'head-prepend' as const,
+              },
+            ]
+          : []),
         {
           tag: 'style',
           children: style,

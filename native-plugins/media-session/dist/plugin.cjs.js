@@ -28,12 +28,12 @@ class MediaSessionWeb extends core.WebPlugin {
         }
         mediaSession.playbackState = options.playbackState;
     }
-    async setActionHandler(options, handler) {
+    async setActionHandler(options) {
         const mediaSession = navigator.mediaSession;
         if (!mediaSession) {
             throw this.unavailable('Media Session API not available in this browser.');
         }
-        mediaSession.setActionHandler(options.action, handler);
+        mediaSession.setActionHandler(options.action, (details) => this.notifyListeners('actionHandler', Object.assign(Object.assign({}, details), { action: options.action })));
     }
     async setPositionState(options) {
         const mediaSession = navigator.mediaSession;

@@ -95,6 +95,13 @@ export interface AppConfig {
   readonly pushAppId: string;
   readonly crashReport: CrashReportConfig;
   /**
+   * The language the configuration's own texts are written in (a language subtag); English when
+   * absent. Shown in an app running in another language, they are marked as this one.
+   */
+  readonly textLanguage?: string;
+  /** The e-mail address the app gives for feedback (on its about page); none when absent. */
+  readonly feedbackAddress?: string;
+  /**
    * Outside origins ("https://host", no path) that the app's bundle pages may load scripts,
    * styles, fonts, pictures, media and frames from and send requests to. Absent: none, and the
    * pages reach nothing outside the app.

@@ -10,6 +10,8 @@ export interface TileSize {
 
 interface TileFields {
   readonly title: string;
+  /** What a screen reader calls the tile, when its title is no name for it; else its title. */
+  readonly label?: string;
   readonly titleStyle: TextStyle;
   readonly secondStyle: TextStyle;
   readonly icon: IconDescriptor | undefined;

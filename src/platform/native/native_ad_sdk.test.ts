@@ -17,7 +17,7 @@ function setUp() {
   const admob = new FakeAdMob();
   const boxes = new FakeBannerBoxes();
   const debugLog = memoryDebugLog();
-  const sdk = nativeAdSdk(admob, boxes, debugLog);
+  const sdk = nativeAdSdk(admob, boxes, debugLog, (start) => start());
   return { admob, boxes, debugLog, sdk };
 }
 
@@ -56,6 +56,33 @@ describe('the native ad SDK: start', () => {
     const { admob, sdk } = setUp();
     admob.initialize = () => Promise.reject(new Error('no activity'));
     await expect(sdk.initialize()).rejects.toThrow('no activity');
+  });
+});
+
+describe('the native ad SDK before the first screen', () => {
+  it('starts the SDK at once, and asks for banners and interstitials only once the screen is up', async () => {
+    const admob = new FakeAdMob();
+    const boxes = new FakeBannerBoxes();
+    let firstScreen!: () => void;
+    const sdk = nativeAdSdk(admob, boxes, memoryDebugLog(), (start) => (firstScreen = start));
+    const box = fakeBox('start');
+    boxes.margins.set(box, 8);
+    await sdk.initialize();
+    banner(sdk).ad.load(box);
+    const loaded: string[] = [];
+    sdk.loadInterstitial(UNIT, {
+      onLoaded: (ad) => loaded.push(ad.adUnitId),
+      onFailedToLoad: () => loaded.push('failed'),
+    });
+    await settle();
+    expect(admob.log.methods).toEqual(['initialize']);
+    expect(admob.events.count(BANNER_EVENTS.loaded)).toBe(0);
+    firstScreen();
+    await settle();
+    expect(bannerCalls(admob)).toEqual(['showBanner 8111 8']);
+    expect(admob.log.methods).toContain('prepareInterstitial');
+    expect(loaded).toEqual([UNIT]);
+    expect(admob.events.count(BANNER_EVENTS.loaded)).toBe(1);
   });
 });
 
@@ -110,6 +137,28 @@ describe('the native banner overlay', () => {
       'removeBanner',
       'showBanner 8111 20',
     ]);
+  });
+
+  it.each<[string, (ad: BannerAd, box: HTMLElement, boxes: FakeBannerBoxes) => void, string[]]>([
+    ['seen all along: nothing more', () => {}, []],
+    [
+      'covered by a page without a banner, or a dialog: hidden again',
+      (_ad, box, boxes) => boxes.place(box, undefined),
+      ['hideBanner', 'hideBanner'],
+    ],
+    ['its page gone: removed again', (ad) => ad.dispose(), ['removeBanner', 'removeBanner']],
+  ])('that loads only after it stopped being wanted, %s', async (_case, meanwhile, after) => {
+    // The iOS plugin takes no hide or removal before the ad is in its view.
+    const { admob, boxes, sdk } = setUp();
+    const box = fakeBox('menu');
+    boxes.margins.set(box, 8);
+    const { ad } = banner(sdk);
+    ad.load(box);
+    meanwhile(ad, box, boxes);
+    await settle();
+    admob.events.emit(BANNER_EVENTS.loaded);
+    await settle();
+    expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', ...after]);
   });
 
   it('belongs to the newest page that can be seen; the page below asks again when it is back', async () => {

@@ -10,6 +10,7 @@ import type {
   InterstitialLoadCallbacks,
 } from '../ad_sdk';
 import type { DebugLog } from '../debug_log';
+import { afterFirstScreen } from '../web/first_screen';
 import { errorMessage, numberField, textField, type ListenerHandle } from './plugin_values';
 
 /** The ads plugin's banner as the app places it: the standard size, at the bottom, lifted. */
@@ -100,7 +101,12 @@ interface NativeInterstitial extends InterstitialAd {
  * gives up the overlay to another asks again when it gets it back. Interstitials are prepared by
  * unit id and shown one at a time.
  */
-export function nativeAdSdk(admob: AdMobPlugin, boxes: BannerBoxes, debugLog: DebugLog): AdSdk {
+export function nativeAdSdk(
+  admob: AdMobPlugin,
+  boxes: BannerBoxes,
+  debugLog: DebugLog,
+  whenToShow: (start: () => void) => void = afterFirstScreen,
+): AdSdk {
   let initialized: Promise<AdInitializationStatus> | undefined;
   // The plugin's calls run in the order the app made them.
   let queue: Promise<unknown> = Promise.resolve();
@@ -117,40 +123,64 @@ export function nativeAdSdk(admob: AdMobPlugin, boxes: BannerBoxes, debugLog: De
   let overlayShown = false;
   let bannerEvents: Promise<unknown> | undefined;
 
+  // The banner overlay and the interstitials' loads (and their listeners) reach the plugin once
+  // the first screen is up: they would only compete with it. The SDK's start does not wait.
+  let shown = false;
+  const screenShown = new Promise<void>((resolve) =>
+    whenToShow(() => {
+      shown = true;
+      resolve();
+      if (banners.length > 0) sync();
+    }),
+  );
+  const onceShown = <R>(work: () => Promise<R>): Promise<R> =>
+    shown ? work() : screenShown.then(work);
+
   const listenForBanners = (): void => {
     if (bannerEvents) return;
-    bannerEvents = Promise.all([
-      admob.addListener(BANNER_EVENTS.loaded, () => {
-        const ad = owner;
-        if (!ad || ad.loaded || ad.disposed) return;
-        ad.loaded = true;
-        ad.listener.onLoaded(ad);
-      }),
-      admob.addListener(BANNER_EVENTS.failedToLoad, (info) => {
-        const ad = owner;
-        if (!ad) return;
-        // The plugin has already taken its view away; the banner is not asked for again.
-        owner = undefined;
-        overlayShown = false;
-        ad.failed = true;
-        ad.loaded = false;
-        if (!ad.disposed) ad.listener.onFailedToLoad(ad, adErrorOf(info));
-        sync();
-      }),
-      admob.addListener(BANNER_EVENTS.impression, () => {
-        const ad = owner;
-        if (ad && !ad.disposed) ad.listener.onImpression(ad);
-      }),
-      admob.addListener(BANNER_EVENTS.paid, (info) => {
-        if (owner) owner.adapter = adapterOf(info) ?? owner.adapter;
-      }),
-    ]);
+    bannerEvents = onceShown(() =>
+      Promise.all([
+        admob.addListener(BANNER_EVENTS.loaded, () => {
+          const ad = owner;
+          // On iOS the plugin's view only joins the screen when its ad has loaded: a hide or a
+          // removal asked for while it loaded found nothing, and the banner would now stand over
+          // a page without one, or over a dialog. Asked again now, they find it.
+          if (!ad) {
+            run('removeBanner', () => admob.removeBanner());
+            return;
+          }
+          if (!overlayShown) run('hideBanner', () => admob.hideBanner());
+          if (ad.loaded || ad.disposed) return;
+          ad.loaded = true;
+          ad.listener.onLoaded(ad);
+        }),
+        admob.addListener(BANNER_EVENTS.failedToLoad, (info) => {
+          const ad = owner;
+          if (!ad) return;
+          // The plugin has already taken its view away; the banner is not asked for again.
+          owner = undefined;
+          overlayShown = false;
+          ad.failed = true;
+          ad.loaded = false;
+          if (!ad.disposed) ad.listener.onFailedToLoad(ad, adErrorOf(info));
+          sync();
+        }),
+        admob.addListener(BANNER_EVENTS.impression, () => {
+          const ad = owner;
+          if (ad && !ad.disposed) ad.listener.onImpression(ad);
+        }),
+        admob.addListener(BANNER_EVENTS.paid, (info) => {
+          if (owner) owner.adapter = adapterOf(info) ?? owner.adapter;
+        }),
+      ]),
+    );
     run('banner listeners', () => bannerEvents!);
     boxes.watch(sync);
   };
 
   /** Gives the overlay to the banner it belongs to now, placed over its box. */
   function sync(): void {
+    if (!shown) return;
     let candidate: NativeBanner | undefined;
     let margin: number | undefined;
     for (let i = banners.length - 1; i >= 0 && !candidate; i--) {
@@ -195,22 +225,24 @@ export function nativeAdSdk(admob: AdMobPlugin, boxes: BannerBoxes, debugLog: De
     return ad;
   };
   const listenForInterstitials = (): Promise<unknown> =>
-    (interstitialEvents ??= Promise.all([
-      admob.addListener(INTERSTITIAL_EVENTS.showed, () => {
-        if (showing && !showing.over) showing.callbacks?.onImpression(showing);
-      }),
-      admob.addListener(INTERSTITIAL_EVENTS.dismissed, () => {
-        const ad = endShowing();
-        ad?.callbacks?.onDismissed(ad);
-      }),
-      admob.addListener(INTERSTITIAL_EVENTS.failedToShow, (info) => {
-        const ad = endShowing();
-        ad?.callbacks?.onFailedToShow(ad, adErrorOf(info));
-      }),
-      admob.addListener(INTERSTITIAL_EVENTS.paid, (info) => {
-        if (showing) showing.adapter = adapterOf(info) ?? showing.adapter;
-      }),
-    ]));
+    (interstitialEvents ??= onceShown(() =>
+      Promise.all([
+        admob.addListener(INTERSTITIAL_EVENTS.showed, () => {
+          if (showing && !showing.over) showing.callbacks?.onImpression(showing);
+        }),
+        admob.addListener(INTERSTITIAL_EVENTS.dismissed, () => {
+          const ad = endShowing();
+          ad?.callbacks?.onDismissed(ad);
+        }),
+        admob.addListener(INTERSTITIAL_EVENTS.failedToShow, (info) => {
+          const ad = endShowing();
+          ad?.callbacks?.onFailedToShow(ad, adErrorOf(info));
+        }),
+        admob.addListener(INTERSTITIAL_EVENTS.paid, (info) => {
+          if (showing) showing.adapter = adapterOf(info) ?? showing.adapter;
+        }),
+      ]),
+    ));
 
   const interstitial = (adUnitId: string): NativeInterstitial => {
     const ad: NativeInterstitial = {
@@ -303,62 +335,6 @@ export function nativeAdSdk(admob: AdMobPlugin, boxes: BannerBoxes, debugLog: De
           (info) => callbacks.onLoaded(interstitial(textField(info, 'adUnitId') || adUnitId)),
           (error: unknown) => callbacks.onFailedToLoad(adErrorOf(error)),
         );
-    },
-  };
-}
-
-/**
- * The banner boxes of the document. A box can be seen when it is laid out, not hidden, and not
- * under an element that hides it from the user (a page below the top one, or the app behind a
- * modal dialog, which the toolkit marks aria-hidden).
- */
-export function domBannerBoxes(win: Window = window): BannerBoxes {
-  const doc = win.document;
-  // One probe for the whole process: adding and removing one at each look would be a change of
-  // the page that the watcher reacts to, frame after frame.
-  let probe: HTMLElement | undefined;
-  const safeAreaBottom = (): number => {
-    if (!probe?.isConnected) {
-      probe = doc.createElement('div');
-      probe.setAttribute('aria-hidden', 'true');
-      probe.style.cssText =
-        'position:fixed;bottom:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom, 0px)';
-      doc.body.append(probe);
-    }
-    return probe.getBoundingClientRect().height;
-  };
-  return {
-    marginFor(box) {
-      if (!box.isConnected || box.closest('[aria-hidden="true"]')) return undefined;
-      if (!box.checkVisibility({ visibilityProperty: true })) return undefined;
-      const rect = box.getBoundingClientRect();
-      if (rect.width <= 0 || rect.height <= 0) return undefined;
-      // Where the box is laid out, without the transforms of a page's opening animation, which
-      // would move the overlay with every frame. The page layers are fixed to the window.
-      let top = 0;
-      for (let at: HTMLElement | null = box; at; at = at.offsetParent as HTMLElement | null) {
-        top += at.offsetTop;
-      }
-      // The plugin lifts the banner above the system bars itself.
-      const margin = win.innerHeight - (top + box.offsetHeight) - safeAreaBottom();
-      return Math.max(0, Math.round(margin));
-    },
-    watch(onChange) {
-      let frame: number | undefined;
-      const schedule = (): void => {
-        if (frame !== undefined) return;
-        frame = win.requestAnimationFrame(() => {
-          frame = undefined;
-          onChange();
-        });
-      };
-      new MutationObserver(schedule).observe(doc.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class', 'aria-hidden', 'hidden'],
-      });
-      win.addEventListener('resize', schedule);
     },
   };
 }

@@ -12,12 +12,14 @@ const webView: WebViewWindow = {
   exit: () => Promise.resolve(),
 };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The first screen is up already: links are listened for at once. */
+const now = (listen: () => void) => listen();
 
 describe('nativeAppWindow', () => {
   it('reports the changes of the foreground state, and stops when asked', async () => {
     const app = new FakeAppPlugin();
     const states: LifecycleState[] = [];
-    const stop = nativeAppWindow(app, webView).onLifecycle((s) => states.push(s));
+    const stop = nativeAppWindow(app, webView, now).onLifecycle((s) => states.push(s));
     for (const isActive of [true, false, false, 'no', undefined, true]) {
       app.emit('appStateChange', { isActive });
     }
@@ -31,7 +33,7 @@ describe('nativeAppWindow', () => {
   it('removes a listener ended before the bridge answered with its handle', async () => {
     const app = new FakeAppPlugin();
     app.holdHandles = true;
-    const stop = nativeAppWindow(app, webView).onLifecycle(() => {});
+    const stop = nativeAppWindow(app, webView, now).onLifecycle(() => {});
     stop();
     app.releaseHandles();
     await flush();
@@ -41,7 +43,7 @@ describe('nativeAppWindow', () => {
   it('hands over the launch link once, then every link the app is opened with', async () => {
     const app = new FakeAppPlugin();
     app.launchUrl = { answer: { url: 'orvantaV3://qibla_1' } };
-    const window = nativeAppWindow(app, webView);
+    const window = nativeAppWindow(app, webView, now);
     const links: string[] = [];
     const stop = window.onDeepLink((url) => links.push(url));
     await flush();
@@ -66,7 +68,7 @@ describe('nativeAppWindow', () => {
       const app = new FakeAppPlugin();
       app.launchUrl = { answer: { url: 'orvantav3://qibla_1' } };
       const links: string[] = [];
-      nativeAppWindow(app, webView).onDeepLink((url) => links.push(url));
+      nativeAppWindow(app, webView, now).onDeepLink((url) => links.push(url));
       // The plugin hands its kept event to the first listener, as both platforms do at a launch.
       if (eventFirst) app.emit('appUrlOpen', { url: 'orvantav3://qibla_1' });
       await flush();
@@ -81,7 +83,7 @@ describe('nativeAppWindow', () => {
   it('closes the app, or shows the closed screen where the system lets no app close itself', async () => {
     const app = new FakeAppPlugin();
     const closedScreen = vi.fn(() => Promise.resolve());
-    const window = nativeAppWindow(app, { ...webView, exit: closedScreen });
+    const window = nativeAppWindow(app, { ...webView, exit: closedScreen }, now);
     await window.exit();
     expect(app.calls.map((c) => c.method)).toEqual(['exitApp']);
     expect(closedScreen).not.toHaveBeenCalled();
@@ -91,11 +93,27 @@ describe('nativeAppWindow', () => {
     expect(closedScreen).toHaveBeenCalledOnce();
   });
 
+  it('asks for links once the first screen is up, and then opens the launch link', async () => {
+    const app = new FakeAppPlugin();
+    app.launchUrl = { answer: { url: 'orvantaV3://qibla_1' } };
+    let firstScreen!: () => void;
+    const links: string[] = [];
+    nativeAppWindow(app, webView, (listen) => (firstScreen = listen)).onDeepLink((url) =>
+      links.push(url),
+    );
+    await flush();
+    expect(app.calls).toEqual([]);
+    firstScreen();
+    await flush();
+    expect(links).toEqual(['orvantaV3://qibla_1']);
+    expect(app.listenerCount('appUrlOpen')).toBe(1);
+  });
+
   it('starts all the same when the launch link cannot be read', async () => {
     const app = new FakeAppPlugin();
     app.launchUrl = { error: pluginError('no intent') };
     const links: string[] = [];
-    nativeAppWindow(app, webView).onDeepLink((url) => links.push(url));
+    nativeAppWindow(app, webView, now).onDeepLink((url) => links.push(url));
     await flush();
     app.emit('appUrlOpen', { url: 'orvantaV3://x' });
     expect(links).toEqual(['orvantaV3://x']);
@@ -112,7 +130,7 @@ describe('nativeAppWindow', () => {
         (event) => {
           const app = new FakeAppPlugin();
           const links: unknown[] = [];
-          nativeAppWindow(app, webView).onDeepLink((url) => links.push(url));
+          nativeAppWindow(app, webView, now).onDeepLink((url) => links.push(url));
           app.emit('appUrlOpen', event);
           const url = (event as { url?: unknown } | null)?.url;
           expect(links).toEqual(typeof url === 'string' && url !== '' ? [url] : []);
@@ -124,7 +142,7 @@ describe('nativeAppWindow', () => {
 
   it('closes the app through the plugin, and leaves the language to the WebView', async () => {
     const app = new FakeAppPlugin();
-    const window = nativeAppWindow(app, webView);
+    const window = nativeAppWindow(app, webView, now);
     await window.exit();
     expect(app.calls.map((c) => c.method)).toEqual(['exitApp']);
     expect(window.locales()).toEqual(['ar-EG']);
@@ -138,7 +156,7 @@ describe('listenToBackButton', () => {
       historyIndex: () => index,
       heldBackAction: vi.fn(() => held),
       back: vi.fn(),
-      exit: vi.fn(() => Promise.resolve()),
+      leave: vi.fn(() => Promise.resolve()),
     };
     listenToBackButton(app, targets);
     app.emit('backButton', { canGoBack: true });
@@ -147,12 +165,12 @@ describe('listenToBackButton', () => {
 
   it.each([
     ['a page over the first one', 2, false, 'back'],
-    ['the first page', 0, false, 'exit'],
+    ['the first page', 0, false, 'leave'],
     ['a view that holds the back action', 0, true, 'none'],
     ['a held view over a page', 3, true, 'none'],
   ] as const)('on %s: %s', (_name, index, held, expected) => {
     const targets = setUp(index, held);
     expect(targets.back).toHaveBeenCalledTimes(expected === 'back' ? 1 : 0);
-    expect(targets.exit).toHaveBeenCalledTimes(expected === 'exit' ? 1 : 0);
+    expect(targets.leave).toHaveBeenCalledTimes(expected === 'leave' ? 1 : 0);
   });
 });

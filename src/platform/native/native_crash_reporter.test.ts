@@ -12,7 +12,7 @@ const sentry = vi.hoisted(() => ({
 }));
 vi.mock('@sentry/capacitor', () => sentry.capacitor);
 vi.mock('@sentry/browser', () => ({ init: sentry.browserInit }));
-import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../../testing/published_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { nativeCrashReporter, type NativeCrashSdk } from './native_crash_reporter';
@@ -29,7 +29,12 @@ function setUp() {
     addBreadcrumb: vi.fn(),
   } satisfies NativeCrashSdk;
   const errors = new EventTarget() as unknown as Window;
-  const reporter = nativeCrashReporter(memoryDebugLog(), () => Promise.resolve(sdk), errors);
+  const reporter = nativeCrashReporter(
+    memoryDebugLog(),
+    () => Promise.resolve(sdk),
+    errors,
+    (load) => load(),
+  );
   return { sdk, reporter };
 }
 

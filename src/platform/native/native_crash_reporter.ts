@@ -1,10 +1,16 @@
 import type { CrashReporter } from '../crash_reporter';
 import type { DebugLog } from '../debug_log';
-import { crashSdkOptions, crashSdkOver, type CrashSdkCalls } from '../web/sentry_sdk';
+import {
+  crashSdkOptions,
+  crashSdkOver,
+  type CrashSdkCalls,
+  type CrashSdkOptions,
+} from '../web/sentry_sdk';
+import { afterFirstScreen } from '../web/first_screen';
 import { webCrashReporter } from '../web/web_crash_reporter';
 
 /** The options the phone's SDK takes beside the browser SDK's. */
-export interface NativeCrashOptions extends ReturnType<typeof crashSdkOptions> {
+export interface NativeCrashOptions extends CrashSdkOptions {
   readonly enableNative: boolean;
   readonly enableNativeCrashHandling: boolean;
 }
@@ -16,13 +22,15 @@ export interface NativeCrashSdk extends CrashSdkCalls {
 
 /**
  * Crash reporting in the phone apps: the native SDKs catch crashes of the app's process as well
- * as the web view's errors. The SDK is loaded and started at once, beside the app's own start,
- * and what happened before it ran is handed to it as in the browser.
+ * as the web view's errors. As in the browser, the SDK (the browser SDK with the native bridge,
+ * a large chunk) is loaded and started once the first screen is up, so that it never delays
+ * it, and what happened before it ran is handed to it then.
  */
 export function nativeCrashReporter(
   debugLog: DebugLog,
   loadSdk: () => Promise<NativeCrashSdk>,
   errors: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  whenToLoad: (load: () => void) => void = afterFirstScreen,
 ): CrashReporter {
   return webCrashReporter(debugLog, {
     loadSdk: () =>
@@ -34,7 +42,7 @@ export function nativeCrashReporter(
         });
         return crashSdkOver(sdk);
       }),
-    whenToLoad: (load) => load(),
+    whenToLoad,
     errors,
   });
 }

@@ -23,8 +23,9 @@ export function nativeDeviceInfo(plugin: DevicePlugin): DeviceInfo {
 /** The Android API level of a device answer; undefined on other platforms or without a level. */
 export function apiLevelOf(info: unknown): number | undefined {
   if (typeof info !== 'object' || info === null) return undefined;
-  const { platform, androidSDKVersion } = info as Record<string, unknown>;
-  if (platform !== 'android') return undefined;
+  // The level is read only of an Android answer: other platforms have none.
+  if ((info as Record<string, unknown>).platform !== 'android') return undefined;
+  const { androidSDKVersion } = info as Record<string, unknown>;
   return typeof androidSDKVersion === 'number' &&
     Number.isInteger(androidSDKVersion) &&
     androidSDKVersion > 0

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../web/first_screen';
 import type { FirebaseCore } from '../firebase_core';
 
 /** The Firebase core plugin: the default app is made by the platform from its configuration file. */
@@ -10,9 +11,14 @@ export interface FirebaseAppPlugin {
  * process starts, from the configuration file built into the app; initialising here asks for
  * that app, which fails when the file was missing or wrong.
  */
-export function nativeFirebaseCore(plugin: FirebaseAppPlugin): FirebaseCore {
+export function nativeFirebaseCore(
+  plugin: FirebaseAppPlugin,
+  whenToStart: (start: () => void) => void = afterFirstScreen,
+): FirebaseCore {
   return {
     async initializeApp() {
+      // Nobody waits for it: the question goes to the plugin once the first screen is up.
+      await new Promise<void>((resolve) => whenToStart(resolve));
       await plugin.getName();
     },
   };

@@ -73,32 +73,36 @@ describe('the native media session', () => {
     expect(plugin.metadata).toMatchObject({ title: 'B', artwork: [{ src: NO_ARTWORK }] });
   });
 
-  it('registers each button once and passes it to the newest handler', async () => {
+  it("registers the notification's buttons once, in order, and passes presses to the newest handler", async () => {
     const { plugin, service } = setUp();
     const first = await service.initialise({} as never, handler);
     const second = await service.initialise({} as never, handler);
-    for (const action of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) {
-      plugin.press(action);
-    }
-    plugin.press('seekforward');
-    plugin.press('seekbackward');
-    plugin.press('seekto', { action: 'seekto', seekTime: 61.5 });
-    plugin.press('seekto', { action: 'seekto', seekTime: 'soon' });
-    // Answers that name no button, or another one, press nothing.
-    plugin.press('stop', {});
-    plugin.press('stop', null);
-    plugin.press('pause', { action: 'play' });
-    expect(plugin.log.optionsOf('setActionHandler')).toHaveLength(8);
-    expect(second.calls).toEqual([
+    await settle();
+    // The buttons shown, in the order of the handler's controls, then the seek bar.
+    expect(plugin.registered).toEqual([
+      'previoustrack',
       'play',
       'pause',
       'stop',
-      'next',
-      'previous',
-      'forward',
-      'rewind',
-      'seek 61500',
+      'nexttrack',
+      'seekto',
     ]);
+    expect(plugin.log.methods.indexOf('addListener')).toBeLessThan(
+      plugin.log.methods.indexOf('setActionHandler'),
+    );
+    expect(plugin.events.count('actionHandler')).toBe(1);
+    for (const action of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) {
+      plugin.press(action);
+    }
+    plugin.press('seekto', { action: 'seekto', seekTime: 61.5 });
+    plugin.press('seekto', { action: 'seekto', seekTime: 'soon' });
+    // Answers that name no button, or one not registered, press nothing.
+    plugin.press('stop', {});
+    plugin.press('stop', null);
+    plugin.press('seekforward');
+    plugin.press('seekbackward');
+    plugin.press('toString', { action: 'toString' });
+    expect(second.calls).toEqual(['play', 'pause', 'stop', 'next', 'previous', 'seek 61500']);
     expect(first.calls).toEqual([]);
   });
 
@@ -157,6 +161,42 @@ describe("the media session plugin's inputs and answers (fuzz)", () => {
         },
       ),
       { numRuns: 1000 },
+    );
+  });
+
+  it("turns any event the plugin sends into at most one of the notification's operations", async () => {
+    const { plugin, service } = setUp();
+    const h = await service.initialise({} as never, handler);
+    await settle();
+    const allowed = /^(play|pause|stop|next|previous|seek (\S+))$/;
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.record({
+            action: fc.oneof(
+              fc.constantFrom('play', 'seekto', 'seekforward', 'seekbackward', '__proto__'),
+              fc.string(),
+            ),
+            seekTime: fc.oneof(fc.double(), fc.anything()),
+          }),
+        ),
+        (details) => {
+          const before = h.calls.length;
+          plugin.press('', details);
+          const made = h.calls.slice(before);
+          expect(made.length).toBeLessThanOrEqual(1);
+          for (const call of made) {
+            const [, , position] = allowed.exec(call) ?? [];
+            expect(call).toMatch(allowed);
+            // A seek goes to a time at or after the start, never to NaN or infinity.
+            if (position !== undefined) {
+              expect(Number.isFinite(Number(position)) && Number(position) >= 0).toBe(true);
+            }
+          }
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 

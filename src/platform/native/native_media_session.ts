@@ -7,13 +7,12 @@ import type {
 } from '../media_session';
 import {
   attachMediaSession,
-  SESSION_ACTIONS,
   type ArtworkUrl,
   type SessionAction,
   type SessionActionDetails,
   type SessionSurface,
 } from '../media_session_link';
-import { errorMessage, field } from './plugin_values';
+import { errorMessage, field, type ListenerHandle } from './plugin_values';
 
 /** The calls of the media-session plugin (the notification and lock-screen controls). */
 export interface MediaSessionPlugin {
@@ -24,16 +23,38 @@ export interface MediaSessionPlugin {
     artwork: { src: string }[];
   }): Promise<void>;
   setPlaybackState(options: { playbackState: 'none' | 'paused' | 'playing' }): Promise<void>;
-  setActionHandler(
-    options: { action: SessionAction },
-    handler: ((details: unknown) => void) | null,
-  ): Promise<void>;
+  /** Shows the button (for "seekto", the seek bar); presses come as "actionHandler" events. */
+  setActionHandler(options: { action: SessionAction }): Promise<void>;
   setPositionState(options: {
     duration: number;
     playbackRate: number;
     position: number;
   }): Promise<void>;
+  addListener(
+    eventName: typeof ACTION_EVENT,
+    listener: (details: unknown) => void,
+  ): Promise<ListenerHandle>;
 }
+
+/** The plugin's event for a pressed button, on Android as on iOS: `{ action, seekTime? }`. */
+export const ACTION_EVENT = 'actionHandler';
+
+/**
+ * The actions registered with the plugin, which shows a button for each in this order: the
+ * notification's controls (previous, play or pause, stop, next) and the seek bar. The skip
+ * buttons are left out: on iOS they would take the places of next and previous.
+ */
+export const NOTIFICATION_ACTIONS = [
+  'previoustrack',
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'seekto',
+] as const satisfies readonly SessionAction[];
+
+const isNotificationAction = (value: unknown): value is (typeof NOTIFICATION_ACTIONS)[number] =>
+  (NOTIFICATION_ACTIONS as readonly unknown[]).includes(value);
 
 /**
  * A transparent pixel. The plugin keeps its last picture when it is given none, so an item
@@ -55,7 +76,8 @@ export function readActionDetails(details: unknown): SessionActionDetails {
 
 /**
  * The platform's media session over the plugin. The plugin keeps a native registration for
- * each button; they are made once and lead to whichever handler is attached now.
+ * each button; they are made once, and every press (the plugin's one event) goes to the same
+ * operations of whichever handler is attached now.
  */
 export function nativeMediaSession(
   plugin: MediaSessionPlugin,
@@ -76,16 +98,28 @@ export function nativeMediaSession(
   const register = (): void => {
     if (registered) return;
     registered = true;
-    for (const action of SESSION_ACTIONS) {
-      call(
-        'setActionHandler',
-        plugin.setActionHandler({ action }, (details) => {
-          // The plugin names the button it reports; an answer that names none is no press.
-          if (field(details, 'action') !== action) return;
-          runs.get(action)?.(readActionDetails(details));
+    // Listening first: no press of a button just shown is missed.
+    const listening = plugin
+      .addListener(ACTION_EVENT, (details) => {
+        // The plugin names the button it reports; one that names none, or no button of the
+        // notification's, is no press.
+        const action = field(details, 'action');
+        if (isNotificationAction(action)) runs.get(action)?.(readActionDetails(details));
+      })
+      .catch((error: unknown) => {
+        debugLog.write(`Media session addListener failed: ${errorMessage(error)}`);
+      });
+    // One after the other: the plugin shows the buttons in the order they arrive, and the
+    // bridge does not keep the order of calls made at once.
+    void NOTIFICATION_ACTIONS.reduce<Promise<unknown>>(
+      (before, action) =>
+        before.then(() => {
+          const done = plugin.setActionHandler({ action });
+          call('setActionHandler', done);
+          return done.catch(() => undefined);
         }),
-      );
-    }
+      listening,
+    );
   };
 
   const surface: SessionSurface = {

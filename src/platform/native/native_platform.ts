@@ -1,3 +1,4 @@
+import { APP_IDENTITY } from 'virtual:app-shell';
 import type { Platform, PlaybackPorts, QiblaPorts } from '../platform';
 import { browserSessionHistory, runHeldBackAction } from '../web/browser_session_history';
 import { domHtmlSanitizer } from '../web/dom_html_sanitizer';
@@ -31,12 +32,12 @@ export function nativePlatform(
   plugins: CapacitorPlugins,
   services: (deps: NativeServicesDeps) => NativeServices = nativeServices,
 ): Platform {
-  const debugLog = memoryDebugLog();
+  const debugLog = memoryDebugLog({ redact: import.meta.env.PROD });
   const assets = webAssetBundle(
     () => import('virtual:asset-manifest').then((m) => m.default),
     document.baseURI,
   );
-  (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
+  (window as unknown as Record<string, unknown>)[APP_IDENTITY.debugLogGlobal] = debugLog;
   const outside = services({ debugLog });
   const history = browserSessionHistory();
   const appWindow = nativeAppWindow(plugins.app, webAppWindow);
@@ -44,7 +45,9 @@ export function nativePlatform(
     historyIndex: () => history.index,
     heldBackAction: runHeldBackAction,
     back: () => window.history.back(),
-    exit: () => appWindow.exit(),
+    // The task goes behind the others (Android's moveTaskToBack): the WebView, and the recitation
+    // playing in it, keep running. Only the agreement's refusal really closes the app.
+    leave: () => plugins.app.minimizeApp(),
   });
   const temporaryFiles = filesystemTemporaryFiles(plugins.filesystem);
   return {

@@ -12,7 +12,8 @@ import type { FirebaseCore } from '../firebase_core';
 import type { MediaSessionService } from '../media_session';
 import type { ArtworkUrl } from '../media_session_link';
 import type { PushService } from '../push_service';
-import { domBannerBoxes, nativeAdSdk, type AdMobPlugin } from './native_ad_sdk';
+import { domBannerBoxes } from './dom_banner_boxes';
+import { nativeAdSdk, type AdMobPlugin } from './native_ad_sdk';
 import { nativeAnalyticsAgent } from './native_analytics_agent';
 import { nativeConsent, type AdMobConsentPlugin } from './native_consent';
 import { nativeCrashReporter } from './native_crash_reporter';
@@ -40,8 +41,9 @@ export interface NativeServicesDeps {
 const admob = AdMob as unknown as AdMobPlugin & AdMobConsentPlugin;
 
 /**
- * The outside services of the native shell, on their SDKs' plugins. The media-session plugin's
- * native side is Android's; on iOS the plugin's script drives the WebView's own media session.
+ * The outside services of the native shell, on their SDKs' plugins. The media-session plugin is
+ * native on both platforms: Android's notification and iOS's lock screen report their presses as
+ * its "actionHandler" event.
  */
 export function nativeServices({ debugLog }: NativeServicesDeps): NativeServices {
   return {

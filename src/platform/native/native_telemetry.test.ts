@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../../testing/published_app';
 import { analyticsEventLogger, startAnalytics } from '../../telemetry/analytics_log';
 import { startPush } from '../../telemetry/push_start';
 import type { PushNotification } from '../push_service';
@@ -14,10 +14,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const config = publishedAppConfig();
 
 describe('the native analytics agent', () => {
-  it('gets the start-up calls in order, in the plugin terms', () => {
+  it('gets the start-up calls in order, in the plugin terms, once the first screen is up', async () => {
     const plugin = new FakeAnalyticsAgentPlugin();
-    const agent = nativeAnalyticsAgent(plugin);
+    let firstScreen!: () => void;
+    const agent = nativeAnalyticsAgent(plugin, (start) => (firstScreen = start));
     startAnalytics(agent, config, analyticsEventLogger(agent));
+    await settle();
+    expect(plugin.log.calls).toEqual([]);
+    firstScreen();
+    await settle();
     expect(plugin.log.calls).toEqual([
       {
         method: 'build',
@@ -47,7 +52,10 @@ describe('the native analytics agent', () => {
       fc.asyncProperty(fc.oneof(fc.anything(), fc.record({ status: fc.anything() })), async (a) => {
         const plugin = new FakeAnalyticsAgentPlugin();
         plugin.logAnswer = a;
-        const status = await nativeAnalyticsAgent(plugin).logEvent('v3-navigation', { to: 'x' });
+        const status = await nativeAnalyticsAgent(plugin, (start) => start()).logEvent(
+          'v3-navigation',
+          { to: 'x' },
+        );
         expect(typeof status).toBe('string');
       }),
       { numRuns: 2000 },
@@ -68,7 +76,7 @@ describe('native Firebase core', () => {
       false,
     ],
   ])('%s', async (_case, getName, started) => {
-    const outcome = nativeFirebaseCore({ getName }).initializeApp();
+    const outcome = nativeFirebaseCore({ getName }, (start) => start()).initializeApp();
     if (started) await expect(outcome).resolves.toBeUndefined();
     else await expect(outcome).rejects.toThrow('not initialized');
   });

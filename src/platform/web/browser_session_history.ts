@@ -1,6 +1,7 @@
+import { APP_IDENTITY } from 'virtual:app-shell';
 import type { SessionHistory } from '../session_history';
 
-const STATE_KEY = 'sarvendiEntry';
+const STATE_KEY = APP_IDENTITY.historyKey;
 
 /** Views over the app that take the system back action themselves, most recent last. */
 const backHolders: (() => void)[] = [];

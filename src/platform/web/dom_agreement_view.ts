@@ -1,7 +1,12 @@
-import type { AgreementActions, AgreementLook, AgreementView } from '../agreement_view';
+import type {
+  AgreementActions,
+  AgreementLabels,
+  AgreementLook,
+  AgreementView,
+} from '../agreement_view';
 
-export const DECLINE = 'DECLINE';
-export const ACCEPT = 'ACCEPT';
+/** The buttons' words before the app is there with the user's language. */
+export const SHELL_AGREEMENT_LABELS: AgreementLabels = { decline: 'DECLINE', accept: 'ACCEPT' };
 
 const TITLE_ID = 'agreement-title';
 
@@ -23,15 +28,22 @@ export function showDomAgreementView(
   html: string,
   look: AgreementLook,
   onKept: (choice: AgreementChoice) => void = () => undefined,
+  labels: AgreementLabels = SHELL_AGREEMENT_LABELS,
 ): AgreementView {
-  const { dialog, body, button } = dialogFrame(doc, TITLE_ID, title, look);
+  const { dialog, heading, body, button } = dialogFrame(doc, TITLE_ID, title, look);
   dialog.tabIndex = -1;
   dialog.setAttribute('aria-modal', 'true');
   body.innerHTML = html;
-  const buttons = [
-    button(DECLINE, () => choose('decline')),
-    button(ACCEPT, () => choose('accept')),
-  ];
+  const decline = button(labels.decline, () => choose('decline'));
+  const accept = button(labels.accept, () => choose('accept'));
+  const buttons = [decline, accept];
+  const setContentLanguage = (language: string | undefined): void => {
+    for (const element of [heading, body]) {
+      if (language) element.lang = language;
+      else element.removeAttribute('lang');
+    }
+  };
+  setContentLanguage(labels.contentLanguage);
 
   let attached: AgreementActions | undefined;
   let kept: AgreementChoice | undefined;
@@ -78,6 +90,11 @@ export function showDomAgreementView(
       if (choice) given[choice]();
     },
     setLook: (colours) => setDialogLook(dialog, colours),
+    setLabels(given) {
+      decline.textContent = given.decline;
+      accept.textContent = given.accept;
+      setContentLanguage(given.contentLanguage);
+    },
     close() {
       if (closed) return;
       closed = true;
@@ -118,7 +135,7 @@ export function dialogFrame(doc: Document, titleId: string, title: string, look:
     actions.append(element);
     return element;
   };
-  return { dialog, body, button };
+  return { dialog, heading, body, button };
 }
 
 function setDialogLook(dialog: HTMLElement, look: AgreementLook): void {

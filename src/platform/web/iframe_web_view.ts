@@ -124,6 +124,11 @@ function createIframeWebView(
       if (!copy) throw new Error(`${url} has no page agent`);
       const content = await resources.contentOf(copy);
       if (shown !== current || disposed) return;
+      for (const sheet of content.failedSheets) {
+        view.setTimeout(() => {
+          if (shown === current && !disposed) options.onStyleSheetError?.(sheet);
+        }, 0);
+      }
       const html = copy.html({
         sheets: [settingsSheet, ...content.sheets],
         files: content.files,
@@ -193,12 +198,13 @@ function createIframeWebView(
         // The page's word that a user tapped holds only if the app saw the tap too: a tap in the
         // frame activates the windows above it and moves the focus into the frame; a page's
         // script does neither (the tap that opened the page left the focus outside).
-        session.requestNavigation(document, report.url, {
-          userActivated:
-            report.userActivated &&
+        session.requestNavigation(
+          document,
+          report.url,
+          report.userActivated &&
             view.navigator.userActivation?.isActive === true &&
             doc.activeElement === frame,
-        });
+        );
         break;
       case 'traverse':
         session.requestTraverse(document, report.steps);

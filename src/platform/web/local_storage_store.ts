@@ -1,7 +1,8 @@
+import { APP_IDENTITY } from 'virtual:app-shell';
 import type { KeyValueStore, StoredValue } from '../key_value_store';
 
-/** Our own prefix, so that nothing else on the origin is read as a preference. */
-export const STORE_PREFIX = 'sarvendi.prefs.';
+/** The app's own prefix, so that nothing else on the origin is read as one of its preferences. */
+export const STORE_PREFIX = APP_IDENTITY.preferencePrefix;
 
 /**
  * The key-value store over localStorage. Values are kept as JSON so that their type survives;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { publishedAppConfig } from '../../../apps/sarvendi/published_app';
+import { publishedAppConfig } from '../../testing/published_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 
 const sdk = vi.hoisted(() => ({
@@ -11,7 +11,7 @@ const sdk = vi.hoisted(() => ({
 }));
 vi.mock('@sentry/browser', () => sdk);
 
-const { startCrashSdk } = await import('./sentry_sdk');
+const { crashSdkOptions, startCrashSdk } = await import('./sentry_sdk');
 
 type BeforeSend = (event: object, hint: object) => { tags?: object } | null;
 
@@ -63,6 +63,53 @@ describe('the crash-report SDK as the app starts it', () => {
       type: 'navigation',
       category: 'navigation',
       data: { state: 'didPush', from: '/a', to: '/b' },
+    });
+  });
+});
+
+describe('what a release build sends', () => {
+  const options = crashSdkOptions(crashReporterOptions(publishedAppConfig()), true);
+
+  it('takes queries and phone, mail and text addresses out of breadcrumbs', () => {
+    const crumbs = [
+      {
+        category: 'console',
+        message: 'URL launcher: externalApplication tel:+4912345',
+        data: { arguments: ['mailto:a@b.example'] },
+      },
+      {
+        category: 'fetch',
+        data: { url: 'https://events.example/v3/ping/?a=9d2e&l=1', method: 'GET' },
+      },
+      { category: 'navigation', data: { from: '/a', to: '/b?q=x' } },
+    ];
+    expect(crumbs.map((crumb) => options.beforeBreadcrumb?.(crumb))).toEqual([
+      {
+        category: 'console',
+        message: 'URL launcher: externalApplication tel:[redacted]',
+        data: { arguments: ['mailto:[redacted]'] },
+      },
+      {
+        category: 'fetch',
+        data: { url: 'https://events.example/v3/ping/?[redacted]', method: 'GET' },
+      },
+      { category: 'navigation', data: { from: '/a', to: '/b?q=x' } },
+    ]);
+  });
+
+  it('and out of the messages of the event, its tags as the app set them', () => {
+    const event = {
+      type: undefined,
+      message: 'Could not launch sms:+4912345',
+      exception: { values: [{ type: 'Error', value: 'Could not launch mailto:a@b.example' }] },
+      request: { url: 'https://app.example/?token=1' },
+      tags: { a: 'x' },
+    };
+    expect(options.beforeSend(event, {})).toEqual({
+      ...event,
+      message: 'Could not launch sms:[redacted]',
+      exception: { values: [{ type: 'Error', value: 'Could not launch mailto:[redacted]' }] },
+      request: { url: 'https://app.example/?[redacted]' },
     });
   });
 });

@@ -4,9 +4,11 @@ import {
   init,
   setTags,
   setUser,
+  type Breadcrumb,
   type ErrorEvent,
   type EventHint,
 } from '@sentry/browser';
+import { redactUrls, redactUrlsIn } from '../redact_urls';
 import type { CrashReporterOptions, CrashScope } from '../crash_reporter';
 
 /** One page move, as the navigator's observer saw it. */
@@ -49,16 +51,61 @@ export interface CrashSdkCalls {
   }) => unknown;
 }
 
-/** The SDK options of the app's crash-report options: every other option at the SDK's default. */
-export function crashSdkOptions(options: CrashReporterOptions) {
+/** An event's texts that may quote a URL: its message, its exceptions' messages, its request. */
+function redactEvent(event: ErrorEvent): ErrorEvent {
+  const values = event.exception?.values;
   return {
-    dsn: options.dsn,
-    release: options.release,
-    sampleRate: options.sampleRate,
-    beforeSend: (event: ErrorEvent, hint: EventHint): ErrorEvent => {
-      const changed = options.beforeSend({ tags: textTags(event.tags) }, appHint(hint));
-      return changed.tags === undefined ? event : { ...event, tags: { ...changed.tags } };
-    },
+    ...event,
+    ...(event.message === undefined ? {} : { message: redactUrls(event.message) }),
+    ...(values
+      ? {
+          exception: {
+            ...event.exception,
+            values: values.map((v) =>
+              v.value === undefined ? v : { ...v, value: redactUrls(v.value) },
+            ),
+          },
+        }
+      : {}),
+    ...(event.request?.url === undefined
+      ? {}
+      : { request: { ...event.request, url: redactUrls(event.request.url) } }),
+  };
+}
+
+/** The options the app gives the SDK (the browser's and the phone's take the same). */
+export interface CrashSdkOptions {
+  readonly dsn: string;
+  readonly release: string;
+  readonly sampleRate: number;
+  readonly beforeSend: (event: ErrorEvent, hint: EventHint) => ErrorEvent;
+  readonly beforeBreadcrumb?: (crumb: Breadcrumb) => Breadcrumb;
+}
+
+/**
+ * The SDK options of the app's crash-report options: every other option at the SDK's default.
+ * With `redact` (release builds), URLs in breadcrumbs (console lines, requests, page moves) and in
+ * the event's messages lose their queries and the addresses of phone, mail and text links.
+ */
+export function crashSdkOptions(
+  options: CrashReporterOptions,
+  redact: boolean = import.meta.env.PROD,
+): CrashSdkOptions {
+  const beforeSend = (event: ErrorEvent, hint: EventHint): ErrorEvent => {
+    const changed = options.beforeSend({ tags: textTags(event.tags) }, appHint(hint));
+    const sent = changed.tags === undefined ? event : { ...event, tags: { ...changed.tags } };
+    return redact ? redactEvent(sent) : sent;
+  };
+  const base = { dsn: options.dsn, release: options.release, sampleRate: options.sampleRate };
+  if (!redact) return { ...base, beforeSend };
+  return {
+    ...base,
+    beforeSend,
+    beforeBreadcrumb: (crumb: Breadcrumb): Breadcrumb => ({
+      ...crumb,
+      ...(crumb.message === undefined ? {} : { message: redactUrls(crumb.message) }),
+      ...(crumb.data === undefined ? {} : { data: redactUrlsIn(crumb.data) }),
+    }),
   };
 }
 

@@ -4,6 +4,7 @@ import type { AgreementActions, AgreementContent } from '../agreement_view';
 
 const AGREEMENT: AgreementContent = { title: 'Terms', body: 'PHA+SGk8L3A+' };
 const LOOK = { primary: 'rgb(1, 2, 3)', background: 'rgb(4, 5, 6)', text: 'rgb(7, 8, 9)' };
+const LABELS = { decline: 'DECLINE', accept: 'ACCEPT' };
 const HTML = '<p>Read <a href="https://example.org/terms">these</a> and <a>this</a>.</p>';
 
 /** Fresh modules (the shell keeps the one dialog it showed) on an empty page. */
@@ -158,12 +159,24 @@ describe("the page shell's agreement dialog", () => {
     const early = dialogs()[0];
     const html = vi.fn(() => '<p>again</p>');
     const look = { ...LOOK, primary: 'rgb(9, 9, 9)' };
-    domAgreementViews().show({ ...AGREEMENT }, html, look);
+    domAgreementViews().show({ ...AGREEMENT }, html, look, {
+      decline: 'رفض',
+      accept: 'قبول',
+      contentLanguage: 'en',
+    });
     expect(dialogs()).toEqual([early]);
     expect(html).not.toHaveBeenCalled();
     expect(early?.style.getPropertyValue('--agreement-primary')).toBe('rgb(9, 9, 9)');
+    // The shell's English words give way to the user's language.
+    expect([...(early?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      'رفض',
+      'قبول',
+    ]);
+    // The agreement's own English text is marked as English in the Arabic page.
+    expect(early?.querySelector('h2')?.lang).toBe('en');
+    expect(early?.querySelector('.agreement-body')?.getAttribute('lang')).toBe('en');
     // Taken once: a later dialog is a new one.
-    domAgreementViews().show(AGREEMENT, html, LOOK);
+    domAgreementViews().show(AGREEMENT, html, LOOK, LABELS);
     expect(dialogs()).toHaveLength(2);
   });
 
@@ -173,7 +186,7 @@ describe("the page shell's agreement dialog", () => {
   ])("gives way to the app's own when the $change differs", async ({ other }) => {
     const { showShellAgreement, domAgreementViews } = await load();
     showShellAgreement(AGREEMENT, () => HTML, LOOK);
-    domAgreementViews().show(other, () => '<p>other</p>', LOOK);
+    domAgreementViews().show(other, () => '<p>other</p>', LOOK, LABELS);
     expect(dialogs()).toHaveLength(1);
     expect(dialogs()[0]?.textContent).toContain('other');
   });

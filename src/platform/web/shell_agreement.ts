@@ -48,14 +48,15 @@ export function domAgreementViews(doc: Document = document): AgreementViews {
     return early;
   };
   return {
-    show(agreement, html, look) {
+    show(agreement, html, look, labels) {
       const early = fromShell();
       if (early && sameAgreement(early.agreement, agreement)) {
         early.view.setLook(look);
+        early.view.setLabels(labels);
         return early.view;
       }
       early?.view.close();
-      return showDomAgreementView(doc, agreement.title, html(), look);
+      return showDomAgreementView(doc, agreement.title, html(), look, undefined, labels);
     },
     dismissShellView() {
       fromShell()?.view.close();

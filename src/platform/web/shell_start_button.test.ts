@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const LABEL = 'Dashboard button';
+const LABEL = 'Begin';
 
 /** A fresh module (it keeps the one button of the page) on a page with an empty #root. */
 async function shell() {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../app_window';
-import { webAppWindow } from './web_app_window';
+import { showClosedScreen, webAppWindow } from './web_app_window';
 
 let visibility: DocumentVisibilityState = 'visible';
 Object.defineProperty(document, 'visibilityState', { get: () => visibility, configurable: true });
@@ -48,5 +48,25 @@ describe('the page lifecycle', () => {
     hide();
     show();
     expect(states).toEqual(['paused', 'resumed', 'paused', 'resumed']);
+  });
+});
+
+describe('the closed screen', () => {
+  it("takes the app's place with its words and a link that starts the app afresh", () => {
+    document.body.innerHTML = '<div id="root"><button>app</button></div>';
+    showClosedScreen(
+      document,
+      { closed: 'تم الإغلاق', startAgain: 'عرض الاتفاقية مرة أخرى' },
+      'https://app.example/sarvendi/index.html',
+    );
+    expect(document.querySelector('#root')).toBeNull();
+    const main = document.querySelector('main')!;
+    expect(main.getAttribute('aria-label')).toBe('تم الإغلاق');
+    const link = main.querySelector('a')!;
+    expect([link.textContent, link.href]).toEqual([
+      'عرض الاتفاقية مرة أخرى',
+      'https://app.example/sarvendi/index.html',
+    ]);
+    expect(document.activeElement).toBe(link);
   });
 });

@@ -1,9 +1,10 @@
+import { APP_IDENTITY } from 'virtual:app-shell';
 import type { Consent, ConsentForm, ConsentStatus } from '../consent';
 
 /** The IAB TCF consent string's key on the device. */
 export const TC_STRING_KEY = 'IABTCF_TCString';
 /** Where the answer given in our consent form is kept. */
-export const CONSENT_ANSWER_KEY = 'sarvendi.consent';
+export const CONSENT_ANSWER_KEY = APP_IDENTITY.consentKey;
 
 export type ConsentAnswer = 'consent' | 'doNotConsent';
 

@@ -1,3 +1,4 @@
+import { APP_IDENTITY } from 'virtual:app-shell';
 import type { Platform } from '../platform';
 import { browserSessionHistory } from './browser_session_history';
 import { loadedOnce } from './loaded_once';
@@ -22,7 +23,7 @@ import { webUrlLauncher } from './web_url_launcher';
 
 /** The browser's adapters of every port. */
 export function webPlatform(): Platform {
-  const debugLog = memoryDebugLog();
+  const debugLog = memoryDebugLog({ redact: import.meta.env.PROD });
   // The list of the bundle's files is loaded beside the first page that reads them, off the start
   // screen's way; the ports of those pages wait for it.
   const assets = webAssetBundle(
@@ -30,7 +31,7 @@ export function webPlatform(): Platform {
     document.baseURI,
   );
   // The debug log can be read from the browser's console for diagnosis.
-  (window as unknown as { sarvendiDebugLog: unknown }).sarvendiDebugLog = debugLog;
+  (window as unknown as Record<string, unknown>)[APP_IDENTITY.debugLogGlobal] = debugLog;
   return {
     clock: webClock,
     store: localStorageStore(),
@@ -61,18 +62,13 @@ export function webPlatform(): Platform {
         m.webPlaybackPorts(assets),
       ),
     ),
-    adSdk: webAdSdk({ fill: buildSetting('VITE_AD_FILL') !== 'off' }),
-    consent: webConsent({ inEea: buildSetting('VITE_CONSENT_DEBUG_GEOGRAPHY') === 'EEA' }),
+    // Each setting read by its own name: the build puts in only these, no other of its settings.
+    adSdk: webAdSdk({ fill: import.meta.env.VITE_AD_FILL !== 'off' }),
+    consent: webConsent({ inEea: import.meta.env.VITE_CONSENT_DEBUG_GEOGRAPHY === 'EEA' }),
     deviceInfo: webDeviceInfo,
     shellStartButton: shellStartButton(),
     agreementViews: domAgreementViews(),
   };
-}
-
-/** A build-time setting of the adapters, empty when it is not set. */
-export function buildSetting(name: string): string {
-  const value: unknown = (import.meta.env as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
 }
 
 /** The element the app is drawn into. */

@@ -1,3 +1,4 @@
+import { APP_IDENTITY } from 'virtual:app-shell';
 import type { AssetBundle } from '../asset_bundle';
 import { weakCensus } from '../object_census';
 import type { PlaybackPorts } from '../platform';
@@ -12,7 +13,7 @@ export function webPlaybackPorts(assets: AssetBundle): PlaybackPorts {
   const controllerCensus = weakCensus();
   // Readable from the browser's console (after a garbage collection, the live ones only): a
   // count that grows with each visit of the player is a leak.
-  (window as unknown as { sarvendiPlayerControllers: unknown }).sarvendiPlayerControllers = () =>
+  (window as unknown as Record<string, unknown>)[APP_IDENTITY.playerControllersGlobal] = () =>
     controllerCensus.count();
   return {
     audioEngine: webAudioEngineFactory(assets),

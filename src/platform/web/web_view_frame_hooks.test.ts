@@ -21,8 +21,12 @@ function frame(body: string, { activeGesture = false } = {}) {
   });
   win.document.body.innerHTML = body;
   const calls: string[] = [];
+  const taps: boolean[] = [];
   const requests: FrameRequests = {
-    navigate: (url, userActivated) => calls.push(`navigate ${url}${userActivated ? ' tap' : ''}`),
+    navigate: (url, userActivated) => {
+      taps.push(userActivated);
+      calls.push(`navigate ${url}${userActivated ? ' tap' : ''}`);
+    },
     traverse: (steps) => calls.push(`traverse ${steps}`),
     stateChanged: (url, replace) => calls.push(`${replace ? 'replace' : 'push'} ${url}`),
     historyLength: () => 7,
@@ -37,7 +41,7 @@ function frame(body: string, { activeGesture = false } = {}) {
   };
   /** Lets the tasks the hooks started run. */
   const settle = () => happy.happyDOM.waitUntilComplete();
-  return { win, calls, click, settle };
+  return { win, calls, taps, click, settle };
 }
 
 describe('links and forms of the page', () => {
@@ -109,11 +113,67 @@ describe('links and forms of the page', () => {
   });
 });
 
+describe('whether a tap is behind a navigation', () => {
+  /** A press in the frame's document, as the browser reports a real one (or a script's, untrusted). */
+  function press(win: globalThis.Window & typeof globalThis, trusted = true): void {
+    const event = new win.Event('pointerdown', { bubbles: true });
+    Object.defineProperty(event, 'isTrusted', { value: trusted });
+    win.document.body.dispatchEvent(event);
+  }
+
+  it.each([true, false])(
+    'is told with every kind of request (activation: %s)',
+    async (activeGesture) => {
+      const { win, taps, click, settle } = frame(
+        '<a href="b.html" target="_blank">x</a><form action="c.html"></form>',
+        { activeGesture },
+      );
+      press(win);
+      click('a');
+      win.document
+        .querySelector('form')
+        ?.dispatchEvent(new win.SubmitEvent('submit', { cancelable: true, bubbles: true }));
+      win.open('d.html');
+      await settle();
+      expect(taps).toEqual(Array(activeGesture ? 3 : 2).fill(activeGesture));
+    },
+  );
+
+  it.each<[string, (win: globalThis.Window & typeof globalThis) => void]>([
+    ['activation lent by a tap outside the frame', () => {}],
+    ['a press a script made up', (win) => press(win, false)],
+    [
+      'a press longer ago than activation lasts',
+      (win) => {
+        const now = win.performance.now();
+        press(win);
+        Object.defineProperty(win.performance, 'now', { value: () => now + 5001 });
+      },
+    ],
+    [
+      'a browser that cannot tell',
+      (win) => {
+        press(win);
+        Object.defineProperty(win.navigator, 'userActivation', { value: undefined });
+      },
+    ],
+  ])('counts no tap for %s', async (_name, setUp) => {
+    const { win, taps, click, settle } = frame('<a href="b.html">x</a>', { activeGesture: true });
+    setUp(win);
+    click('a');
+    await settle();
+    expect(taps).toEqual([false]);
+  });
+});
+
 describe('windows and history of the page', () => {
   it('shows a window opened from a gesture here, and blocks one opened by itself', () => {
     const quiet = frame('');
     expect(quiet.win.open('b.html')).toBeNull();
     const gesture = frame('', { activeGesture: true });
+    gesture.win.document.body.dispatchEvent(
+      Object.defineProperty(new gesture.win.Event('pointerdown'), 'isTrusted', { value: true }),
+    );
     expect(gesture.win.open('b.html', '_blank')).toBeNull();
     gesture.win.open();
     expect(quiet.calls).toEqual([]);

@@ -1,5 +1,8 @@
 import { formSubmission, linkOf } from './web_view_links';
 
+/** How long a tap lets the page act on it, as long as the browser's own transient activation. */
+const ACTIVATION_MS = 5000;
+
 /** What a document in the frame asks of its web view. */
 export interface FrameRequests {
   /** `userActivated`: a user's tap or key is behind it, as far as the page can tell. */
@@ -39,10 +42,19 @@ export function hookFrameNavigations(
       return undefined;
     }
   };
-  const activated = (event?: Event): boolean => {
-    const activation = win.navigator.userActivation as UserActivation | undefined;
-    return (event?.isTrusted ?? true) && activation?.isActive === true;
+  // A tap counts when the frame has transient activation and the tap (or key) was in this
+  // document: activation lent by a tap elsewhere must not let the page's script act on its own.
+  // Without the API nothing counts as a tap.
+  let lastInputAt = Number.NEGATIVE_INFINITY;
+  const input = (event: Event): void => {
+    if (event.isTrusted) lastInputAt = win.performance.now();
   };
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click'] as const) {
+    win.addEventListener(type, input, { capture: true });
+  }
+  const activated = (): boolean =>
+    (win.navigator.userActivation as UserActivation | undefined)?.isActive === true &&
+    win.performance.now() - lastInputAt <= ACTIVATION_MS;
 
   /**
    * Stops the browser's own handling of `event` at once (the frame must never navigate by
@@ -51,7 +63,7 @@ export function hookFrameNavigations(
    */
   const takeOver = (event: Event, url: string): void => {
     let cancelled = false;
-    const userActivated = activated(event);
+    const userActivated = activated();
     event.preventDefault();
     Object.defineProperty(event, 'preventDefault', {
       configurable: true,

@@ -122,6 +122,7 @@ describe('what the web view hands over', () => {
     };
     const content = await resources.contentOf(page);
     expect(content.sheets).toHaveLength(1);
+    expect(content.failedSheets).toEqual([at('p/missing.css'), 'https://cdn.test/c.css']);
     expect(content.files.map(({ url, type }) => [url, type])).toEqual([
       [at('p/pic.png'), 'image/png'],
       [at('p/f.woff2'), 'font/woff2'],

@@ -158,7 +158,10 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The style sheets and files a page's copy needs, as the web view hands them to the agent. */
-export type PageContent = Pick<PageContentData, 'sheets' | 'files'>;
+export interface PageContent extends Pick<PageContentData, 'sheets' | 'files'> {
+  /** The page's style sheets that could not be read: the page shows without them. */
+  readonly failedSheets: readonly string[];
+}
 
 /**
  * Reads what pages' copies need from the asset bundle, with the app's own rights (so from the
@@ -181,6 +184,7 @@ export class PageResources {
     return {
       sheets: sheets.flatMap((sheet) => (sheet ? [sheet.text] : [])),
       files: files.filter((file) => file !== undefined),
+      failedSheets: copy.sheets.filter((_url, i) => sheets[i] === undefined),
     };
   }
 

@@ -9,7 +9,7 @@ const B = u('b.html');
 const C = u('c.html');
 const MISSING = u('missing.html');
 const ERROR = 'https://app.test/assets/error.html';
-const TAP = { userActivated: true };
+const TAP = true;
 
 /** The frame as the session drives it: records what it was told, shows documents on request. */
 class FakeFrame implements WebViewFrame {
@@ -31,6 +31,8 @@ interface Setup {
   readonly frame: FakeFrame;
   readonly events: string[];
   readonly offered: string[];
+  /** For each offer, whether a tap was behind it. */
+  readonly taps: boolean[];
   /** Runs the callbacks scheduled so far (and those they schedule). */
   flush(): Promise<void>;
   /** The frame's document at `url` starts and finishes loading, as the browser reports it. */
@@ -50,6 +52,7 @@ function setUp(
   const frame = new FakeFrame();
   const events: string[] = [];
   const offered: string[] = [];
+  const taps: boolean[] = [];
   const answers: ((decision: NavigationDecision) => void)[] = [];
   const queue: (() => void)[] = [];
   const session: WebViewSession = new WebViewSession(
@@ -66,8 +69,9 @@ function setUp(
         if (options.errorPageOnFailure) session.loadAssetFile('assets/error.html');
       },
       onLoadHttpError: (url, status) => events.push(`http ${url} ${status}`),
-      shouldOverrideUrlLoading: (url) => {
+      shouldOverrideUrlLoading: (url, request) => {
         offered.push(url);
+        taps.push(request.userActivated);
         return new Promise((resolve) => answers.push(resolve));
       },
       ...options,
@@ -85,6 +89,7 @@ function setUp(
     frame,
     events,
     offered,
+    taps,
     flush,
     load(url, status) {
       frame.shown = url;
@@ -244,6 +249,18 @@ describe('navigations the page starts', () => {
     expect(offered).toEqual([B, B]);
     expect(frame.calls).toEqual([`show ${B}`]);
     expect(historyOf(session)).toEqual({ entries: [A, B], index: 1 });
+  });
+
+  it('says whether a tap is behind each one; never for a move through its history', async () => {
+    const { session, document, offered, taps, answer, load, flush } = await started();
+    session.requestNavigation(document, B, true);
+    session.requestNavigation(document, C, false);
+    answer('allow');
+    await flush();
+    const atB = load(B);
+    session.requestTraverse(atB!, -1);
+    expect(offered).toEqual([B, C, A]);
+    expect(taps).toEqual([true, false, false]);
   });
 
   it('drops an answer that comes after another load started', async () => {

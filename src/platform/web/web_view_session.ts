@@ -136,7 +136,7 @@ export class WebViewSession implements WebView {
     }
     this.history.push(url);
     const document = this.#accept(url, serial, false);
-    void this.#decide(url, { userActivated: false }).then((decision) => {
+    void this.#decide(url, false).then((decision) => {
       if (decision === 'cancel' && this.#isCurrent(document, serial)) {
         this.history.popCurrent();
         this.#showCurrent('traverse');
@@ -187,10 +187,10 @@ export class WebViewSession implements WebView {
   // --- what a document asks for --------------------------------------------------------------
 
   /** The page wants to go to `url` (link, form, script, window it opens). */
-  requestNavigation(document: FrameDocument, url: string, request: NavigationRequest): void {
+  requestNavigation(document: FrameDocument, url: string, userActivated: boolean): void {
     if (document !== this.#document) return;
     const serial = this.#serial;
-    void this.#decide(url, request).then((decision) => {
+    void this.#decide(url, userActivated).then((decision) => {
       if (decision === 'allow' && this.#isCurrent(document, serial)) this.#open(url);
     });
   }
@@ -209,7 +209,7 @@ export class WebViewSession implements WebView {
     const target = this.history.peek(steps);
     if (target === undefined) return;
     const serial = this.#serial;
-    void this.#decide(target, { userActivated: false }).then((decision) => {
+    void this.#decide(target, false).then((decision) => {
       if (
         decision === 'allow' &&
         this.#isCurrent(document, serial) &&
@@ -304,9 +304,9 @@ export class WebViewSession implements WebView {
     return document;
   }
 
-  #decide(url: string, request: NavigationRequest): Promise<NavigationDecision> {
+  #decide(url: string, userActivated: boolean): Promise<NavigationDecision> {
     const policy = this.#options.shouldOverrideUrlLoading;
-    return policy ? policy(url, request) : Promise.resolve('allow');
+    return policy ? policy(url, { userActivated }) : Promise.resolve('allow');
   }
 
   #isCurrent(document: FrameDocument, serial: number): boolean {

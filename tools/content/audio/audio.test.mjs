@@ -5,7 +5,7 @@ import { MPEGDecoder } from 'mpg123-decoder';
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, publishedAppConfig } from '../../../apps/sarvendi/published_app.ts';
+import { ROUTES, publishedAppConfig } from '../../../src/testing/published_app.ts';
 import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { generateAudio } from './generate_audio.mjs';
 import { MUSIC_ICON_KEY } from './music_icon.mjs';

@@ -18,6 +18,7 @@ const FONT_URL_FROM_CUSTOM_PAGE = `../${ARCHIVE_DIR.split('/').pop()}/${ARCHIVE_
 /** Al-Fatiha is laid out on a wide sheet; the app zooms it out to the width of the screen. */
 export const AL_FATIHA_VIEWPORT_WIDTH = 980;
 
+// Meant for the app's owner, not its users: kept in the page's source, never shown or read out.
 const REVIEW_NOTE =
   "For the app's owner: please review this page, its wording and its references, before it is published.";
 
@@ -182,14 +183,6 @@ main { max-width: 680px; margin: 0 auto; padding: 16px; }
 .virtue h2 { margin: 0 0 6px; font-size: 19px; line-height: 1.3; color: var(--primary); }
 .virtue p { margin: 0; }
 .virtue .ref { margin-top: 8px; color: var(--primary-dark); font-size: 15px; font-weight: 600; }
-.review {
-  margin: 18px 0 0;
-  padding: 12px 14px;
-  border: 1px dashed var(--primary);
-  border-radius: 12px;
-  color: var(--muted);
-  font-size: 15px;
-}
 .more h2 { margin: 22px 0 10px; font-size: 18px; color: var(--primary); }
 .links { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 8px; }
 .links a {
@@ -225,7 +218,7 @@ function virtuesPage({ title, subtitle, virtues, links }) {
           '</section>\n',
       )
       .join('') +
-    `<p class="review">${escapeHtml(REVIEW_NOTE)}</p>\n` +
+    `<!-- ${REVIEW_NOTE} -->\n` +
     moreSection('see-also', 'See also', links) +
     '</main>\n';
   const html = htmlDocument({
@@ -312,7 +305,7 @@ function pageSources(suras) {
             reference: 'Sahih al-Bukhari 2311',
           },
         ],
-        links: [APP_LINKS.readAyatAlKursi, APP_LINKS.virtuesOfAlFatiha, APP_LINKS.feedback],
+        links: [APP_LINKS.readAyatAlKursi, APP_LINKS.virtuesOfAlFatiha],
       }),
     },
     {
@@ -337,12 +330,7 @@ function pageSources(suras) {
             reference: 'Sahih al-Bukhari 756',
           },
         ],
-        links: [
-          APP_LINKS.readAlFatiha,
-          APP_LINKS.virtuesOfAyatAlKursi,
-          APP_LINKS.qibla,
-          APP_LINKS.feedback,
-        ],
+        links: [APP_LINKS.readAlFatiha, APP_LINKS.virtuesOfAyatAlKursi, APP_LINKS.qibla],
       }),
     },
   ];

@@ -2,9 +2,16 @@
 // stylesheet beside it in the bundle (no font, no image): it must display when nothing else can be
 // fetched.
 import { LATIN_FONT_STACK, PHONE_VIEWPORT, THEME, htmlDocument } from './html_kit.mjs';
+import { ERROR_PAGE_KEY } from './routes.mjs';
 
 export const ERROR_PAGE_HEADING = 'This page could not be opened';
-export const ERROR_PAGE_HINT = 'Go back to return to the previous page, or pull down to try again.';
+export const ERROR_PAGE_HINT = 'Go back to return to the previous page, or tap Retry to try again.';
+export const ERROR_PAGE_RETRY = 'Retry';
+/**
+ * The Retry link: the error page asking for itself with the query "retry", which the app's web
+ * view takes as "load the failed page again". A plain link: the page has no script.
+ */
+export const ERROR_PAGE_RETRY_HREF = `${ERROR_PAGE_KEY.split('/').pop()}?retry`;
 
 /** Beside the page; not named after it, as only the page itself carries the page's marker. */
 export const ERROR_PAGE_STYLESHEET = 'error_page.css';
@@ -28,6 +35,29 @@ main { max-width: 340px; }
 svg { display: block; width: 88px; height: 88px; margin: 0 auto 20px; }
 h1 { margin: 0 0 10px; font-size: 22px; line-height: 1.3; text-wrap: balance; color: ${THEME.primary}; }
 p { margin: 0; font-size: 16px; line-height: 1.55; color: ${THEME.muted}; }
+.retry {
+  display: inline-flex;
+  align-items: center;
+  justify-content: center;
+  min-width: 120px;
+  min-height: 48px;
+  margin-top: 24px;
+  padding: 0 24px;
+  border-radius: 24px;
+  background: ${THEME.primary};
+  color: #fff;
+  font-size: 16px;
+  font-weight: 600;
+  text-decoration: none;
+}
+.retry:focus-visible { outline: 3px solid ${THEME.gold}; outline-offset: 2px; }
+/* A phone held sideways: everything, Retry too, within the height between the bars. */
+@media (max-height: 420px) {
+  body { padding: 12px 24px; }
+  svg { width: 48px; height: 48px; margin-bottom: 8px; }
+  h1 { font-size: 19px; margin-bottom: 6px; }
+  .retry { margin-top: 12px; }
+}
 `;
 
 // A page with a folded corner and a gold ring: drawn, not written, so no font is needed.
@@ -46,6 +76,8 @@ export function errorPage() {
     viewport: PHONE_VIEWPORT,
     title: ERROR_PAGE_HEADING,
     head: `<link rel="stylesheet" href="${ERROR_PAGE_STYLESHEET}">\n`,
-    body: `<main>\n${icon}\n<h1>${ERROR_PAGE_HEADING}</h1>\n<p>${ERROR_PAGE_HINT}</p>\n</main>\n`,
+    body:
+      `<main>\n${icon}\n<h1>${ERROR_PAGE_HEADING}</h1>\n<p>${ERROR_PAGE_HINT}</p>\n` +
+      `<a class="retry" href="${ERROR_PAGE_RETRY_HREF}">${ERROR_PAGE_RETRY}</a>\n</main>\n`,
   });
 }

@@ -205,11 +205,21 @@ describe('custom pages', () => {
     ['Find the qibla', 'orvantav3://qibla_1686056837_b9775ef219'],
     ['Open the whole Quran', 'orvantaV3://htmlarchive_1714977262_fa028b5686/alquran.html'],
     ['Source of the text', 'https://quranenc.com/'],
-    ['Send feedback', 'mailto:feedback@sarvendi.example'],
   ])('link "%s" leads to %s wherever it appears', (text, href) => {
     const hrefs = anchors.filter(([t]) => t === text).map(([, h]) => h);
     expect(hrefs.length).toBeGreaterThan(0);
     expect(new Set(hrefs)).toEqual(new Set([href]));
+  });
+
+  it("shows its users nothing meant for the app's owner, and no placeholder address", () => {
+    for (const [key, html] of customHtml) {
+      const shown = html.replace(/<!--[\s\S]*?-->/g, '');
+      expect(shown, key).not.toMatch(/app's owner|app&#39;s owner|\.example\b/);
+    }
+    // The note stays in the source, for the owner who reads it.
+    expect([...customHtml.values()].some((html) => html.includes("<!-- For the app's owner"))).toBe(
+      true,
+    );
   });
 
   it('leads deep links to pages that exist', () => {

@@ -49,6 +49,4 @@ export const APP_LINKS = Object.freeze({
     href: `orvantaV3://${ARCHIVE_ROUTE}/${ARCHIVE_START_FILE}`,
   }),
   textSource: Object.freeze({ text: 'Source of the text', href: 'https://quranenc.com/' }),
-  // A placeholder address: the app's owner puts the real one here.
-  feedback: Object.freeze({ text: 'Send feedback', href: 'mailto:feedback@sarvendi.example' }),
 });

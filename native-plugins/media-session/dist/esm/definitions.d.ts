@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 export interface MediaImage {
     src: string;
     sizes?: string;
@@ -18,7 +19,7 @@ export interface ActionHandlerOptions {
     action: MediaSessionAction;
 }
 export type ActionHandler = (details: ActionDetails) => void;
-interface ActionDetails {
+export interface ActionDetails {
     action: MediaSessionAction;
     seekTime?: number | null;
 }
@@ -39,7 +40,12 @@ export interface MediaSessionPlugin {
     /**
      * Registers a handler for a media session action.
      */
-    setActionHandler(options: ActionHandlerOptions, handler: ActionHandler | null): Promise<void>;
+    setActionHandler(options: ActionHandlerOptions): Promise<void>;
+    /**
+     * Tells of a pressed button of a registered action, with its name (and, for "seekto", the
+     * time in seconds).
+     */
+    addListener(eventName: 'actionHandler', listenerFunc: ActionHandler): Promise<PluginListenerHandle>;
     /**
      * Updates position state for the active media session.
      */

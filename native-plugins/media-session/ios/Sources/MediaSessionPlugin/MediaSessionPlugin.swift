@@ -16,7 +16,6 @@ public class MediaSessionPlugin: CAPPlugin, CAPBridgedPlugin {
     ]
 
     private var nowPlayingInfo: [String: Any] = [:]
-    private var registeredCommands: Set<String> = []
 
     /// Sets the Now Playing metadata (title, artist, album, artwork).
     @objc func setMetadata(_ call: CAPPluginCall) {
@@ -80,7 +79,9 @@ public class MediaSessionPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
-    /// Registers a native handler for a media session action.
+    /// Registers a native handler for a media session action; a press is reported as the
+    /// "actionHandler" event with the action's name. Only the actions registered are enabled:
+    /// the lock screen shows skip buttons in the places of next and previous once they are.
     @objc func setActionHandler(_ call: CAPPluginCall) {
         guard let action = call.getString("action") else {
             call.reject("action is required")
@@ -89,67 +90,43 @@ public class MediaSessionPlugin: CAPPlugin, CAPBridgedPlugin {
 
         DispatchQueue.main.async {
             let commandCenter = MPRemoteCommandCenter.shared()
-
+            let command: MPRemoteCommand
             switch action {
             case "play":
-                commandCenter.playCommand.isEnabled = true
-                commandCenter.playCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "play"])
-                    return .success
-                }
+                command = commandCenter.playCommand
             case "pause":
-                commandCenter.pauseCommand.isEnabled = true
-                commandCenter.pauseCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "pause"])
-                    return .success
-                }
+                command = commandCenter.pauseCommand
             case "nexttrack":
-                commandCenter.nextTrackCommand.isEnabled = true
-                commandCenter.nextTrackCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "nexttrack"])
-                    return .success
-                }
+                command = commandCenter.nextTrackCommand
             case "previoustrack":
-                commandCenter.previousTrackCommand.isEnabled = true
-                commandCenter.previousTrackCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "previoustrack"])
-                    return .success
-                }
+                command = commandCenter.previousTrackCommand
             case "seekforward":
-                commandCenter.skipForwardCommand.isEnabled = true
-                commandCenter.skipForwardCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "seekforward"])
-                    return .success
-                }
+                command = commandCenter.skipForwardCommand
             case "seekbackward":
-                commandCenter.skipBackwardCommand.isEnabled = true
-                commandCenter.skipBackwardCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "seekbackward"])
-                    return .success
-                }
+                command = commandCenter.skipBackwardCommand
             case "stop":
-                commandCenter.stopCommand.isEnabled = true
-                commandCenter.stopCommand.addTarget { [weak self] _ in
-                    self?.notifyListeners("actionHandler", data: ["action": "stop"])
-                    return .success
-                }
+                command = commandCenter.stopCommand
             case "seekto":
-                commandCenter.changePlaybackPositionCommand.isEnabled = true
-                commandCenter.changePlaybackPositionCommand.addTarget { [weak self] event in
-                    guard let positionEvent = event as? MPChangePlaybackPositionCommandEvent else {
-                        return .commandFailed
-                    }
-                    self?.notifyListeners("actionHandler", data: [
-                        "action": "seekto",
-                        "seekTime": positionEvent.positionTime
-                    ])
-                    return .success
-                }
+                command = commandCenter.changePlaybackPositionCommand
             default:
                 call.reject("Unsupported action: \(action)")
                 return
             }
 
+            // One target per command, however often the app registers it.
+            command.removeTarget(nil)
+            command.isEnabled = true
+            command.addTarget { [weak self] event in
+                var data: [String: Any] = ["action": action]
+                if action == "seekto" {
+                    guard let positionEvent = event as? MPChangePlaybackPositionCommandEvent else {
+                        return .commandFailed
+                    }
+                    data["seekTime"] = positionEvent.positionTime
+                }
+                self?.notifyListeners("actionHandler", data: data)
+                return .success
+            }
             call.resolve()
         }
     }

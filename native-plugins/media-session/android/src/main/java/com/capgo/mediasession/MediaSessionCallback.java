@@ -1,5 +1,6 @@
 package com.capgo.mediasession;
 
+import android.os.Bundle;
 import android.support.v4.media.session.MediaSessionCompat;
 import com.getcapacitor.JSObject;
 
@@ -51,5 +52,13 @@ public class MediaSessionCallback extends MediaSessionCompat.Callback {
     @Override
     public void onStop() {
         plugin.actionCallback("stop");
+    }
+
+    /** The buttons that Android 13 and newer show as custom actions, named by their action. */
+    @Override
+    public void onCustomAction(String action, Bundle extras) {
+        if (NotificationButtons.BUTTON_ACTIONS.contains(action)) {
+            plugin.actionCallback(action);
+        }
     }
 }

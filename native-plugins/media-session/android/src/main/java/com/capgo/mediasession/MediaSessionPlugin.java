@@ -21,9 +21,10 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
-import java.util.HashMap;
+import java.util.ArrayList;
+import java.util.LinkedHashSet;
 import java.util.List;
-import java.util.Map;
+import java.util.Set;
 import org.json.JSONException;
 import org.json.JSONObject;
 
@@ -45,7 +46,8 @@ public class MediaSessionPlugin extends Plugin {
     private double position = 0.0;
     private double playbackRate = 1.0;
 
-    private final Map<String, PluginCall> actionHandlers = new HashMap<>();
+    /** The actions the app registered, in the order it did: the notification's buttons. */
+    private final Set<String> actions = new LinkedHashSet<>();
 
     private MediaSessionService service;
 
@@ -94,19 +96,16 @@ public class MediaSessionPlugin extends Plugin {
         }
     }
 
+    /** The page is gone, and its audio with it: so are the notification and the session. */
+    @Override
+    protected void handleOnDestroy() {
+        stopMediaService();
+        super.handleOnDestroy();
+    }
+
     /** The notification's channel and icon from the plugin's config, with the plugin's own as fallbacks. */
     private NotificationSettings notificationSettings() {
-        String channelId = getConfig().getString("androidNotificationChannelId", NotificationSettings.DEFAULT_CHANNEL_ID);
-        String channelName = getConfig().getString("androidNotificationChannelName", NotificationSettings.DEFAULT_CHANNEL_NAME);
-        String icon = getConfig().getString("androidNotificationIcon", "");
-        int iconResId = NotificationSettings.resolveIcon(getContext(), icon);
-        if (iconResId == 0) {
-            if (!icon.isEmpty()) {
-                Log.w(TAG, "No resource " + icon + " for the notification icon; the plugin's own is used");
-            }
-            iconResId = R.drawable.ic_baseline_volume_up_24;
-        }
-        return new NotificationSettings(channelId, channelName, iconResId);
+        return NotificationSettings.from(getContext(), getConfig());
     }
 
     private void startMediaService() {
@@ -259,23 +258,27 @@ public class MediaSessionPlugin extends Plugin {
         call.resolve();
     }
 
-    @PluginMethod(returnType = PluginMethod.RETURN_CALLBACK)
+    /**
+     * Registers a button (or, for "seekto", the seek bar). A press is reported as the
+     * "actionHandler" event with the action's name, as on iOS.
+     */
+    @PluginMethod
     public void setActionHandler(PluginCall call) {
-        call.setKeepAlive(true);
         String action = call.getString("action");
-        if (action != null) {
-            actionHandlers.put(action, call);
-            if (service != null) {
-                service.updatePossibleActions();
-            }
-        } else {
-            call.resolve();
+        if (action == null) {
+            call.reject("action is required");
+            return;
         }
+        actions.add(action);
+        if (service != null) {
+            service.updatePossibleActions();
+        }
+        call.resolve();
     }
 
-    public boolean hasActionHandler(String action) {
-        PluginCall handler = actionHandlers.get(action);
-        return handler != null && !PluginCall.CALLBACK_ID_DANGLING.equals(handler.getCallbackId());
+    /** The registered actions, in their order. */
+    public List<String> registeredActions() {
+        return new ArrayList<>(actions);
     }
 
     public void actionCallback(String action) {
@@ -283,13 +286,12 @@ public class MediaSessionPlugin extends Plugin {
     }
 
     public void actionCallback(String action, JSObject data) {
-        PluginCall handler = actionHandlers.get(action);
-        if (handler != null && !PluginCall.CALLBACK_ID_DANGLING.equals(handler.getCallbackId())) {
-            data.put("action", action);
-            handler.resolve(data);
-        } else {
+        if (!actions.contains(action)) {
             Log.d(TAG, "No handler for action " + action);
+            return;
         }
+        data.put("action", action);
+        notifyListeners("actionHandler", data);
     }
 
     @PluginMethod

@@ -1,6 +1,6 @@
 package com.capgo.mediasession;
 
-import android.annotation.SuppressLint;
+import android.app.Notification;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
@@ -10,47 +10,79 @@ import android.content.pm.ServiceInfo;
 import android.graphics.Bitmap;
 import android.os.Binder;
 import android.os.Build;
+import android.os.Handler;
 import android.os.IBinder;
+import android.os.Looper;
+import android.os.SystemClock;
 import android.support.v4.media.MediaMetadataCompat;
 import android.support.v4.media.session.MediaSessionCompat;
 import android.support.v4.media.session.PlaybackStateCompat;
 import android.util.Log;
 import androidx.core.app.NotificationCompat;
+import androidx.core.app.ServiceCompat;
 import androidx.media.app.NotificationCompat.MediaStyle;
 import androidx.media.session.MediaButtonReceiver;
-import java.util.Arrays;
+import com.getcapacitor.CapConfig;
+import com.getcapacitor.PluginConfig;
+import java.util.Collections;
 import java.util.HashMap;
-import java.util.HashSet;
+import java.util.List;
 import java.util.Map;
-import java.util.Set;
 
+/**
+ * The playback notification and the media session, in a media-playback foreground service. It
+ * is in the foreground while playing; paused, it leaves the foreground and its notification can
+ * be swiped away (which stops playback).
+ */
 public class MediaSessionService extends Service {
 
     private static final String TAG = "MediaSessionService";
     private static final int NOTIFICATION_ID = 1;
+    /** How long a media button's start may keep a paused service in the foreground. */
+    private static final long PRESS_FOREGROUND_MS = 5000;
+
+    /** A button of the notification: its icon, its label and the session action it stands for. */
+    private static final class Button {
+
+        final int icon;
+        final String label;
+        final long action;
+
+        Button(int icon, String label, long action) {
+            this.icon = icon;
+            this.label = label;
+            this.action = action;
+        }
+    }
+
+    private static final Map<String, Button> BUTTONS = new HashMap<>();
+
+    static {
+        BUTTONS.put(
+            NotificationButtons.PREVIOUS,
+            new Button(R.drawable.ic_baseline_skip_previous_24, "Previous", PlaybackStateCompat.ACTION_SKIP_TO_PREVIOUS)
+        );
+        BUTTONS.put(NotificationButtons.SEEK_BACKWARD, new Button(R.drawable.ic_baseline_replay_30_24, "Rewind", PlaybackStateCompat.ACTION_REWIND));
+        BUTTONS.put(NotificationButtons.PLAY, new Button(R.drawable.ic_baseline_play_arrow_24, "Play", PlaybackStateCompat.ACTION_PLAY));
+        BUTTONS.put(NotificationButtons.PAUSE, new Button(R.drawable.ic_baseline_pause_24, "Pause", PlaybackStateCompat.ACTION_PAUSE));
+        BUTTONS.put(NotificationButtons.STOP, new Button(R.drawable.ic_baseline_stop_24, "Stop", PlaybackStateCompat.ACTION_STOP));
+        BUTTONS.put(
+            NotificationButtons.SEEK_FORWARD,
+            new Button(R.drawable.ic_baseline_forward_30_24, "Fast forward", PlaybackStateCompat.ACTION_FAST_FORWARD)
+        );
+        BUTTONS.put(NotificationButtons.NEXT, new Button(R.drawable.ic_baseline_skip_next_24, "Next", PlaybackStateCompat.ACTION_SKIP_TO_NEXT));
+    }
 
     private MediaSessionCompat mediaSession;
-    private PlaybackStateCompat.Builder playbackStateBuilder;
     private MediaMetadataCompat.Builder mediaMetadataBuilder;
     private NotificationManager notificationManager;
     private NotificationCompat.Builder notificationBuilder;
     private MediaStyle notificationStyle;
-
-    private final Map<String, NotificationCompat.Action> notificationActions = new HashMap<>();
-    private final Map<String, Long> playbackStateActions = new HashMap<>();
-    private final String[] possibleActions = {
-        "previoustrack",
-        "seekbackward",
-        "play",
-        "pause",
-        "seekforward",
-        "nexttrack",
-        "seekto",
-        "stop"
-    };
-    private final Set<String> possibleCompactViewActions = new HashSet<>(
-        Arrays.asList("previoustrack", "play", "pause", "nexttrack", "stop")
-    );
+    private NotificationSettings settings;
+    private NotificationButtons layout = NotificationButtons.of(Collections.emptyList(), false);
+    private boolean inForeground = false;
+    /** Until when (uptime) a media button's start keeps the paused service in the foreground. */
+    private long holdForegroundUntil = 0;
 
     private int playbackState = PlaybackStateCompat.STATE_NONE;
     private String title = "";
@@ -69,11 +101,53 @@ public class MediaSessionService extends Service {
     private MediaSessionPlugin plugin;
 
     private final IBinder binder = new LocalBinder();
+    private final Handler mainHandler = new Handler(Looper.getMainLooper());
+    private final Runnable leaveForegroundIfPaused = () -> {
+        synchronized (this) {
+            if (inForeground && playbackState != PlaybackStateCompat.STATE_PLAYING) {
+                leaveForeground(false);
+                if (notificationManager != null && notificationBuilder != null) {
+                    notificationManager.notify(NOTIFICATION_ID, currentNotification());
+                }
+            }
+        }
+    };
 
     public final class LocalBinder extends Binder {
 
         MediaSessionService getService() {
             return MediaSessionService.this;
+        }
+    }
+
+    @Override
+    public void onCreate() {
+        super.onCreate();
+        notificationManager = (NotificationManager) getSystemService(NOTIFICATION_SERVICE);
+        // The app's settings, also when a media button starts the service without the app.
+        settings = NotificationSettings.from(this, pluginConfig());
+        createChannel();
+        mediaSession = new MediaSessionCompat(this, "CapgoMediaSession");
+    }
+
+    private PluginConfig pluginConfig() {
+        try {
+            return CapConfig.loadDefault(this).getPluginConfiguration("MediaSession");
+        } catch (RuntimeException ex) {
+            Log.w(TAG, "The plugin's config could not be read", ex);
+            return null;
+        }
+    }
+
+    private void createChannel() {
+        if (notificationManager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationChannel channel = new NotificationChannel(
+                settings.channelId,
+                settings.channelName,
+                NotificationManager.IMPORTANCE_LOW
+            );
+            channel.setShowBadge(settings.showBadge);
+            notificationManager.createNotificationChannel(channel);
         }
     }
 
@@ -88,35 +162,45 @@ public class MediaSessionService extends Service {
         return super.onUnbind(intent);
     }
 
-    public void connectAndInitialize(MediaSessionPlugin plugin, Intent intent, NotificationSettings notification) {
-        this.plugin = plugin;
+    /**
+     * Every start of the service comes from startForegroundService (the plugin's, or the
+     * media-button receiver's, also after the process was ended), which the system ends the app
+     * for unless startForeground follows within seconds: so that comes first, whatever the
+     * intent.
+     */
+    @Override
+    public synchronized int onStartCommand(Intent intent, int flags, int startId) {
+        enterForeground();
+        if (plugin == null) {
+            if (intent != null && Intent.ACTION_MEDIA_BUTTON.equals(intent.getAction())) {
+                // No page is there to play: a media button after the app was ended does nothing.
+                Log.i(TAG, "A media button without the app; the service ends");
+                leaveForeground(true);
+                stopSelf(startId);
+            }
+            return START_NOT_STICKY;
+        }
+        MediaButtonReceiver.handleIntent(mediaSession, intent);
+        if (playbackState != PlaybackStateCompat.STATE_PLAYING && settings.stopForegroundOnPause) {
+            // The press may start playback, which the page reports a moment later: the service
+            // stays in the foreground that long (it may not enter it again from the background).
+            holdForegroundUntil = SystemClock.uptimeMillis() + PRESS_FOREGROUND_MS;
+            mainHandler.removeCallbacks(leaveForegroundIfPaused);
+            mainHandler.postDelayed(leaveForegroundIfPaused, PRESS_FOREGROUND_MS);
+        }
+        return START_NOT_STICKY;
+    }
 
-        mediaSession = new MediaSessionCompat(this, "CapgoMediaSession");
+    public synchronized void connectAndInitialize(MediaSessionPlugin plugin, Intent intent, NotificationSettings notification) {
+        this.plugin = plugin;
+        this.settings = notification;
+        createChannel();
+
         mediaSession.setCallback(new MediaSessionCallback(plugin));
         mediaSession.setActive(true);
 
-        playbackStateBuilder = new PlaybackStateCompat.Builder()
-            .setActions(PlaybackStateCompat.ACTION_PLAY)
-            .setState(PlaybackStateCompat.STATE_PAUSED, position, playbackSpeed);
-        mediaSession.setPlaybackState(playbackStateBuilder.build());
-
         mediaMetadataBuilder = new MediaMetadataCompat.Builder().putLong(MediaMetadataCompat.METADATA_KEY_DURATION, duration);
         mediaSession.setMetadata(mediaMetadataBuilder.build());
-
-        notificationManager = (NotificationManager) getSystemService(NOTIFICATION_SERVICE);
-        if (notificationManager == null) {
-            Log.w(TAG, "Notification manager unavailable");
-            return;
-        }
-
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            NotificationChannel channel = new NotificationChannel(
-                notification.channelId,
-                notification.channelName,
-                NotificationManager.IMPORTANCE_LOW
-            );
-            notificationManager.createNotificationChannel(channel);
-        }
 
         notificationStyle = new MediaStyle().setMediaSession(mediaSession.getSessionToken());
         notificationBuilder = new NotificationCompat.Builder(this, notification.channelId)
@@ -130,98 +214,64 @@ public class MediaSessionService extends Service {
                     PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT
                 )
             )
+            // Swiping the paused notification away stops playback.
+            .setDeleteIntent(MediaButtonReceiver.buildMediaButtonPendingIntent(this, PlaybackStateCompat.ACTION_STOP))
             .setVisibility(NotificationCompat.VISIBILITY_PUBLIC);
 
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            startForeground(NOTIFICATION_ID, notificationBuilder.build(), ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK);
-        } else {
-            startForeground(NOTIFICATION_ID, notificationBuilder.build());
+        possibleActionsUpdate = true;
+        playbackStateUpdate = true;
+        mediaMetadataUpdate = true;
+        notificationUpdate = true;
+        update();
+    }
+
+    /** The notification as it is now, or a bare one on the app's channel before the app is there. */
+    private Notification currentNotification() {
+        if (notificationBuilder != null) {
+            return notificationBuilder.setOngoing(settings.ongoing && playbackState == PlaybackStateCompat.STATE_PLAYING).build();
         }
+        return new NotificationCompat.Builder(this, settings.channelId)
+            .setSmallIcon(settings.iconResId)
+            .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+            .build();
+    }
 
-        notificationActions.put(
-            "play",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_play_arrow_24,
-                "Play",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(
-                    this,
-                    PlaybackStateCompat.ACTION_PLAY_PAUSE | PlaybackStateCompat.ACTION_PLAY
-                )
-            )
-        );
-        notificationActions.put(
-            "pause",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_pause_24,
-                "Pause",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(
-                    this,
-                    PlaybackStateCompat.ACTION_PLAY_PAUSE | PlaybackStateCompat.ACTION_PAUSE
-                )
-            )
-        );
-        notificationActions.put(
-            "seekbackward",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_replay_30_24,
-                "Seek backward",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(this, PlaybackStateCompat.ACTION_REWIND)
-            )
-        );
-        notificationActions.put(
-            "seekforward",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_forward_30_24,
-                "Seek forward",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(this, PlaybackStateCompat.ACTION_FAST_FORWARD)
-            )
-        );
-        notificationActions.put(
-            "previoustrack",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_skip_previous_24,
-                "Previous track",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(this, PlaybackStateCompat.ACTION_SKIP_TO_PREVIOUS)
-            )
-        );
-        notificationActions.put(
-            "nexttrack",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_skip_next_24,
-                "Next track",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(this, PlaybackStateCompat.ACTION_SKIP_TO_NEXT)
-            )
-        );
-        notificationActions.put(
-            "stop",
-            new NotificationCompat.Action(
-                R.drawable.ic_baseline_stop_24,
-                "Stop",
-                MediaButtonReceiver.buildMediaButtonPendingIntent(this, PlaybackStateCompat.ACTION_STOP)
-            )
-        );
+    private void enterForeground() {
+        try {
+            int type = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q ? ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK : 0;
+            ServiceCompat.startForeground(this, NOTIFICATION_ID, currentNotification(), type);
+            inForeground = true;
+        } catch (RuntimeException ex) {
+            // Android 12 and newer refuse it while the app is in the background without an
+            // exemption; the notification then stays as it is.
+            Log.w(TAG, "Could not enter the foreground", ex);
+        }
+    }
 
-        playbackStateActions.put("previoustrack", PlaybackStateCompat.ACTION_SKIP_TO_PREVIOUS);
-        playbackStateActions.put("seekbackward", PlaybackStateCompat.ACTION_REWIND);
-        playbackStateActions.put("play", PlaybackStateCompat.ACTION_PLAY_PAUSE | PlaybackStateCompat.ACTION_PLAY);
-        playbackStateActions.put("pause", PlaybackStateCompat.ACTION_PLAY_PAUSE | PlaybackStateCompat.ACTION_PAUSE);
-        playbackStateActions.put("seekforward", PlaybackStateCompat.ACTION_FAST_FORWARD);
-        playbackStateActions.put("nexttrack", PlaybackStateCompat.ACTION_SKIP_TO_NEXT);
-        playbackStateActions.put("seekto", PlaybackStateCompat.ACTION_SEEK_TO);
-        playbackStateActions.put("stop", PlaybackStateCompat.ACTION_STOP);
+    private void leaveForeground(boolean removeNotification) {
+        ServiceCompat.stopForeground(this, removeNotification ? ServiceCompat.STOP_FOREGROUND_REMOVE : ServiceCompat.STOP_FOREGROUND_DETACH);
+        inForeground = false;
     }
 
     public void destroy() {
-        stopForeground(true);
+        leaveForeground(true);
         stopSelf();
     }
 
+    /** The session goes with the service: the system then offers its controls no more. */
     @Override
-    public int onStartCommand(Intent intent, int flags, int startId) {
-        if (mediaSession != null) {
-            MediaButtonReceiver.handleIntent(mediaSession, intent);
+    public synchronized void onDestroy() {
+        mainHandler.removeCallbacks(leaveForegroundIfPaused);
+        if (inForeground) {
+            leaveForeground(true);
         }
-        return super.onStartCommand(intent, flags, startId);
+        if (mediaSession != null) {
+            mediaSession.setActive(false);
+            mediaSession.release();
+            mediaSession = null;
+        }
+        plugin = null;
+        super.onDestroy();
     }
 
     public void setPlaybackState(int newPlaybackState) {
@@ -284,63 +334,62 @@ public class MediaSessionService extends Service {
         }
     }
 
-    @SuppressLint("RestrictedApi")
-    public void update() {
+    /** The session's actions for the registered ones: every button's and the seek bar's. */
+    private long sessionActions(List<String> registered) {
+        long actions = 0;
+        for (String action : registered) {
+            Button button = BUTTONS.get(action);
+            if (button != null) {
+                actions |= button.action;
+            }
+            if (NotificationButtons.PLAY.equals(action) || NotificationButtons.PAUSE.equals(action)) {
+                // A headset's one button toggles.
+                actions |= PlaybackStateCompat.ACTION_PLAY_PAUSE;
+            }
+            if (NotificationButtons.SEEK_TO.equals(action)) {
+                actions |= PlaybackStateCompat.ACTION_SEEK_TO;
+            }
+        }
+        return actions;
+    }
+
+    public synchronized void update() {
+        if (mediaSession == null || plugin == null) {
+            return;
+        }
+        List<String> registered = plugin.registeredActions();
         if (possibleActionsUpdate) {
+            layout = NotificationButtons.of(registered, playbackState == PlaybackStateCompat.STATE_PLAYING);
             if (notificationBuilder != null) {
-                notificationBuilder.mActions.clear();
-            }
-
-            long activePlaybackStateActions = 0;
-            int[] activeCompactViewActionIndices = new int[3];
-            int notificationActionIndex = 0;
-            int compactNotificationActionIndicesIndex = 0;
-
-            for (String actionName : possibleActions) {
-                if (plugin != null && plugin.hasActionHandler(actionName)) {
-                    if ("play".equals(actionName) && playbackState != PlaybackStateCompat.STATE_PAUSED) {
-                        continue;
-                    }
-                    if ("pause".equals(actionName) && playbackState != PlaybackStateCompat.STATE_PLAYING) {
-                        continue;
-                    }
-
-                    if (playbackStateActions.containsKey(actionName)) {
-                        activePlaybackStateActions = activePlaybackStateActions | playbackStateActions.get(actionName);
-                    }
-
-                    if (notificationActions.containsKey(actionName) && notificationBuilder != null) {
-                        notificationBuilder.addAction(notificationActions.get(actionName));
-                        if (possibleCompactViewActions.contains(actionName) && compactNotificationActionIndicesIndex < 3) {
-                            activeCompactViewActionIndices[compactNotificationActionIndicesIndex] = notificationActionIndex;
-                            compactNotificationActionIndicesIndex++;
-                        }
-                        notificationActionIndex++;
-                    }
+                notificationBuilder.clearActions();
+                for (String action : layout.buttons) {
+                    Button button = BUTTONS.get(action);
+                    notificationBuilder.addAction(
+                        new NotificationCompat.Action(
+                            button.icon,
+                            button.label,
+                            MediaButtonReceiver.buildMediaButtonPendingIntent(this, button.action)
+                        )
+                    );
                 }
-            }
-
-            if (playbackStateBuilder != null) {
-                playbackStateBuilder.setActions(activePlaybackStateActions);
             }
             if (notificationStyle != null) {
-                if (compactNotificationActionIndicesIndex > 0) {
-                    notificationStyle.setShowActionsInCompactView(
-                        Arrays.copyOfRange(activeCompactViewActionIndices, 0, compactNotificationActionIndicesIndex)
-                    );
-                } else {
-                    notificationStyle.setShowActionsInCompactView();
-                }
+                notificationStyle.setShowActionsInCompactView(layout.compact);
             }
-
             possibleActionsUpdate = false;
             playbackStateUpdate = true;
             notificationUpdate = true;
         }
 
-        if (playbackStateUpdate && playbackStateBuilder != null) {
-            playbackStateBuilder.setState(playbackState, position, playbackSpeed);
-            mediaSession.setPlaybackState(playbackStateBuilder.build());
+        if (playbackStateUpdate) {
+            PlaybackStateCompat.Builder state = new PlaybackStateCompat.Builder()
+                .setActions(sessionActions(registered))
+                .setState(playbackState, position, playbackSpeed);
+            for (String action : layout.customActions) {
+                Button button = BUTTONS.get(action);
+                state.addCustomAction(new PlaybackStateCompat.CustomAction.Builder(action, button.label, button.icon).build());
+            }
+            mediaSession.setPlaybackState(state.build());
             playbackStateUpdate = false;
         }
 
@@ -355,14 +404,28 @@ public class MediaSessionService extends Service {
             mediaMetadataUpdate = false;
         }
 
-        if (notificationUpdate && notificationBuilder != null && notificationManager != null) {
-            notificationBuilder.setContentTitle(title).setContentText(artist + " - " + album).setLargeIcon(artwork);
-            notificationManager.notify(NOTIFICATION_ID, notificationBuilder.build());
+        if (notificationBuilder == null) {
+            return;
+        }
+        notificationBuilder.setContentTitle(title).setContentText(album.isEmpty() ? artist : artist + " - " + album).setLargeIcon(artwork);
+        boolean playing = playbackState == PlaybackStateCompat.STATE_PLAYING;
+        if (playing && !inForeground) {
+            enterForeground();
+            notificationUpdate = false;
+        } else if (
+            !playing && inForeground && settings.stopForegroundOnPause && SystemClock.uptimeMillis() >= holdForegroundUntil
+        ) {
+            // Paused: out of the foreground, and the notification stays, no longer ongoing.
+            leaveForeground(false);
+            notificationUpdate = true;
+        }
+        if (notificationUpdate && notificationManager != null) {
+            notificationManager.notify(NOTIFICATION_ID, currentNotification());
             notificationUpdate = false;
         }
     }
 
-    public void updatePossibleActions() {
+    public synchronized void updatePossibleActions() {
         possibleActionsUpdate = true;
         update();
     }

@@ -7,14 +7,12 @@ import {
 } from '../../src/core/config/configuration_check';
 import type { DashboardConfig } from '../../src/core/config/kind_configs';
 import { resolveItems } from '../../src/dashboard_activity/resolve_items';
-import { agreementLook } from '../../src/core/license_agreement';
-import { publishedAppConfig, ROUTES } from './published_app';
-import { START_SCREEN } from './start_screen';
+import { publishedAppConfig, ROUTES } from '../../src/testing/published_app';
 
 // The bundle and the icon fonts as the build's check sees them.
 const realEnvironment: CheckEnvironment = bundleEnvironment(appFolders('sarvendi').assetRoots);
 
-describe('the published configuration', () => {
+describe('the configuration loaded from app.json', () => {
   const config = publishedAppConfig();
 
   it('passes the configuration check against the bundled assets and icon fonts', () => {
@@ -45,6 +43,13 @@ describe('the published configuration', () => {
     expect(resolveItems(dashboard(ROUTES.mainDashboard), config)).toBe(main);
     const [button] = resolveItems(dashboard(ROUTES.startDashboard), config);
     expect(button).toMatchObject({ itemKind: 'activityTile', columnSpan: 5, cellHeight: 5 });
+    // Named by what it does, and the player's tile by the word its picture shows.
+    expect(button).toMatchObject({ title: 'Dashboard button', label: 'Begin' });
+    expect(
+      main.find((i) => i.itemKind === 'activityTile' && i.target.route === ROUTES.audioPlayer),
+    ).toMatchObject({ title: 'Sarvendi', label: 'Recitations' });
+    // No placeholder address: the owner gives the real one.
+    expect(config.feedbackAddress).toBeUndefined();
     expect(button?.itemKind === 'activityTile' && button.target).toBe(
       dashboard(ROUTES.mainDashboard),
     );
@@ -159,12 +164,5 @@ describe('the account settings', () => {
     expect(about?.kind === 'about' && about.builderPageUrl).toMatch(
       /^https:\/\/[a-z0-9.-]+\/hub\/[0-9a-f]{32}\/$/,
     );
-  });
-});
-
-describe("the page shell's copy of the start screen", () => {
-  const config = publishedAppConfig();
-  it('shows the agreement in the dialog colours of the app theme', () => {
-    expect(START_SCREEN.agreementLook).toEqual(agreementLook(config.theme));
   });
 });
