@@ -45,9 +45,13 @@ async function pageShown(page: Page, path: string): Promise<void> {
   // The frame shows the web view's copy; the agent's element names the page's own address.
   await expect
     .poll(() =>
-      html.evaluate(
-        (e) => e.ownerDocument.querySelector('script[data-page]')?.getAttribute('data-page') ?? '',
-      ),
+      html
+        .evaluate(
+          (e) =>
+            e.ownerDocument.querySelector('script[data-page]')?.getAttribute('data-page') ?? '',
+        )
+        // The frame of the page before, going as the new one comes.
+        .catch(() => ''),
     )
     .toContain(path);
   await html.evaluate(async (element) => {

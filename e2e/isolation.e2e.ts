@@ -123,30 +123,27 @@ test.describe('a hostile page', () => {
     });
     await serveHostilePage(page, { withScript: false });
     await bridge.open();
-    await page.getByRole('button', { name: 'Dashboard button' }).click();
+    await page.getByRole('button', { name: 'Begin' }).click();
     await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
     await settled(page);
     const calls = await bridge.calls();
     await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
     await settled(page);
     // The harness's origin exists only in the test's routes, which a page frame's own script
-    // requests pass by: the fixture runs in the page's frame from the test instead. That runs
-    // as if from a tap, so its window.open is a tap's, and goes through the link policy.
+    // requests pass by: the fixture runs in the page's frame from the test instead (with the
+    // activation of a gesture, but no tap of the user in the page).
     const view = topRoute(page).locator('iframe');
     await expect(view.contentFrame().locator('h1')).toBeVisible();
     await (await (await view.elementHandle())?.contentFrame())?.evaluate(HOSTILE);
     const report = await hostileReport(page);
     expectNothingReached(report, { appFiles: false });
     // Nothing the page did reached a plugin but through the app's own doings (the page's ads,
-    // analytics and breadcrumbs, and the launcher the link policy hands the opened window to).
+    // analytics and breadcrumbs): not even the window it opened, which the link policy refuses to
+    // launch outside without the user's tap.
     const after = await bridge.calls();
     const newCalls = after.slice(calls.length).map((call) => `${call.pluginId}.${call.methodName}`);
-    const own = /^(AdMob|AnalyticsAgent|SentryCapacitor|AppLauncher)\./;
+    const own = /^(AdMob|AnalyticsAgent|SentryCapacitor)\./;
     expect(newCalls.filter((call) => !own.test(call))).toEqual([]);
-    expect(newCalls.filter((call) => call.startsWith('AppLauncher.'))).toEqual([
-      'AppLauncher.canOpenUrl',
-      'AppLauncher.openUrl',
-    ]);
   });
 });
 

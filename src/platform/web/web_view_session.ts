@@ -2,7 +2,6 @@ import type { AssetBundle } from '../asset_bundle';
 import {
   WebViewErrorCode,
   type NavigationDecision,
-  type NavigationRequest,
   type WebView,
   type WebViewOptions,
 } from '../web_view';
