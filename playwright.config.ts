@@ -23,7 +23,10 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: OFFLINE_ARGS,
+      // A page's frame (an opaque origin) in the app's process, as the phone app's WebView keeps
+      // every frame; desktop Chromium would give it a process of its own, whose requests the
+      // tests' routes do not see.
+      args: [...OFFLINE_ARGS, '--disable-features=IsolateSandboxedIframes'],
     },
   },
   projects: [

@@ -45,7 +45,11 @@ interface Shown {
   url: string;
   readonly load: string;
   readonly scroll: ScrollPosition | undefined;
+  /** Whether the page's own scripts run in the copy. */
+  readonly scripts: boolean;
   document: FrameDocument | undefined;
+  /** Load events of the frame since it was given the copy. */
+  loadEvents: number;
 }
 
 function createIframeWebView(
@@ -64,6 +68,8 @@ function createIframeWebView(
   let loads = 0;
   let shown: Shown | undefined;
   let strays = 0;
+  /** Set while the entry a page left by itself is shown again. */
+  let withoutScripts = false;
   let disposed = false;
 
   const box = doc.createElement('div');
@@ -104,7 +110,9 @@ function createIframeWebView(
       url,
       load: `${++loads}`,
       scroll,
+      scripts: settings.javaScriptEnabled && !withoutScripts,
       document: undefined,
+      loadEvents: 0,
     };
     shown = current;
     void (async () => {
@@ -118,7 +126,7 @@ function createIframeWebView(
         current.load,
         new (view as Window & typeof globalThis).DOMParser(),
         {
-          scripts: settings.javaScriptEnabled,
+          scripts: current.scripts,
         },
       );
       if (!copy) throw new Error(`${url} has no page agent`);
@@ -217,15 +225,7 @@ function createIframeWebView(
         if (frame) frame.title = report.title;
         break;
       case 'leaving':
-        // The page went somewhere by itself, past the agent: the frame no longer shows the
-        // entry, which is shown again (a page that keeps leaving is a failed one).
-        shown = undefined;
-        if (++strays > MAX_STRAYS) {
-          strays = 0;
-          session.documentFailed();
-        } else {
-          session.documentStrayed();
-        }
+        strayed();
         break;
       case 'loaded':
         session.documentLoaded(document, current.url, 200);
@@ -245,9 +245,33 @@ function createIframeWebView(
   };
   view.addEventListener('message', onMessage);
 
+  /**
+   * The page's script went somewhere by itself, past the agent (a navigation the app was not
+   * asked about, such as one the sandbox refused): the entry is shown again as the page stood,
+   * without running its scripts once more, which would only leave again.
+   */
+  function strayed(): void {
+    shown = undefined;
+    if (++strays > MAX_STRAYS) {
+      strays = 0;
+      session.documentFailed();
+    } else {
+      withoutScripts = true;
+      session.documentStrayed();
+      withoutScripts = false;
+    }
+  }
+
   function frameLoaded(loaded: HTMLIFrameElement): void {
     const current = shown;
-    if (loaded !== frame || !current || disposed || current.document) return;
+    if (loaded !== frame || !current || disposed) return;
+    // The frame element was made for the copy: a load after the copy's own is another
+    // document's, which has taken the copy's place.
+    if (++current.loadEvents > 1) {
+      strayed();
+      return;
+    }
+    if (current.document) return;
     // The frame's load may come before the agent's first message, sent as the copy began: a
     // copy whose agent has not spoken a while after it loaded cannot work at all.
     view.setTimeout(() => {

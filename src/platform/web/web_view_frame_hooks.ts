@@ -72,9 +72,14 @@ export function hookFrameNavigations(
       },
     });
     Object.defineProperty(event, 'defaultPrevented', { configurable: true, get: () => cancelled });
-    win.setTimeout(() => {
+    const handOver = (): void => {
       if (!cancelled) requests.navigate(url, userActivated);
-    }, 0);
+    };
+    // The browser dispatches a user's event to every listener before its next task; a script's
+    // event reaches them all before the script goes on, which may then leave the document: its
+    // navigation is handed over as soon as the script is done.
+    if (event.isTrusted) win.setTimeout(handOver, 0);
+    else win.queueMicrotask(handOver);
   };
 
   win.addEventListener(
