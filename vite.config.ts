@@ -64,7 +64,7 @@ export default defineConfig({
     // Ahead of the bundle-assets plugin: every page of the bundle is served with its agent.
     pageAgentPlugin(app.assetRoots, pageOriginsOf(appConfig)),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
-    startScreenPlugin(startScreen, '/src/app_entry.tsx', AGREEMENT_CSS),
+    startScreenPlugin(startScreen, AGREEMENT_CSS, { assetsDir: app.assets }),
     // After the plugins that write index.html: it checks what they have put there.
     contentSecurityPolicyPlugin(
       serviceAddressesOf(appJson),
@@ -81,6 +81,7 @@ export default defineConfig({
     // Last: the worker lists the build's files as the plugins above have written them.
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/platform/web/service_worker.ts', import.meta.url)),
+      { appEntry: '/src/app_entry.tsx' },
     ),
   ],
   build: {

@@ -10,6 +10,7 @@ import { lighthouseRun } from './lighthouse.mjs';
 import { linkLoop } from './link_loop.mjs';
 import { mainMenuTap } from './main_menu_tap.mjs';
 import { nativeStart } from './native_start.mjs';
+import { pageTap } from './page_tap.mjs';
 import { playStart } from './player.mjs';
 import { qibla } from './qibla.mjs';
 import { startScreen } from './start_screen.mjs';
@@ -25,6 +26,7 @@ export const BENCHMARKS = [
   suraPage,
   lighthouseRun,
   mainMenuTap,
+  pageTap,
   artwork,
   artworkLongTasks,
   htmlSanitizer,

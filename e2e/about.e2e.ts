@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { withoutInterstitials } from './app';
+import { settled, withoutInterstitials } from './app';
 
 /** The builder's page of the published build (its account setting's default). */
 const BUILDER_PAGE = 'https://orvanta.example/hub/6e1f0c9a4b7d2e58a3c6f1b09d4e7a2c/';
@@ -29,6 +29,8 @@ async function openAboutPage(page: Page): Promise<Locator> {
     .click();
   const about = page.getByRole('region', { name: 'About page' });
   await expect(about).toBeVisible();
+  // Measured once it has faded in: until then it is still moving up into place.
+  await settled(page);
   return about;
 }
 

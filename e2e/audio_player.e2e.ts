@@ -536,7 +536,13 @@ test.describe('audio player offline', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('button', { name: 'Begin' }).click();
-    await page.getByRole('button', { name: 'Recitations', exact: true }).click();
+    // Offline, the ping (which the worker passes on) gets no answer, so the move may show the
+    // test interstitial first, as it would to a user.
+    const tile = page.getByRole('button', { name: 'Recitations', exact: true });
+    const ad = page.getByRole('dialog', { name: 'Test Ad' });
+    await expect(tile.or(ad)).not.toHaveCount(0);
+    if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
+    await tile.click();
     await control(page, 'Play').click();
     await expectPlaying(page, TRACKS[0].file);
     await press(page, 'seekto', { seekTime: 20 });

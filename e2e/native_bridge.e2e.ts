@@ -442,7 +442,15 @@ test.describe('the outside services in the native shell', () => {
     );
     expect(impression.options['params']).toEqual({ name: 'adMobBanner' });
 
+    // A visit of a framed page asks the network for one banner, through the loading of its page,
+    // and the old one is removed first (a second show over a live view never answers on Android).
+    const before = (await bridge.calls('AdMob')).length;
     await page.getByRole('button', { name: 'Al-Fatiha', exact: true }).click();
+    await expect(topRoute(page).locator('iframe').contentFrame().locator('body')).toBeVisible();
+    await settled(page);
+    const visit = (await bridge.calls('AdMob')).slice(before).map((c) => c.methodName);
+    expect(visit.filter((m) => m === 'showBanner')).toHaveLength(1);
+    expect(visit.slice(-2)).toEqual(['removeBanner', 'showBanner']);
     await page
       .getByRole('region', { name: 'Web view page' })
       .getByRole('button', { name: 'About', exact: true })
@@ -619,7 +627,9 @@ test.describe('a refused location in the native shell', () => {
 });
 
 test.describe('a banner that loads late, in the iOS shell', () => {
-  test('is hidden when its load event comes on a page without a banner', async ({ page }) => {
+  test('is hidden when its load event comes on a page without a banner, and only then replaced', async ({
+    page,
+  }) => {
     // The iOS plugin hides or removes its view only once the ad is in it.
     const bridge = await launch(page, { platform: 'ios', preferences: ACCEPTED });
     await toMainMenu(page);
@@ -639,5 +649,14 @@ test.describe('a banner that loads late, in the iOS shell', () => {
       .poll(async () => (await bridge.calls('AdMob', 'hideBanner')).length)
       .toBe(hides + 1);
     expect(await lastBannerCall(bridge)).toBe('hideBanner');
+    // The pages passed on the way asked for no banner of their own while the first one loaded:
+    // the plugin would have put its late view on the screen, over whichever came after it.
+    expect(await bridge.calls('AdMob', 'showBanner')).toHaveLength(1);
+
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.fatiha);
+    await expect.poll(() => lastBannerCall(bridge)).toBe('showBanner');
+    const calls = (await bridge.calls('AdMob')).map((c) => c.methodName);
+    expect(calls.slice(-2)).toEqual(['removeBanner', 'showBanner']);
   });
 });

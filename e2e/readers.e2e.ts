@@ -98,26 +98,29 @@ test.describe('in Arabic', () => {
   });
 });
 
-test.describe('the error page', () => {
-  test('Retry loads the page that failed again, once it can be had', async ({ page }) => {
-    let failing = true;
-    await page.route('**/sura_002.html', (route) => (failing ? route.abort() : route.fallback()));
-    await openMainMenu(page);
-    await page.getByRole('button', { name: 'AL-QURAN', exact: true }).click();
-    await settled(page);
-    await webView(page).locator('a[href="sura_002.html"]').click();
-    const retry = webView(page).getByRole('link', { name: 'Retry' });
-    await expect(retry).toBeVisible();
-    expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-    // Still failing: the error page again.
-    await retry.click();
-    await expect(webView(page).getByRole('link', { name: 'Retry' })).toBeVisible();
-    failing = false;
-    await webView(page).getByRole('link', { name: 'Retry' }).click();
-    await expect(webView(page).locator('.aya[data-s="2"][data-a="255"]')).toBeAttached();
-    await expect(topRoute(page)).toHaveAttribute('data-route', ARCHIVE);
+for (const locale of ['en-US', 'ar-EG']) {
+  test.describe(`the error page in ${locale}`, () => {
+    test.use({ locale });
+    test('Retry loads the page that failed again, once it can be had', async ({ page }) => {
+      let failing = true;
+      await page.route('**/sura_002.html', (route) => (failing ? route.abort() : route.fallback()));
+      await openMainMenu(page);
+      await page.getByRole('button', { name: 'AL-QURAN', exact: true }).click();
+      await settled(page);
+      await webView(page).locator('a[href="sura_002.html"]').click();
+      const retry = webView(page).getByRole('link', { name: 'Retry' });
+      await expect(retry).toBeVisible();
+      expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      // Still failing: the error page again.
+      await retry.click();
+      await expect(webView(page).getByRole('link', { name: 'Retry' })).toBeVisible();
+      failing = false;
+      await webView(page).getByRole('link', { name: 'Retry' }).click();
+      await expect(webView(page).locator('.aya[data-s="2"][data-a="255"]')).toBeAttached();
+      await expect(topRoute(page)).toHaveAttribute('data-route', ARCHIVE);
+    });
   });
-});
+}
 
 test.describe('the about page', () => {
   test('offers no feedback address while the configuration gives none', async ({ page }) => {

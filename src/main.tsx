@@ -33,7 +33,7 @@ if (agreement && !native && readStoredValue(LICENSE_AGREEMENT_ACCEPTED) !== true
     },
   );
 }
-afterShellPaint(START_SCREEN.backgroundImage, () => {
+afterShellPaint(() => {
   (native ? import('./native_entry') : import('./app_entry')).catch(() => {
     showShellLoadFailure(START_SCREEN.agreementLook);
     if (native) letSplashScreenGo();

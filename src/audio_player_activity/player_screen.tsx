@@ -19,8 +19,48 @@ import { PlaylistArea, type PanelState } from './player_parts/playlist_panel';
 import { SeekBar } from './player_parts/seek_bar';
 import { SpeedMenu } from './player_parts/speed_menu';
 
-/** The least height of the artwork and playlist area. */
-const MIN_AREA_HEIGHT = 220;
+/** Wider than high and too short for the column: the two halves side by side. */
+const SIDE_BY_SIDE = '@container (min-aspect-ratio: 1 / 1) and (max-height: 560px)';
+/** A column too short for the full gaps, which close up in proportion to the height. */
+const SHORT = '@container (max-height: 600px)';
+
+const LAYOUT = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  [SIDE_BY_SIDE]: { flexDirection: 'row' },
+} as const;
+
+/** The artwork and playlist area: what the controls leave of the column, or the start half. */
+const AREA = {
+  flex: 1,
+  minHeight: 96,
+  position: 'relative',
+  // The artwork is sized to the area.
+  containerType: 'size',
+  [SIDE_BY_SIDE]: { minHeight: 0, minWidth: 0 },
+} as const;
+
+const CONTROLS_PANE = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  [SIDE_BY_SIDE]: {
+    flex: 1,
+    minWidth: 0,
+    justifyContent: 'center',
+    overflowY: 'auto',
+  },
+} as const;
+
+/** A gap of the column: `px` high, less on a short screen. */
+function gap(px: number) {
+  return {
+    height: px,
+    flexShrink: 0,
+    [SHORT]: { height: `min(${px}px, ${(px / 600) * 100 * 0.5}cqh)` },
+  } as const;
+}
 
 function bodyView({ tracksStatus, message }: AudioPlayerState) {
   return { tracksStatus, message };
@@ -108,51 +148,55 @@ const LoadedPlayer = memo(function LoadedPlayer({
   }, [panelSettled]);
 
   return (
-    // On a short screen (a phone held sideways where the page may not lock portrait) the
-    // column scrolls rather than squeezing the artwork and the playlist away.
-    <Box
-      ref={body}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
-    >
-      <Box sx={{ flex: 1, minHeight: MIN_AREA_HEIGHT, position: 'relative' }}>
-        {isActive && <ArtworkSlot controller={controller} />}
-        <PlaylistArea
-          controller={controller}
-          open={panelOpen}
-          settled={panelSettled}
-          onSettled={setPanelSettled}
-        />
-      </Box>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <TitleArea controller={controller} />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
-      {/* Time runs left to right in every language: the seek bar, the times and the media
-          controls are not mirrored in right-to-left pages. */}
-      <ThemeProvider theme={leftToRightTheme}>
-        <Box dir="ltr" sx={{ display: 'contents' }}>
-          <SeekBar controller={controller} />
-          <Box sx={{ height: 20, flexShrink: 0 }} />
-          <ControlRow
+    // The player is laid out for the space its page has: a column on a phone held upright, the
+    // gaps closing up on a short screen; side by side (artwork or playlist beside the title and
+    // controls) where the space is wider than high and short. Only when even that does not fit
+    // does the part with the controls scroll.
+    <Box ref={body} sx={{ height: '100%', containerType: 'size' }}>
+      <Box sx={LAYOUT}>
+        <Box sx={AREA}>
+          {isActive && <ArtworkSlot controller={controller} />}
+          <PlaylistArea
             controller={controller}
-            panelOpen={panelOpen}
-            panelSettled={panelSettled}
-            togglePanel={togglePanel}
+            open={panelOpen}
+            settled={panelSettled}
+            onSettled={setPanelSettled}
           />
-          <Box sx={{ height: 25, flexShrink: 0 }} />
-          <Box
-            sx={{
-              px: '12px',
-              pb: '8px',
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-            }}
-          >
-            <SpeedMenu controller={controller} menuContainer={body} />
-            <Box sx={{ width: 48 }} />
-          </Box>
         </Box>
-      </ThemeProvider>
+        <Box sx={CONTROLS_PANE}>
+          <Box sx={gap(16)} />
+          <TitleArea controller={controller} />
+          <Box sx={gap(24)} />
+          {/* Time runs left to right in every language: the seek bar, the times and the media
+              controls are not mirrored in right-to-left pages. */}
+          <ThemeProvider theme={leftToRightTheme}>
+            <Box dir="ltr" sx={{ display: 'contents' }}>
+              <SeekBar controller={controller} />
+              <Box sx={gap(20)} />
+              <ControlRow
+                controller={controller}
+                panelOpen={panelOpen}
+                panelSettled={panelSettled}
+                togglePanel={togglePanel}
+              />
+              <Box sx={gap(25)} />
+              <Box
+                sx={{
+                  px: '12px',
+                  pb: '8px',
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                <SpeedMenu controller={controller} menuContainer={body} />
+                <Box sx={{ width: 48 }} />
+              </Box>
+            </Box>
+          </ThemeProvider>
+        </Box>
+      </Box>
     </Box>
   );
 });

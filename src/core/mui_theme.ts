@@ -4,6 +4,9 @@ import type { TextStyle } from './config/styles';
 import { cssColor } from './config/styles';
 import type { TextStyleName, ThemeRecord } from './config/theme_record';
 
+/** The least width and height of anything a finger taps, in CSS pixels. */
+export const TOUCH_TARGET = 48;
+
 /** CSS properties of a text style. */
 export function textStyleCss(style: TextStyle | undefined): Record<string, string | number> {
   if (!style) return {};
@@ -91,6 +94,15 @@ export function toMuiTheme(
             }
           : {},
         MuiSvgIcon: { styleOverrides: { root: { fontSize: record.iconStyle.size } } },
+        // Every control is a thumb's size to touch (48 x 48), whatever the size of its glyph
+        // or text.
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+        },
+        MuiButton: {
+          styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+        },
+        MuiMenuItem: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
         MuiAppBar: {
           styleOverrides: {
             root: {
@@ -104,7 +116,9 @@ export function toMuiTheme(
         // The toolkit aligns list rows to the left in both directions; rows start where the
         // text of the page starts.
         MuiListItem: { styleOverrides: { root: { textAlign: 'start' } } },
-        MuiListItemButton: { styleOverrides: { root: { textAlign: 'start' } } },
+        MuiListItemButton: {
+          styleOverrides: { root: { textAlign: 'start', minHeight: TOUCH_TARGET } },
+        },
         MuiDialog: {
           styleOverrides: { paper: { backgroundColor: cssColor(record.dialogBackground) } },
         },

@@ -10,6 +10,8 @@ type RenderTile = (item: DashboardItem) => ReactNode;
  * The staggered grid of a dashboard: equal columns without spacing; an item with a cell height is
  * that many column widths high, any other item as high as its content.
  *
+ * The grid sits in a size container (its scrolling view), whose height caps the pictured tiles.
+ *
  * The browser lays it out by itself (CSS grid blocks whose rows are in cells, the cell height
  * following the width through the block's aspect ratio), so a dashboard is drawn in one pass
  * with nothing measured; only a grid with an item as high as its content beside other items
@@ -50,11 +52,24 @@ export function DashboardGrid({
         // Row sizes as flex factors; factors summing to less than 1 would leave part of the
         // block empty, so a block under one cell high counts in fractions of its height.
         const unit = block.height < 1 ? block.height : 1;
+        // A picture is seen whole: on a screen wider than it is high (a phone held sideways, a
+        // tablet held sideways) the block narrows, centred, until its tallest pictured tile, and
+        // everything from the block's top to the end of its first pictured tile, fit the view.
+        const pictures = block.places.filter((place) => pictured(items[place.item]!));
+        const first = Math.min(...pictures.map((place) => place.rowEnd));
+        const tallest = Math.max(
+          0,
+          ...pictures.map((place) => sum(block.rows.slice(place.rowStart - 1, place.rowEnd - 1))),
+          pictures.length > 0 ? sum(block.rows.slice(0, first - 1)) : 0,
+        );
         return (
           <div
             key={`cells-${block.places[0]?.item ?? 0}`}
             role="none"
             style={{
+              ...(tallest > 0
+                ? { maxWidth: `calc(100cqh * ${count / tallest})`, marginInline: 'auto' }
+                : {}),
               display: 'grid',
               gridTemplateColumns: `repeat(${count}, minmax(0, 1fr))`,
               gridTemplateRows: block.rows.map((row) => `minmax(0, ${row / unit}fr)`).join(' '),
@@ -86,6 +101,13 @@ export function DashboardGrid({
     </div>
   );
 }
+
+/** A tile or card drawn with a picture, which must not be cut. */
+function pictured(item: DashboardItem): boolean {
+  return (item.itemKind === 'activityTile' || item.itemKind === 'linkCard') && !!item.image;
+}
+
+const sum = (values: readonly number[]): number => values.reduce((total, v) => total + v, 0);
 
 /** One item's box; spacers draw nothing and say nothing. */
 function GridCell({

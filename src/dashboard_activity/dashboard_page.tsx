@@ -78,7 +78,14 @@ function DashboardBody({
   };
 
   const grid = <DashboardGrid items={items} columns={config.columns} renderTile={renderTile} />;
-  const scrolling = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
+  // The view's size is the grid's container: its tiles are sized to fit it.
+  const scrolling = {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    containerType: 'size',
+  };
   if (config.showAppBar && config.searchType !== 'none') {
     // With search, the bar stays above the grid, which cross-fades with the results.
     return (

@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import type { PageKind } from '../navigation/page_kind';
 import { DashboardPage } from './dashboard_page';
 import { DASHBOARD_PAGE_LABEL } from './dashboard_page_label';
@@ -7,9 +6,5 @@ import { DASHBOARD_PAGE_LABEL } from './dashboard_page_label';
 export const dashboardPageKind: PageKind<'dashboard'> = {
   kind: 'dashboard',
   pageLabel: DASHBOARD_PAGE_LABEL,
-  buildPage: (config) => (
-    <Suspense fallback={null}>
-      <DashboardPage config={config} />
-    </Suspense>
-  ),
+  buildPage: (config) => <DashboardPage config={config} />,
 };

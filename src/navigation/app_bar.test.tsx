@@ -10,7 +10,8 @@ import type { ThemeRecord } from '../core/config/theme_record';
 import { appLocale } from '../core/app_locale';
 import { deriveTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
-import { publishedAppConfig } from '../testing/published_app';
+import { appConfigFromJson, type AppJson } from '../core/config/app_json';
+import { PUBLISHED_APP_JSON, publishedAppConfig, ROUTES } from '../testing/published_app';
 import { qiblaConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { ActivityAppBar } from './app_bar';
@@ -119,6 +120,33 @@ describe('the app bar', () => {
     ).toEqual(['Item 3', 'About']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Item 3' }));
     expect(picked).toEqual(['3']);
+  });
+
+  it("runs the named actions of the configuration's bar items: a page opened, a link launched", async () => {
+    const json = structuredClone(PUBLISHED_APP_JSON) as unknown as {
+      pages: Record<string, unknown>[];
+    };
+    const icon = { font: 'FontAwesome5_Solid', glyph: 'f0c1' };
+    json.pages[6]!['barItems'] = [
+      { id: 'fatiha', label: 'Open Al-Fatiha', icon, action: 'openPage', page: ROUTES.fatiha },
+      { id: 'site', label: 'Website', icon, action: 'openLink', url: 'https://orvanta.example/' },
+    ];
+    const appConfig = appConfigFromJson(json as unknown as AppJson);
+    const qibla = appConfig.registrations[6]!.config;
+    const harness = screenHarness({ appConfig, depth: 2 });
+    render(
+      harness.wrap(
+        <Themed record={appConfig.theme}>
+          <ActivityAppBar config={qibla} onOpenDrawer={undefined} />
+        </Themed>,
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Website' }));
+    await expect
+      .poll(() => harness.platform.urlLauncher.launched)
+      .toEqual([{ url: 'https://orvanta.example/', mode: 'externalApplication' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Al-Fatiha' }));
+    await expect.poll(() => harness.appNavigator.top.name).toBe(ROUTES.fatiha);
   });
 });
 

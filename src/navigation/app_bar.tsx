@@ -11,6 +11,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActivityConfig } from '../core/config/activity_config';
 import { IconGlyph } from '../core/icon_glyph';
+import { actionContext } from './app_actions';
 import {
   useConfiguredLang,
   useMessages,
@@ -48,7 +49,7 @@ export function useBarActions(config: ActivityConfig): readonly BarAction[] {
     label: item.label,
     lang,
     icon: <IconGlyph icon={item.icon} defaultSize={24} />,
-    run: () => item.onSelected(context),
+    run: () => item.onSelected(actionContext(context, appNavigator)),
   }));
   if (config.route !== ABOUT_ROUTE) {
     actions.push({

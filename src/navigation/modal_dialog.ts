@@ -39,6 +39,7 @@ export function dialogTextButtonSx(primary: string) {
     fontWeight: 500,
     letterSpacing: '0.03em',
     minWidth: 64,
+    minHeight: 48,
     p: '6px 8px',
     '&:hover, &:focus-visible': { backgroundColor: alpha(primary, 0.08) },
     '&:focus-visible': { outline: `2px solid ${primary}` },

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense, use, useEffect } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { lazy, Suspense, use, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSessionHistory } from '../testing/fake_session_history';
 import { Navigator, STACK_LIMIT } from './navigator';
@@ -19,6 +19,13 @@ function layers(container: HTMLElement) {
     text: layer.textContent,
     takesInput: !layer.hasAttribute('inert'),
   }));
+}
+
+/** What is painted: the text of each layer that is not hidden. */
+function painted(container: HTMLElement) {
+  return [...container.querySelectorAll<HTMLElement>('[data-route]')]
+    .filter((layer) => getComputedStyle(layer).visibility !== 'hidden')
+    .map((layer) => layer.textContent);
 }
 
 describe('NavigatorView', () => {
@@ -136,5 +143,39 @@ describe('NavigatorView', () => {
       );
     });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Search field' }));
+  });
+
+  it('paints the page being left until a lazily loaded page has faded in over it', async () => {
+    let load!: () => void;
+    const code = new Promise<void>((resolve) => (load = resolve));
+    const LazyPage = lazy(() => code.then(() => ({ default: () => <p>second page</p> })));
+    const appNavigator = new Navigator<RouteContent>({
+      history: new FakeSessionHistory(),
+      initialRoute: '/start',
+      resolveNamed: () => () => <p>first page</p>,
+    });
+    // No boundary above the view: its own keeps every page.
+    const { container } = render(<NavigatorView appNavigator={appNavigator} />);
+    await act(async () => {
+      void appNavigator.push(() => <LazyPage />, { name: '/second' });
+    });
+    expect(painted(container)).toEqual(['first page']);
+
+    await act(async () => load());
+    await screen.findByText('second page');
+    // Fading in: the page below still shows through.
+    expect(painted(container)).toEqual(['first page', 'second page']);
+    const second = container.querySelector('[data-route="/second"]')!;
+    expect(container.querySelector('[data-route="/start"]')!.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+    // An animation of something inside the page is not the page's own.
+    fireEvent.animationEnd(second.firstElementChild!);
+    expect(painted(container)).toEqual(['first page', 'second page']);
+    fireEvent.animationEnd(second);
+    expect(painted(container)).toEqual(['second page']);
+
+    await act(async () => void (await appNavigator.maybePop()));
+    expect(painted(container)).toEqual(['first page']);
   });
 });

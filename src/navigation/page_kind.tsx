@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { ActivityKind } from '../core/config/activity_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
 import type { MessageKey } from '../core/messages';
@@ -17,16 +17,15 @@ export interface PageKind<K extends ActivityKind = ActivityKind> {
 /** One page kind for every activity kind; assembled by the app's entry. */
 export type PageKinds = { readonly [K in ActivityKind]: PageKind<K> };
 
-/** A page builder that loads the page's code when the page is first shown. */
+/**
+ * A page builder that loads the page's code when the page is first shown. It has no suspense
+ * boundary of its own: the navigator's keeps the page being left on screen while the code loads.
+ */
 export function lazyPage<C>(
   load: () => Promise<ComponentType<{ readonly config: C }>>,
 ): (config: C) => ReactNode {
   const Page = lazy(() => load().then((component) => ({ default: component })));
-  return (config) => (
-    <Suspense fallback={null}>
-      <Page config={config} />
-    </Suspense>
-  );
+  return (config) => <Page config={config} />;
 }
 
 /** The page of an activity, built by its kind. */

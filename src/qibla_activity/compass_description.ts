@@ -15,3 +15,19 @@ export function compassDescription(
     heading: whole(heading),
   });
 }
+
+/**
+ * What the page shows over the dial: that it is finding the location until the bearing is known,
+ * then the bearing and, once the compass has given one, the heading, in whole degrees.
+ */
+export function compassReadout(
+  messages: Messages,
+  qiblaDegrees: number | undefined,
+  heading: number | undefined,
+): readonly string[] {
+  const whole = (degrees: number): number => ((Math.round(degrees) % 360) + 360) % 360;
+  if (qiblaDegrees === undefined) return [messages.findingLocation];
+  const bearing = formatMessage(messages.qiblaBearing, { qibla: whole(qiblaDegrees) });
+  if (heading === undefined) return [bearing];
+  return [bearing, formatMessage(messages.deviceHeading, { heading: whole(heading) })];
+}

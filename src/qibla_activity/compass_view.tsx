@@ -14,10 +14,13 @@ export const QIBLA_SVG = {
 } as const;
 
 const RING_RED = '#F44336';
-/** The side of the fixed ring, and of the box at the top of the square the Kaaba sits in. */
-const RING_BOX = 40;
 /** The square's side: the width of the screen, or less where the body is not that tall. */
 const W = 'min(100cqw, 100cqh)';
+/**
+ * The side of the fixed ring, and of the box at the top of the square the Kaaba sits in: 40 px,
+ * as on a phone, growing with a larger dial (a tablet's) so the markers keep their share of it.
+ */
+const RING_BOX = `max(40px, calc(${W} * ${40 / 390}))`;
 
 /** A layer of `fraction` of its parent's side, centred in it. */
 function centred(fraction: number): CSSProperties {
@@ -67,11 +70,17 @@ export function CompassDial({
   assets,
   theme,
   angle,
+  pointed = true,
 }: {
   readonly assets: AssetBundle;
   readonly theme: ThemeRecord;
   /** Radians, clockwise. */
   readonly angle: number;
+  /**
+   * Whether the face, whose arrow points to the qibla, is drawn: until the bearing is known its
+   * arrow would stand at north, under the ring, as if aligned.
+   */
+  readonly pointed?: boolean;
 }) {
   const colours = dialColours(theme);
   return (
@@ -85,11 +94,13 @@ export function CompassDial({
           boxShadow: `0 0 14px 4px rgba(0, 0, 0, ${0x33 / 255})`,
         }}
       />
-      <Tinted
-        url={assets.url(QIBLA_SVG.dialFace)}
-        colour={colours.face}
-        style={{ ...centred(1.03), transform: `rotate(${angle}rad)` }}
-      />
+      {pointed && (
+        <Tinted
+          url={assets.url(QIBLA_SVG.dialFace)}
+          colour={colours.face}
+          style={{ ...centred(1.03), transform: `rotate(${angle}rad)` }}
+        />
+      )}
       <Tinted
         url={assets.url(QIBLA_SVG.greenDashes)}
         colour={colours.greenDashes}
@@ -149,6 +160,10 @@ export interface CompassViewProps {
   readonly assets: AssetBundle;
   readonly theme: ThemeRecord;
   readonly qiblaAngle: number;
+  /** Whether the qibla's bearing is known (the position is in). */
+  readonly qiblaKnown: boolean;
+  /** What the page shows in words above the dial: what it waits for, or bearing and heading. */
+  readonly readout: readonly string[];
   /** ARGB colour of the centre pointer. */
   readonly needleColor: number;
   readonly description: string;
@@ -165,96 +180,133 @@ export interface CompassViewProps {
  * Kaaba symbol, the centre pointer and, at the bottom, the accuracy notice.
  */
 export function CompassView(props: CompassViewProps) {
-  const { assets, theme, qiblaAngle, needleColor, description, notice, dialRef, footer } = props;
+  const { assets, theme, qiblaAngle, qiblaKnown, needleColor, description, notice } = props;
+  const { dialRef, footer, readout } = props;
   const { announcement = '' } = props;
   const dark = theme.colourScheme.brightness === 'dark';
   const pointerUrl = assets.url(QIBLA_SVG.pointer);
   const pointerMask = `url("${pointerUrl}") center / contain no-repeat`;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        containerType: 'size',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ position: 'relative', width: W, height: W, flexShrink: 0 }}>
-        <Box role="img" aria-label={description} sx={{ position: 'absolute', inset: 0 }}>
-          <span
-            aria-hidden
-            data-testid="ring"
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: `calc(50% - ${RING_BOX / 2}px)`,
-              width: RING_BOX,
-              height: RING_BOX,
-              boxSizing: 'border-box',
-              border: `3px solid ${RING_RED}`,
-              borderRadius: '50%',
-            }}
-          />
-          <RotatingGroup ref={dialRef}>
-            <CompassDial assets={assets} theme={theme} angle={qiblaAngle} />
-            <div style={{ position: 'absolute', inset: 0, transform: `rotate(${qiblaAngle}rad)` }}>
-              <img
-                alt=""
-                data-testid="kaaba"
-                src={assets.url(dark ? QIBLA_SVG.kaabaWhite : QIBLA_SVG.kaabaBlack)}
-                style={{
-                  position: 'absolute',
-                  top: RING_BOX / 4,
-                  left: `calc(50% - ${RING_BOX / 4}px)`,
-                  width: RING_BOX / 2,
-                  height: RING_BOX / 2,
-                  objectFit: 'contain',
-                }}
-              />
-            </div>
-          </RotatingGroup>
-          {/* The pointer keeps its own size: a hidden copy of the image gives the box its size. */}
-          <span
-            aria-hidden
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: '50%',
-              transform: 'translate(-50%, -50%)',
-            }}
-          >
-            <img alt="" src={pointerUrl} style={{ display: 'block', visibility: 'hidden' }} />
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        data-testid="readout"
+        sx={{
+          flexShrink: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          columnGap: 3,
+          px: 2,
+          pt: 2,
+          pb: 1,
+          fontSize: 18,
+          fontWeight: 500,
+          lineHeight: 1.5,
+          textAlign: 'center',
+          color: cssColor(theme.colourScheme.onBackground),
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {/* The first line is told when it changes (the position found, its bearing); the
+            heading, which changes all the time, is only shown. */}
+        {readout.map((line, i) => (
+          <bdi key={i} aria-live={i === 0 ? 'polite' : undefined}>
+            {line}
+          </bdi>
+        ))}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          containerType: 'size',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box sx={{ position: 'relative', width: W, height: W, flexShrink: 0 }}>
+          <Box role="img" aria-label={description} sx={{ position: 'absolute', inset: 0 }}>
             <span
-              data-testid="pointer"
+              aria-hidden
+              data-testid="ring"
               style={{
                 position: 'absolute',
-                inset: 0,
-                backgroundColor: cssColor(needleColor),
-                mask: pointerMask,
-                WebkitMask: pointerMask,
+                top: 0,
+                left: `calc(50% - ${RING_BOX} / 2)`,
+                width: RING_BOX,
+                height: RING_BOX,
+                boxSizing: 'border-box',
+                border: `3px solid ${RING_RED}`,
+                borderRadius: '50%',
               }}
             />
-          </span>
-        </Box>
-        {notice && (
-          <Box
-            role="status"
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              textAlign: 'center',
-              px: 2,
-              fontSize: 14,
-              color: cssColor(theme.colourScheme.onBackground),
-            }}
-          >
-            <bdi>{notice}</bdi>
+            <RotatingGroup ref={dialRef}>
+              <CompassDial assets={assets} theme={theme} angle={qiblaAngle} pointed={qiblaKnown} />
+              {/* Until the bearing is known there is no Kaaba to point at: a symbol at north
+                would look aligned under the ring. */}
+              {qiblaKnown && (
+                <div
+                  style={{ position: 'absolute', inset: 0, transform: `rotate(${qiblaAngle}rad)` }}
+                >
+                  <img
+                    alt=""
+                    data-testid="kaaba"
+                    src={assets.url(dark ? QIBLA_SVG.kaabaWhite : QIBLA_SVG.kaabaBlack)}
+                    style={{
+                      position: 'absolute',
+                      top: `calc(${RING_BOX} / 4)`,
+                      left: `calc(50% - ${RING_BOX} / 4)`,
+                      width: `calc(${RING_BOX} / 2)`,
+                      height: `calc(${RING_BOX} / 2)`,
+                      objectFit: 'contain',
+                    }}
+                  />
+                </div>
+              )}
+            </RotatingGroup>
+            {/* The pointer keeps its own size: a hidden copy of the image gives the box its size. */}
+            <span
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: '50%',
+                top: '50%',
+                transform: 'translate(-50%, -50%)',
+              }}
+            >
+              <img alt="" src={pointerUrl} style={{ display: 'block', visibility: 'hidden' }} />
+              <span
+                data-testid="pointer"
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  backgroundColor: cssColor(needleColor),
+                  mask: pointerMask,
+                  WebkitMask: pointerMask,
+                }}
+              />
+            </span>
           </Box>
-        )}
+          {notice && (
+            <Box
+              role="status"
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: 0,
+                textAlign: 'center',
+                px: 2,
+                fontSize: 14,
+                color: cssColor(theme.colourScheme.onBackground),
+              }}
+            >
+              <bdi>{notice}</bdi>
+            </Box>
+          )}
+        </Box>
       </Box>
       {/* Polite: the words wait for the screen reader to finish what it is saying. */}
       <Box aria-live="polite" aria-atomic="true" data-testid="guide" sx={VISUALLY_HIDDEN}>

@@ -21,7 +21,8 @@ interface PromptProps {
 
 /**
  * A calibration prompt: a modal dialog of the platform over the page, its picture and text in an
- * area of the screen's height / 2.1 that scrolls, and one button. A tap outside the dialog or the
+ * area of the screen's height / 2.1 (less where the dialog would not fit) that scrolls, and one
+ * button. A tap outside the dialog or the
  * back action closes it without the button's action.
  */
 function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: PromptProps) {
@@ -73,9 +74,16 @@ function CalibrationPrompt({ theme, title, text, buttonLabel, onButton }: Prompt
         {title}
       </Box>
       <Box
+        // Reachable by keyboard, so that a text longer than the area can be scrolled without
+        // a finger.
+        tabIndex={0}
         sx={{
+          '&:focus-visible': { outline: `2px solid ${primary}`, outlineOffset: '-2px' },
           height: 'calc(100vh / 2.1)',
-          flexShrink: 0,
+          // On a short screen (small, or held sideways) the area gives way so that the title and
+          // the button stay on screen; it scrolls all the same.
+          flexShrink: 1,
+          minHeight: 48,
           overflowY: 'auto',
           p: '20px 24px 0',
           boxSizing: 'border-box',

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeDebugLog } from '../testing/fake_platform';
 import { FakeHaptics } from '../testing/fake_sensors';
+import { withEnglishFallback } from '../core/messages';
+import arabic from '../core/messages/ar.json';
 import { QiblaGuide, turnWords } from './qibla_guide';
 
 const QIBLA = 119;
 
-function startGuide() {
+function startGuide(messages?: Parameters<typeof turnWords>[2]) {
   const clock = new FakeClock();
   const haptics = new FakeHaptics();
-  const guide = new QiblaGuide(clock, haptics, new FakeDebugLog());
+  const guide = new QiblaGuide(clock, haptics, new FakeDebugLog(), messages);
   const said: string[] = [];
   guide.subscribe(() => said.push(guide.state.announcement));
   return { clock, haptics, guide, said };
@@ -28,6 +30,14 @@ describe('the words of the way to the qibla', () => {
 });
 
 describe('QiblaGuide', () => {
+  it("speaks the user's language", () => {
+    const { clock, guide, said } = startGuide(withEnglishFallback(arabic));
+    guide.follow(QIBLA, 139);
+    clock.advance(2000);
+    guide.follow(QIBLA, QIBLA);
+    expect(said).toEqual(['استدر يسارًا 20°', 'أنت تواجه القبلة']);
+  });
+
   it('says the first words at once, then at most every 2 s, and only the latest', () => {
     const { clock, guide, said } = startGuide();
     guide.follow(QIBLA, 99);

@@ -38,6 +38,38 @@ async function showPage({
 }
 
 describe('QiblaPage', () => {
+  it('says it is finding the location, with no Kaaba to align, then shows bearing and heading', async () => {
+    const harness = screenHarness({ depth: 2 });
+    harness.platform.store.entries.set(INITIAL_CALIBRATION_COMPLETED, true);
+    const location = harness.platform.locationService as FakeLocationService;
+    let fix!: () => void;
+    const found = new Promise<void>((resolve) => (fix = resolve));
+    const answer = location.getCurrentPosition.bind(location);
+    location.getCurrentPosition = () => found.then(answer);
+    const config = qiblaConfig({ showAppBar: false });
+    await renderLoaded(harness.wrap(<QiblaPage config={config} />));
+    await settle();
+
+    const readout = screen.getByTestId('readout');
+    expect(readout.textContent).toBe('Finding your location…');
+    expect(readout.firstElementChild!.getAttribute('aria-live')).toBe('polite');
+    // Neither the Kaaba nor the face's arrow, which would stand under the ring at north.
+    expect(screen.queryByTestId('kaaba')).toBeNull();
+    expect(screen.getByTestId('dial').innerHTML).not.toContain('compass_bgr');
+    expect(screen.getByTestId('guide').textContent).toBe('');
+
+    await act(async () => fix());
+    await settle();
+    expect(readout.textContent).toBe('Qibla bearing 119°');
+    expect(screen.getByTestId('kaaba')).toBeTruthy();
+    expect(screen.getByTestId('dial').innerHTML).toContain('compass_bgr');
+    act(() => (harness.platform.compass as FakeCompass).emit({ heading: 60.4, reference: 'true' }));
+    expect([...readout.children].map((line) => line.textContent)).toEqual([
+      'Qibla bearing 119°',
+      'Heading 60°',
+    ]);
+  });
+
   it('keeps the screen on and in portrait while shown, and lets both go when removed', async () => {
     const { platform, page, compass } = await showPage();
     expect(platform.wakeLock.held).toBe(true);

@@ -29,7 +29,7 @@ import { openBadAccuracyDialog, openCalibrationDialog } from './qibla_dialogs';
 import { QiblaGuide } from './qibla_guide';
 import { QiblaPanel } from './qibla_panels';
 import { QIBLA_PAGE_LABEL } from './qibla_page_label';
-import { compassDescription } from './compass_description';
+import { compassDescription, compassReadout } from './compass_description';
 import { RADIANS_PER_DEGREE } from './qibla_bearing';
 import { magneticDeclination } from './true_north';
 
@@ -339,6 +339,8 @@ function CompassPart({
       assets={platform.assets}
       theme={theme}
       qiblaAngle={compass.qiblaAngle}
+      qiblaKnown={known}
+      readout={compassReadout(messages, qiblaDegrees, heading)}
       needleColor={compass.needleColor}
       description={compassDescription(messages, qiblaDegrees, heading)}
       notice={state.type === 'InaccurateHeading' ? messages.inaccurateNotice : undefined}

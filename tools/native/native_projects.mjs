@@ -195,6 +195,18 @@ export function xcconfigSettings(path) {
   return settings;
 }
 
+/**
+ * The plugin classes that the app's activity registers with the bridge before the bridge is made
+ * (in `onCreate`, ahead of the super call that makes it): a later registration is never loaded.
+ */
+export function activityPlugins() {
+  const activity = read('android/app/src/main/java/com/tavrenholt/sarvendi/MainActivity.java');
+  const onCreate = /void onCreate\(Bundle \w+\) \{([\s\S]*?)super\.onCreate\(/.exec(activity);
+  return [...(onCreate?.[1] ?? '').matchAll(/registerPlugin\((\w+)\.class\)/g)].map(
+    ([, name]) => name,
+  );
+}
+
 function javaFiles(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir).flatMap((name) => {

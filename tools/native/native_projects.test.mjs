@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import plist from 'plist';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  activityPlugins,
   androidManifest,
   androidString,
   appGradleDependencies,
@@ -106,6 +107,17 @@ describe('every plugin of the app', () => {
   });
 });
 
+describe("the app's own Android plugin", () => {
+  it('NavigationGuard is registered before the bridge starts and answers every navigation', () => {
+    expect(activityPlugins()).toContain('NavigationGuardPlugin');
+    const plugin = read(
+      'android/app/src/main/java/com/tavrenholt/sarvendi/NavigationGuardPlugin.java',
+    );
+    expect(plugin).toMatch(/@CapacitorPlugin\(name = "NavigationGuard"\)/);
+    expect(plugin).toMatch(/@Override\s+public Boolean shouldOverrideLoad\(Uri url\)/);
+  });
+});
+
 describe('the local plugins', () => {
   it.each([
     ['analytics-agent', 'AnalyticsAgent'],
@@ -124,9 +136,12 @@ describe('the local plugins', () => {
 describe('the Java sources', () => {
   it('of the app and every plugin parse', () => {
     const files = javaSources();
-    // The app's activity, the local plugins and the Cordova plugin's sources are among them.
+    // The app's activity and plugin, the local plugins and the Cordova plugin's sources are among
+    // them.
     for (const name of [
       'MainActivity',
+      'NavigationGuardPlugin',
+      'NavigationGuard',
       'AnalyticsAgentPlugin',
       'ConsentStoragePlugin',
       'OneSignalPush',

@@ -277,6 +277,30 @@ export const SCREENS = [
     },
   },
   {
+    file: 'player_speed_menu.png',
+    shows: 'the audio player playing, with its speed menu open',
+    async show(page) {
+      await playingWithArtwork(page);
+      await page.getByRole('button', { name: /Change playback speed/ }).click();
+      await page.getByRole('menu', { name: 'Change playback speed' }).waitFor();
+    },
+  },
+  {
+    file: 'qibla_finding_location.png',
+    shows: 'the qibla page while it waits for the first position fix',
+    async show(page) {
+      const context = page.context();
+      await context.grantPermissions(COMPASS_PERMISSIONS);
+      // A position that never comes: the page keeps saying what it is waiting for.
+      await page.addInitScript(() => {
+        navigator.geolocation.getCurrentPosition = () => undefined;
+        navigator.geolocation.watchPosition = () => 0;
+      });
+      await openQibla(page);
+      await page.getByText('Finding your location…').waitFor();
+    },
+  },
+  {
     file: 'qibla_calibration.png',
     shows: 'the qibla compass on first use: the calibration dialog over the dial',
     async show(page) {
@@ -310,12 +334,20 @@ export const SCREENS = [
 
 /**
  * Takes one screenshot into `path`: a fresh phone (first launch), the way to the screen, the
- * page at rest. `height` changes the screen's height, to see a page on other phones.
+ * page at rest. `width` and `height` change the screen's size, to see a page on other phones,
+ * held sideways, or on a tablet.
  */
-export async function takeScreenshot(browser, appUrl, screen, path, { height = 844 } = {}) {
+export async function takeScreenshot(
+  browser,
+  appUrl,
+  screen,
+  path,
+  { height = 844, width = SCREEN.viewport.width } = {},
+) {
   const context = await browser.newContext({
     ...SCREEN,
-    viewport: { ...SCREEN.viewport, height },
+    viewport: { width, height },
+    screen: { width, height },
     // The phone's language; the app runs right to left for the right-to-left ones.
     locale: screen.locale ?? SCREEN.locale,
     baseURL: appUrl,

@@ -84,7 +84,13 @@ await withServedApp({ build: !args.includes('--no-build') }, async (url) => {
   const browser = await launchForScreenshots();
   try {
     for (const { name, show, device } of pictures) {
-      const context = await browser.newContext({ ...SCREEN, ...device, baseURL: url });
+      // No service worker: it would answer the requests a picture makes fail from its cache.
+      const context = await browser.newContext({
+        ...SCREEN,
+        ...device,
+        baseURL: url,
+        serviceWorkers: 'block',
+      });
       try {
         context.setDefaultTimeout(TIMEOUT_MS);
         await context.route(`${EVENT_SERVICE}/**`, (route) =>

@@ -7,7 +7,7 @@ import type { FileCheckEnvironment } from '../../src/core/config/configuration_c
 import { bundleEnvironment } from './app_check';
 import { appFolders } from './app_choice';
 import { startScreenCopy } from './app_config_plugin';
-import { checkAppJsonText } from './app_json_check';
+import { checkAppJsonText, SCHEMA_FILE } from './app_json_check';
 
 // A small app of the repository serves as the sound file every case breaks in one place.
 const APP = 'showcase';
@@ -23,6 +23,14 @@ const PAGES =
   '/custompage_1736100120_3b8d6f0a29, /audioplayer_1736100180_c47e2a9b15, ' +
   '/qibla_1736100240_9a1f3c7e52, /dashboard_1736100000_5c0a1e2b3d, ' +
   '/dashboard_1736100060_7e4f9a2c81, /about';
+
+/** An item of a page's bar with the action `action`. */
+const barItem = (action: Record<string, string>) => ({
+  id: 'item',
+  label: 'Item',
+  icon: { font: 'FontAwesome5', glyph: 'f15c' },
+  ...action,
+});
 
 function check(change: (json: Record<string, any>) => void, env: FileCheckEnvironment = assets) {
   const json = sound();
@@ -108,7 +116,7 @@ describe('the check of an app.json', () => {
     [
       'a field the format does not know',
       (j) => (j.pages[1].track = []),
-      '/pages/1/track: "track" is not a field here; did you mean "tracks"? the fields are: route, title, icon, navigationMode, showTitle, showAppBar, showBanner, showInterstitial, bannerProviders, interstitialProviders, searchType, keywords, theme, backgroundImage, tracks',
+      '/pages/1/track: "track" is not a field here; did you mean "tracks"? the fields are: route, title, icon, barItems, navigationMode, showTitle, showAppBar, showBanner, showInterstitial, bannerProviders, interstitialProviders, searchType, keywords, theme, backgroundImage, tracks',
     ],
     [
       'a dashboard without items',
@@ -119,6 +127,16 @@ describe('the check of an app.json', () => {
       'a second tile for one page without an id',
       (j) => j.pages[4].items.push({ kind: 'activityTile', page: GUIDE }),
       `/pages/4/items/6: a second tile for ${GUIDE} on this dashboard (the first is /pages/4/items/2); give this one an "id" of its own`,
+    ],
+    [
+      'a bar item opening no page',
+      (j) => (j.pages[1].barItems = [barItem({ action: 'openPage', page: NOWHERE })]),
+      `/pages/1/barItems/0/page: route ${NOWHERE} is not a page; pages are: ${PAGES}`,
+    ],
+    [
+      'a bar item of an action the format does not know',
+      (j) => (j.pages[1].barItems = [barItem({ action: 'share' })]),
+      '/pages/1/barItems/0/action: "share" is not one of the names known here; write one of: openPage, openLink',
     ],
     [
       'a missing picture',
@@ -217,6 +235,22 @@ describe('the check of an app.json', () => {
     expect(errors).toEqual([
       expect.stringMatching(/^apps\/showcase\/app\.json: is not JSON: .*line 4/),
     ]);
+  });
+});
+
+describe('the schema', () => {
+  it('describes every field, for the editors that complete and check the file', () => {
+    const undescribed: string[] = [];
+    const visit = (node: unknown, at: string): void => {
+      if (typeof node !== 'object' || node === null) return;
+      const schema = node as { properties?: Record<string, { description?: string }> };
+      for (const [name, field] of Object.entries(schema.properties ?? {})) {
+        if (!field.description) undescribed.push(`${at}/properties/${name}`);
+      }
+      for (const [key, value] of Object.entries(node)) visit(value, `${at}/${key}`);
+    };
+    visit(JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')), '#');
+    expect(undescribed).toEqual([]);
   });
 });
 

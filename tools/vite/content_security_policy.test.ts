@@ -142,7 +142,7 @@ describe('the policy in a build', () => {
       logLevel: 'silent',
       publicDir: 'assets',
       plugins: [
-        startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }, '/main.js'),
+        startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }),
         contentSecurityPolicyPlugin(serviceAddressesOf(PUBLISHED_APP_JSON)),
       ],
       build: { outDir: join(root, 'dist'), emptyOutDir: true },
@@ -152,7 +152,7 @@ describe('the policy in a build', () => {
 
   it('heads the page, right after its character set, ahead of the inline style it allows', async () => {
     const html = await buildWith('');
-    const order = ['<meta charset', 'http-equiv="Content-Security-Policy"', '<style>#root'].map(
+    const order = ['<meta charset', 'http-equiv="Content-Security-Policy"', '<style>html'].map(
       (text) => html.indexOf(text),
     );
     expect(order.every((at, i) => at > (order[i - 1] ?? 0))).toBe(true);

@@ -64,13 +64,13 @@ async function buildApp(): Promise<string> {
     plugins: [
       pageAgentPlugin([runtimeRoot, assetRoot]),
       bundleAssetsPlugin([runtimeRoot], assetRoot),
-      startScreenPlugin(
-        { backgroundImage: 'downloaded_assets/start.png', backgroundColour: '#fff' },
-        '/lazy.js',
-      ),
+      startScreenPlugin({
+        backgroundImage: 'downloaded_assets/start.png',
+        backgroundColour: '#fff',
+      }),
       contentSecurityPolicyPlugin(serviceAddressesOf(PUBLISHED_APP_JSON)),
       webAppManifestPlugin(assetRoot, LOOK),
-      serviceWorkerPlugin(WORKER),
+      serviceWorkerPlugin(WORKER, { appEntry: '/lazy.js' }),
     ],
     build: { outDir, emptyOutDir: true },
   });

@@ -24,11 +24,17 @@ export interface ChunkLinks {
  * the build as one classic script, with the list of every file of the build as they were written
  * (the pages with their web view bridge, so this runs after that plugin), a hash of their
  * contents as the cache's version, and the pages' policy (of the Content-Security-Policy plugin,
- * which the build must have). The development server gets no worker.
+ * which the build must have). The development server gets no worker. The chunk of the module
+ * `appEntry`, which the page's script imports once the page is shown, belongs to what the start
+ * screen needs.
  */
-export function serviceWorkerPlugin(workerModule: string): Plugin {
+export function serviceWorkerPlugin(
+  workerModule: string,
+  { appEntry }: { readonly appEntry?: string } = {},
+): Plugin {
   let config: ResolvedConfig | undefined;
   const chunks = new Map<string, ChunkLinks>();
+  const appChunks: string[] = [];
   return {
     name: 'service-worker',
     apply: 'build',
@@ -38,6 +44,7 @@ export function serviceWorkerPlugin(workerModule: string): Plugin {
     generateBundle(_options, output) {
       for (const item of Object.values(output)) {
         if (item.type !== 'chunk') continue;
+        if (appEntry && item.facadeModuleId?.endsWith(appEntry)) appChunks.push(item.fileName);
         chunks.set(item.fileName, {
           imports: item.imports,
           css: [...(item.viteMetadata?.importedCss ?? [])],
@@ -54,6 +61,7 @@ export function serviceWorkerPlugin(workerModule: string): Plugin {
           readFileSync(resolve(outDir, 'index.html'), 'utf8'),
           files,
           chunks,
+          appChunks,
         );
         const manifest = precacheManifest(outDir, files, shell);
         const policy = (
@@ -83,13 +91,15 @@ export function serviceWorkerPlugin(workerModule: string): Plugin {
 }
 
 /**
- * What the start screen needs, all of it referenced by the built index.html (its scripts,
- * preloads and links) but the styles its chunks import.
+ * What the start screen needs: all that the built index.html references (its scripts, pictures
+ * in every size, preloads and links), the styles its chunks import, and `appChunks`, the chunks
+ * of the app that its scripts import once the page is shown.
  */
 export function shellFiles(
   indexHtml: string,
   files: readonly string[],
   chunks: ReadonlyMap<string, ChunkLinks>,
+  appChunks: readonly string[] = [],
 ): string[] {
   const known = new Set(files);
   const shell = new Set<string>(['index.html']);
@@ -100,15 +110,22 @@ export function shellFiles(
     links?.imports.forEach(add);
     links?.css.forEach(add);
   };
-  for (const [, reference] of indexHtml.matchAll(/\s(?:src|href)="([^"]+)"/g)) {
-    const url = new URL(reference!.replaceAll('&amp;', '&'), 'http://build/');
+  const references = [...indexHtml.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1]!);
+  for (const [, set] of indexHtml.matchAll(/\ssrcset="([^"]+)"/g)) {
+    references.push(...set!.split(',').map((candidate) => candidate.trim().split(/\s+/)[0]!));
+  }
+  const referenced: string[] = [];
+  for (const reference of references) {
+    const url = new URL(reference.replaceAll('&amp;', '&'), 'http://build/');
     if (url.origin !== 'http://build') continue;
     try {
-      add(decodeURIComponent(url.pathname.slice(1)));
+      referenced.push(decodeURIComponent(url.pathname.slice(1)));
     } catch {
       // not a file of the build
     }
   }
+  referenced.forEach(add);
+  appChunks.forEach(add);
   return [...shell].sort();
 }
 

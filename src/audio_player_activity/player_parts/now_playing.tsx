@@ -30,7 +30,8 @@ export const ArtworkSlot = memo(function ArtworkSlot({
     <Box
       sx={{
         height: `min(100%, ${ARTWORK_SIDE})`,
-        p: '48px',
+        // Less padding where the area is small, so the picture keeps most of it.
+        p: 'min(48px, 15cqmin)',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

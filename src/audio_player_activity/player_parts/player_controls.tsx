@@ -86,7 +86,11 @@ export const ControlRow = memo(function ControlRow({
         onClick={togglePanel}
         sx={{
           borderRadius: '3px',
-          color: 'text.primary',
+          // On the highlight, the glyph takes black or white, whichever reads better on it (the
+          // scheme's own colour for text on the accent may not).
+          color: panelShown
+            ? (theme) => theme.palette.getContrastText(theme.palette.secondary.main)
+            : 'text.primary',
           bgcolor: panelShown ? 'secondary.main' : 'transparent',
           '&:hover': { bgcolor: panelShown ? 'secondary.main' : undefined },
         }}

@@ -67,7 +67,9 @@ export const SeekBar = memo(function SeekBar({
           }}
           sx={{
             color: 'secondary.main',
-            py: '10px',
+            // The whole height of a thumb's touch, around a thin bar.
+            py: '22px',
+            '@media (pointer: coarse)': { py: '22px' },
             // The focus ring shows on touch screens too, where the theme hides the thumb's halo.
             '& .MuiSlider-thumb.Mui-focusVisible': {
               outline: '2px solid currentColor',

@@ -33,7 +33,7 @@ export const SpeedMenu = memo(function SpeedMenu({
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ p: '8px', minWidth: 0, color: 'text.primary', textTransform: 'none' }}
+          sx={{ p: '8px', minWidth: 48, color: 'text.primary', textTransform: 'none' }}
         >
           {speedLabel(speed)}
         </Button>
@@ -48,6 +48,12 @@ export const SpeedMenu = memo(function SpeedMenu({
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
         slotProps={{ list: { 'aria-label': messages.changePlaybackSpeed } }}
+        // Where eight rows do not fit the screen's height, the speeds stand in two columns.
+        sx={{
+          '@media (max-height: 500px)': {
+            '& .MuiMenu-list': { display: 'grid', gridTemplateColumns: 'repeat(2, auto)' },
+          },
+        }}
       >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem

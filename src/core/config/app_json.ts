@@ -105,6 +105,31 @@ export interface SpacerJson {
 }
 export type DashboardItemJson = ActivityTileJson | LinkCardJson | TitleGroupJson | SpacerJson;
 
+/** What an item of a page's bar does, by name, with its argument. */
+export type BarActionJson =
+  | { readonly action: 'openPage'; readonly page: string }
+  | { readonly action: 'openLink'; readonly url: string };
+
+/** An item of a page's bar: an icon button, or an entry of its overflow menu. */
+export type BarItemJson = {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: IconJson;
+} & BarActionJson;
+
+/** A named action of the configuration, its page resolved: what the running app does for it. */
+export type AppAction =
+  | { readonly name: 'openPage'; readonly target: ActivityConfig }
+  | { readonly name: 'openLink'; readonly url: string };
+
+/**
+ * What a bar item's `onSelected` is given by the page: the page's context, with the way to run a
+ * named action there.
+ */
+export interface ActionContext {
+  readonly runAction: (action: AppAction) => void;
+}
+
 /** The fields every page may set; `pageDefaults` gives the ones a page leaves out. */
 export interface PageCommonJson {
   readonly navigationMode?: string;
@@ -126,6 +151,7 @@ interface PageBaseJson extends PageCommonJson {
   readonly route: string;
   readonly title: string;
   readonly icon: IconJson;
+  readonly barItems?: readonly BarItemJson[];
 }
 export interface DashboardPageJson extends PageBaseJson {
   readonly kind: 'dashboard';
@@ -381,7 +407,18 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
       searchType: field('searchType', 'none'),
       navigationMode: field('navigationMode', 'backButton'),
       showTitle: field('showTitle', true),
-      menuItems: [],
+      menuItems: (page.barItems ?? []).map((item) => ({
+        id: item.id,
+        label: item.label,
+        icon: icon(item.icon),
+        onSelected: (context: unknown) => {
+          const action: AppAction =
+            item.action === 'openPage'
+              ? { name: 'openPage', target: pageByRoute(item.page) }
+              : { name: 'openLink', url: item.url };
+          (context as Partial<ActionContext> | undefined)?.runAction?.(action);
+        },
+      })),
       theme,
       backgroundImage: page.backgroundImage ?? defaults.backgroundImage,
       showBanner: field('showBanner', false),
@@ -437,7 +474,8 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
     }
   });
   const byRoute = new Map(configs.map((config) => [config.route, config]));
-  const page = (route: string): AnyActivityConfig => {
+  // Also what a bar item's page is looked up with, once the item is chosen.
+  const pageByRoute = (route: string): AnyActivityConfig => {
     const found = byRoute.get(route);
     if (!found) throw new Error(`${route} is not a page of the app`);
     return found;
@@ -450,7 +488,7 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
     const look = { ...PLAIN_TILE_LOOK, ...dashboard.tileLook };
     for (const item of dashboard.items) {
       const { route, key } = itemPlace(item, dashboard.route);
-      items.get(route)!.set(key, dashboardItem(item, look, page));
+      items.get(route)!.set(key, dashboardItem(item, look, pageByRoute));
     }
   }
 
@@ -461,7 +499,7 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
 
   const entries = json.drawer.entries.map((entry): DrawerEntry => {
     if (entry === 'divider') return { entryKind: 'divider', ...DIVIDER };
-    if (typeof entry === 'string') return { entryKind: 'activity', activity: page(entry) };
+    if (typeof entry === 'string') return { entryKind: 'activity', activity: pageByRoute(entry) };
     return { entryKind: 'divider', ...entry.divider };
   });
 

@@ -210,6 +210,11 @@ export function crossCheckAppJson(json: unknown, env: CheckEnvironment): Finding
     const at = `/pages/${i}`;
     const route = text(page['route']) ?? '';
     glyph(`${at}/icon`, page['icon']);
+    list(page['barItems']).forEach((item, k) => {
+      if (!isObject(item)) return;
+      if (item['action'] === 'openPage') reference(`${at}/barItems/${k}/page`, item['page']);
+      glyph(`${at}/barItems/${k}/icon`, item['icon']);
+    });
     asset(`${at}/backgroundImage`, page['backgroundImage'], 'the picture');
     titleFits(full, findings, at, page, defaults);
     switch (page['kind']) {

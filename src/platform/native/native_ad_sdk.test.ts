@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { BANNER_SIZE, type AdError, type BannerAd, type InterstitialAd } from '../ad_sdk';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { FakeAdMob, FakeBannerBoxes, fakeBox } from '../../testing/fake_native_plugins';
-import { BANNER_EVENTS, INTERSTITIAL_EVENTS, nativeAdSdk } from './native_ad_sdk';
+import {
+  BANNER_EVENTS,
+  BANNER_LOAD_WAIT_MS,
+  INTERSTITIAL_EVENTS,
+  nativeAdSdk,
+  type NativeAdSdkOptions,
+} from './native_ad_sdk';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Runs the promise reactions already queued, without waiting for a timer. */
@@ -13,11 +19,11 @@ async function drain() {
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const OTHER = 'ca-app-pub-3940256099942544/0000000001';
 
-function setUp() {
+function setUp(options?: NativeAdSdkOptions) {
   const admob = new FakeAdMob();
   const boxes = new FakeBannerBoxes();
   const debugLog = memoryDebugLog();
-  const sdk = nativeAdSdk(admob, boxes, debugLog, (start) => start());
+  const sdk = nativeAdSdk(admob, boxes, debugLog, (start) => start(), options);
   return { admob, boxes, debugLog, sdk };
 }
 
@@ -159,6 +165,94 @@ describe('the native banner overlay', () => {
     admob.events.emit(BANNER_EVENTS.loaded);
     await settle();
     expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', ...after]);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'is replaced only once it has loaded',
+      BANNER_EVENTS.loaded,
+      [`loaded ${UNIT}`],
+      ['removeBanner', 'showBanner 0001 8'],
+    ],
+    [
+      'is replaced at once when it fails',
+      BANNER_EVENTS.failedToLoad,
+      ['failed 0 No fill.'],
+      ['showBanner 0001 8'],
+    ],
+  ])(
+    'with one load at a time (iOS), a loading banner that a new page covers %s',
+    async (_case, event, toldFirst, afterEvent) => {
+      const { admob, boxes, sdk } = setUp({ oneLoadAtATime: true });
+      const below = fakeBox('below');
+      const top = fakeBox('top');
+      boxes.margins.set(below, 8);
+      const first = banner(sdk, UNIT);
+      first.ad.load(below);
+      boxes.margins.set(top, 8);
+      const second = banner(sdk, OTHER);
+      second.ad.load(top);
+      boxes.place(below, undefined);
+      await settle();
+      // The plugin would add the first banner's view when it loads, whatever came after it.
+      expect(bannerCalls(admob)).toEqual(['showBanner 8111 8']);
+
+      admob.events.emit(event, { message: 'No fill.' });
+      await settle();
+      expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', ...afterEvent]);
+      admob.events.emit(BANNER_EVENTS.loaded);
+      await settle();
+      expect(first.told).toEqual(toldFirst);
+      expect(second.told).toEqual([`loaded ${OTHER}`]);
+    },
+  );
+
+  it('with one load at a time, takes away a view that loads after its page went, then shows the next', async () => {
+    const { admob, boxes, sdk } = setUp({ oneLoadAtATime: true });
+    const gone = fakeBox('gone');
+    const next = fakeBox('next');
+    boxes.margins.set(gone, 8);
+    const first = banner(sdk, UNIT);
+    first.ad.load(gone);
+    first.ad.dispose();
+    boxes.margins.set(next, 20);
+    const second = banner(sdk, OTHER);
+    second.ad.load(next);
+    await settle();
+    expect(bannerCalls(admob)).toEqual(['showBanner 8111 8', 'removeBanner']);
+    admob.events.emit(BANNER_EVENTS.loaded);
+    await settle();
+    expect(bannerCalls(admob)).toEqual([
+      'showBanner 8111 8',
+      'removeBanner',
+      'removeBanner',
+      'showBanner 0001 20',
+    ]);
+    expect(first.told).toEqual([]);
+    expect(second.told).toEqual([]);
+  });
+
+  it('with one load at a time, asks for the next banner anyway when the loading one never tells', async () => {
+    vi.useFakeTimers();
+    try {
+      const { admob, boxes, sdk } = setUp({ oneLoadAtATime: true });
+      const below = fakeBox('below');
+      const top = fakeBox('top');
+      boxes.margins.set(below, 8);
+      banner(sdk, UNIT).ad.load(below);
+      boxes.margins.set(top, 8);
+      banner(sdk, OTHER).ad.load(top);
+      await vi.advanceTimersByTimeAsync(BANNER_LOAD_WAIT_MS - 1);
+      expect(bannerCalls(admob)).toEqual(['showBanner 8111 8']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(bannerCalls(admob)).toEqual([
+        'showBanner 8111 8',
+        'removeBanner',
+        'showBanner 0001 8',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('belongs to the newest page that can be seen; the page below asks again when it is back', async () => {

@@ -94,6 +94,23 @@ interface NativeInterstitial extends InterstitialAd {
   over: boolean;
 }
 
+export interface NativeAdSdkOptions {
+  /**
+   * Asks for the next banner only once the one loading has told its load or its failure. The iOS
+   * plugin adds a banner's view to the screen when its ad arrives, even after the banner was
+   * removed or replaced, and its load event does not say which banner loaded: with one load at a
+   * time, each event is the loading banner's, and a view that is no longer wanted is taken away
+   * as soon as it is there. Android's plugin drops a replaced banner's view itself.
+   */
+  readonly oneLoadAtATime?: boolean;
+}
+
+/**
+ * How long a change of banner waits for the loading one's news, well past an ad request's usual
+ * time: after that the next banner is asked for anyway, so a lost event holds no page's banner.
+ */
+export const BANNER_LOAD_WAIT_MS = 30_000;
+
 /**
  * The mobile ad SDK over the ads plugin. The plugin has one native banner at a time, drawn over
  * the web view: it belongs to the newest banner whose box can be seen, is placed over that box,
@@ -106,6 +123,7 @@ export function nativeAdSdk(
   boxes: BannerBoxes,
   debugLog: DebugLog,
   whenToShow: (start: () => void) => void = afterFirstScreen,
+  { oneLoadAtATime = false }: NativeAdSdkOptions = {},
 ): AdSdk {
   let initialized: Promise<AdInitializationStatus> | undefined;
   // The plugin's calls run in the order the app made them.
@@ -121,6 +139,16 @@ export function nativeAdSdk(
   let owner: NativeBanner | undefined;
   let placedMargin: number | undefined;
   let overlayShown = false;
+  // A shown banner whose load or failure has not been told yet (kept only with one load at a time).
+  let loading = false;
+  let loadWait: ReturnType<typeof setTimeout> | undefined;
+  const loadTold = (): boolean => {
+    const waited = loading;
+    loading = false;
+    if (loadWait !== undefined) clearTimeout(loadWait);
+    loadWait = undefined;
+    return waited;
+  };
   let bannerEvents: Promise<unknown> | undefined;
 
   // The banner overlay and the interstitials' loads (and their listeners) reach the plugin once
@@ -142,21 +170,30 @@ export function nativeAdSdk(
       Promise.all([
         admob.addListener(BANNER_EVENTS.loaded, () => {
           const ad = owner;
+          const waited = loadTold();
           // On iOS the plugin's view only joins the screen when its ad has loaded: a hide or a
           // removal asked for while it loaded found nothing, and the banner would now stand over
           // a page without one, or over a dialog. Asked again now, they find it.
           if (!ad) {
             run('removeBanner', () => admob.removeBanner());
+            if (waited) sync();
             return;
           }
           if (!overlayShown) run('hideBanner', () => admob.hideBanner());
-          if (ad.loaded || ad.disposed) return;
-          ad.loaded = true;
-          ad.listener.onLoaded(ad);
+          if (!ad.loaded && !ad.disposed) {
+            ad.loaded = true;
+            ad.listener.onLoaded(ad);
+          }
+          // A change that waited for this load is made now.
+          if (waited) sync();
         }),
         admob.addListener(BANNER_EVENTS.failedToLoad, (info) => {
           const ad = owner;
-          if (!ad) return;
+          const waited = loadTold();
+          if (!ad) {
+            if (waited) sync();
+            return;
+          }
           // The plugin has already taken its view away; the banner is not asked for again.
           owner = undefined;
           overlayShown = false;
@@ -197,7 +234,17 @@ export function nativeAdSdk(
       return;
     }
     if (candidate !== owner || margin !== placedMargin) {
+      // The loading banner's load is told first; its view is then taken away.
+      if (loading) {
+        loadWait ??= setTimeout(() => {
+          loadWait = undefined;
+          loading = false;
+          sync();
+        }, BANNER_LOAD_WAIT_MS);
+        return;
+      }
       if (owner) run('removeBanner', () => admob.removeBanner());
+      loading = oneLoadAtATime;
       owner = candidate;
       placedMargin = margin;
       overlayShown = true;

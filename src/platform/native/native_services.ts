@@ -1,4 +1,5 @@
 import { AdMob } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import { AnalyticsAgent } from '@local/analytics-agent';
@@ -53,7 +54,9 @@ export function nativeServices({ debugLog }: NativeServicesDeps): NativeServices
     analytics: nativeAnalyticsAgent(AnalyticsAgent),
     firebase: nativeFirebaseCore(FirebaseApp),
     push: nativePushService(() => cordovaOneSignal(window), debugLog),
-    adSdk: nativeAdSdk(admob, domBannerBoxes(window), debugLog),
+    adSdk: nativeAdSdk(admob, domBannerBoxes(window), debugLog, undefined, {
+      oneLoadAtATime: Capacitor.getPlatform() === 'ios',
+    }),
     consent: nativeConsent(admob, ConsentStorage),
     mediaSession: (artworkUrl) =>
       Promise.resolve(nativeMediaSession(MediaSession, artworkUrl, debugLog)),

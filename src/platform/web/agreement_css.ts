@@ -50,6 +50,8 @@ export const AGREEMENT_CSS = `
   font-weight: 500;
   letter-spacing: 0.03em;
   min-width: 64px;
+  /* A thumb's size to touch; the text keeps its size. */
+  min-height: 48px;
   padding: 6px 8px;
 }
 .agreement-actions button:hover, .agreement-actions button:focus-visible {

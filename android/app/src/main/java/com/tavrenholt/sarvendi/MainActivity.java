@@ -1,9 +1,17 @@
 package com.tavrenholt.sarvendi;
 
 import android.content.pm.ActivityInfo;
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // Registered before the bridge is made, which happens in the super call.
+        registerPlugin(NavigationGuardPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
 
     /**
      * The app's pages allow either all four orientations or the two portrait ones. The screen

@@ -255,7 +255,19 @@ public class MediaSessionService extends Service {
 
     public void destroy() {
         leaveForeground(true);
+        cancelNotification();
         stopSelf();
+    }
+
+    /**
+     * Takes the notification away also when the service has left the foreground (paused): the
+     * system then no longer ties it to the service, and would leave it, with buttons that no page
+     * answers, after the service is gone.
+     */
+    private void cancelNotification() {
+        if (notificationManager != null) {
+            notificationManager.cancel(NOTIFICATION_ID);
+        }
     }
 
     /** The session goes with the service: the system then offers its controls no more. */
@@ -265,6 +277,7 @@ public class MediaSessionService extends Service {
         if (inForeground) {
             leaveForeground(true);
         }
+        cancelNotification();
         if (mediaSession != null) {
             mediaSession.setActive(false);
             mediaSession.release();
