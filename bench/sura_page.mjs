@@ -86,7 +86,8 @@ async function openSura(browser, appUrl, number) {
     await page.addInitScript(watchSuraPaint, { family: FONT_FAMILY });
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await page.getByRole('button', { name: 'Begin' }).click();
+    // The start screen's button, as this build and an older one name it.
+    await page.getByRole('button', { name: /^(Begin|Dashboard button)$/ }).click();
     await page.getByRole('button', { name: ARCHIVE_TILE, exact: true }).click();
     const view = page.locator(TOP_ROUTE).locator('iframe').contentFrame();
     const file = suraFile(number);
