@@ -23,7 +23,10 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: OFFLINE_ARGS,
+      // A page's frame (an opaque origin) in the app's process, as the phone app's WebView keeps
+      // every frame; desktop Chromium would give it a process of its own, whose requests the
+      // tests' routes do not see.
+      args: [...OFFLINE_ARGS, '--disable-features=IsolateSandboxedIframes'],
     },
   },
   projects: [
@@ -38,7 +41,8 @@ export default defineConfig({
   webServer: [
     {
       command: `npx vite preview --strictPort --bypass-lock --port ${port}`,
-      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+      // The preview also serves the tests' fixture scripts, at the app's origin.
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', E2E_FIXTURES: '1' },
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,

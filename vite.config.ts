@@ -6,7 +6,8 @@ import { defineConfig } from 'vitest/config';
 import { appFolders, chosenApp } from './tools/vite/app_choice.ts';
 import { assetManifestPlugin } from './tools/vite/asset_manifest_plugin.ts';
 import { bundleAssetsPlugin } from './tools/vite/bundle_assets_plugin.ts';
-import { webViewBridgePlugin } from './tools/vite/web_view_bridge_plugin.ts';
+import { pageAgentPlugin } from './tools/vite/page_agent_plugin.ts';
+import { testFixturesPlugin } from './tools/vite/test_fixtures_plugin.ts';
 import { startScreenPlugin } from './tools/vite/start_screen_plugin.ts';
 import { serviceWorkerPlugin } from './tools/vite/service_worker_plugin.ts';
 import { webAppManifestPlugin } from './tools/vite/web_app_manifest_plugin.ts';
@@ -18,6 +19,7 @@ import {
 import { muiThemeWithoutCssVariables } from './tools/vite/mui_theme_plugin.ts';
 import { AGREEMENT_CSS } from './src/platform/web/agreement_css.ts';
 import type { AppJson, AppSettings } from './src/core/config/app_json.ts';
+import { pageOriginsOf } from './src/core/config/app_config.ts';
 import type * as AppCheck from './tools/vite/app_check.ts';
 import type * as AppConfigModule from './tools/vite/app_config_plugin.ts';
 import type * as AppJsonCheck from './tools/vite/app_json_check.ts';
@@ -59,18 +61,23 @@ export default defineConfig({
     react(),
     muiThemeWithoutCssVariables(),
     assetManifestPlugin(app.assetRoots),
-    // Ahead of the bundle-assets plugin: the bridge serves every page of the bundle.
-    webViewBridgePlugin(app.assetRoots),
+    // Ahead of the bundle-assets plugin: every page of the bundle is served with its agent.
+    pageAgentPlugin(app.assetRoots, pageOriginsOf(appConfig)),
     bundleAssetsPlugin([app.runtimeAssets], app.assets),
     startScreenPlugin(startScreen, AGREEMENT_CSS, { assetsDir: app.assets }),
     // After the plugins that write index.html: it checks what they have put there.
-    contentSecurityPolicyPlugin(serviceAddressesOf(appJson), streamedTrackOrigins(appConfig)),
+    contentSecurityPolicyPlugin(
+      serviceAddressesOf(appJson),
+      streamedTrackOrigins(appConfig),
+      pageOriginsOf(appConfig),
+    ),
     webAppManifestPlugin(app.assets, {
       name: appJson.name,
       shortName: appJson.shortName ?? appJson.name,
       themeColour: hexColour(appConfig.theme.primaryColour),
       backgroundColour: startScreen.backgroundColour,
     }),
+    testFixturesPlugin(fileURLToPath(new URL('./e2e/fixtures/', import.meta.url))),
     // Last: the worker lists the build's files as the plugins above have written them.
     serviceWorkerPlugin(
       fileURLToPath(new URL('./src/platform/web/service_worker.ts', import.meta.url)),

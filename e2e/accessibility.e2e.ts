@@ -20,11 +20,23 @@ import { axeFindings } from './axe';
 const LONDON = { latitude: 51.5074, longitude: -0.1278 };
 const CALIBRATED_KEY = 'sarvendi.prefs.initialCalibrationCompleted';
 
-/** The document of the top page's web view, once it is complete. */
+/**
+ * The document of the top page's web view, once it is complete: the web view's copy of the page
+ * at `path` (its agent's element names the page's address).
+ */
 async function webViewDocument(page: Page, path: string): Promise<Frame> {
-  const element = await topRoute(page).locator('iframe').elementHandle();
-  const frame = await element!.contentFrame();
-  await expect.poll(() => frame!.url()).toContain(path);
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      const element = await topRoute(page).locator('iframe').elementHandle();
+      frame = (await element?.contentFrame()) ?? null;
+      const named = frame?.evaluate(
+        () => document.querySelector('script[data-page]')?.getAttribute('data-page') ?? '',
+      );
+      return (await named?.catch(() => '')) ?? '';
+    })
+    .toContain(path);
+  frame = frame as Frame | null;
   await frame!.waitForLoadState('load');
   await frame!.evaluate(() => document.fonts.ready.then(() => undefined));
   return frame!;

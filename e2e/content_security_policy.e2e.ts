@@ -1,4 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { listAssetKeys } from '../tools/vite/asset_manifest_plugin';
 import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
 import { answerPushSdk } from './push_sdk';
 
@@ -37,7 +42,18 @@ function webView(page: Page) {
 async function pageShown(page: Page, path: string): Promise<void> {
   await expect(page.getByRole('region', { name: 'Web view page' })).toBeVisible();
   const html = webView(page).locator('html');
-  await expect.poll(() => html.evaluate((e) => e.ownerDocument.URL)).toContain(path);
+  // The frame shows the web view's copy; the agent's element names the page's own address.
+  await expect
+    .poll(() =>
+      html
+        .evaluate(
+          (e) =>
+            e.ownerDocument.querySelector('script[data-page]')?.getAttribute('data-page') ?? '',
+        )
+        // The frame of the page before, going as the new one comes.
+        .catch(() => ''),
+    )
+    .toContain(path);
   await html.evaluate(async (element) => {
     const doc = element.ownerDocument;
     if (doc.readyState !== 'complete') {
@@ -79,8 +95,8 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   ]) {
     await page.getByRole('button', { name: title, exact: true }).click();
     await pageShown(page, '/index.html');
-    // The bridge's script ran in the page: the web view follows its links.
-    await expect(webView(page).locator('script[data-web-view-bridge][src]')).toBeAttached();
+    // The page came with its agent, which the web view's copy names its load to.
+    await expect(webView(page).locator('script[data-web-view-agent][data-load]')).toBeAttached();
     await backToMenu(page);
   }
 
@@ -159,4 +175,66 @@ test('the test ads keep to it too: the interstitial and the banner', async ({ pa
   await expect(page.getByRole('img', { name: 'Test Ad' })).toBeVisible();
   await settled(page);
   expect(violations).toEqual([]);
+});
+
+/** The build the tests are served. */
+const BUILD = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** The directives of a policy's text, by name. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+const sha256 = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+test('every HTML file of the build carries its own strict policy, ahead of what it governs', () => {
+  const pages = listAssetKeys(BUILD).filter((key) => key.endsWith('.html'));
+  expect(pages).toEqual(expect.arrayContaining(['index.html', 'assets/webview_error_page.html']));
+  for (const key of pages) {
+    const html = readFileSync(join(BUILD, key), 'utf8');
+    const metas = [
+      ...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/g),
+    ];
+    expect(metas, key).toHaveLength(1);
+    const policy = directives(metas[0]![1]!.replaceAll('&quot;', '"').replaceAll('&amp;', '&'));
+    // Nothing the policy governs comes before it.
+    expect(html.slice(0, metas[0]!.index).match(/<(script|link|style|img)\b/), key).toBeNull();
+    const all = [...policy.values()].flat();
+    expect(
+      all.filter((source) => /unsafe-|^\*$|^data:$|^https?:$/.test(source)),
+      key,
+    ).toEqual([]);
+    expect(policy.get('object-src'), key).toEqual(["'none'"]);
+    expect(policy.get('base-uri'), key).toEqual(["'none'"]);
+    // Each inline script is allowed by its own hash; no handler attribute, no script address.
+    const scripts = policy.get('script-src') ?? [];
+    for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+      if (/\ssrc=/i.test(attributes!)) continue;
+      expect(scripts, `${key}: an inline script`).toContain(sha256(body!));
+    }
+    const markup = html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '');
+    expect(markup.match(/\son[a-z]+\s*=|javascript:/gi), key).toBeNull();
+    if (key === 'index.html') continue;
+    // A page reaches no outside host: the published app names none for its pages.
+    expect(policy.get('default-src'), key).toEqual(["'none'"]);
+    for (const name of [
+      'script-src',
+      'style-src',
+      'img-src',
+      'font-src',
+      'connect-src',
+      'frame-src',
+      'media-src',
+    ]) {
+      const outside = (policy.get(name) ?? []).filter((source) => /^https?:\/\//.test(source));
+      expect(outside, `${key}: ${name}`).toEqual([]);
+    }
+  }
 });

@@ -56,8 +56,18 @@ test('after one visit the app runs offline: start screen, menu, archive, pages',
   const view = topRoute(page).locator('iframe').contentFrame();
   await view.locator('a[href="sura_036.html"]').click();
   await expect(view.locator('.aya[data-s="36"][data-a="83"]')).toBeAttached();
-  // The page as the build serves it, with the web view's bridge.
-  await expect(view.locator('script[data-web-view-bridge]')).toBeAttached();
+  // The page as the build serves it, with its agent, and drawn in its own font offline too.
+  await expect(view.locator('script[data-web-view-agent]')).toBeAttached();
+  await expect
+    .poll(() =>
+      view.locator('body').evaluate(async (body) => {
+        await body.ownerDocument.fonts.ready;
+        return [...body.ownerDocument.fonts].some(
+          (f) => f.family.includes('Scheherazade New') && f.status === 'loaded',
+        );
+      }),
+    )
+    .toBe(true);
   await expect(topRoute(page)).toHaveAttribute('data-route', ARCHIVE);
   await page.goBack();
   await expect(view.locator('a[href="sura_114.html"]')).toBeAttached();

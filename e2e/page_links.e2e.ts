@@ -122,10 +122,11 @@ test.describe('outside apps', () => {
     );
     await openMainMenu(page);
     await page.getByRole('button', { name: 'Ayat al-Kursi', exact: true }).click();
+    // The links its script taps are refused for want of a tap; its own `location` change to an
+    // outside app is stopped by the page's sandbox before anything reaches the app.
     const refused = [
       'Not opened without a tap: mailto:[redacted]',
       'Not opened without a tap: https://quranenc.com/?[redacted]',
-      'Not opened without a tap: sms:[redacted]',
     ];
     await expect
       .poll(async () => (await debugLines(page)).filter((l) => l.startsWith('Not opened')).sort(), {

@@ -161,8 +161,8 @@ for (const screen of SCREENS) {
       await webView(page).getByRole('link', { name: 'Broken link' }).click();
       const retry = webView(page).getByRole('link', { name: 'Retry' });
       await expect(retry).toBeInViewport();
-      const frame = page.frames().find((f) => f.url().includes('webview_error_page'))!;
-      expect(await axeFindings(frame)).toEqual([]);
+      const element = await topRoute(page).locator('iframe').elementHandle();
+      expect(await axeFindings((await element!.contentFrame())!)).toEqual([]);
     });
   });
 }

@@ -105,6 +105,45 @@ test.describe('the Quran archive', () => {
     expect(Math.min(...heights) / final).toBeGreaterThan(0.95);
   });
 
+  for (const back of ['the app bar', 'the system'] as const) {
+    test(`back from a sura by ${back} finds the index where it was left`, async ({ page }) => {
+      await openTile(page, 'AL-QURAN');
+      const view = webView(page);
+      const scrollY = () =>
+        view.locator('html').evaluate((h) => h.ownerDocument.defaultView!.scrollY);
+      const link = view.locator('a[href="sura_060.html"]');
+      await link.scrollIntoViewIfNeeded();
+      // The page reports its scroll position on its next frame.
+      await view
+        .locator('html')
+        .evaluate(
+          (h) =>
+            new Promise((r) =>
+              h.ownerDocument.defaultView!.requestAnimationFrame(() => requestAnimationFrame(r)),
+            ),
+        );
+      const left = await scrollY();
+      expect(left).toBeGreaterThan(1000);
+      await link.click();
+      await expect(view.locator('.aya[data-s="60"][data-a="1"]')).toBeAttached();
+      expect(await scrollY()).toBe(0);
+      if (back === 'the system') await page.goBack();
+      else await page.getByRole('button', { name: 'Back' }).click();
+      await expect(view.locator('a[href="sura_114.html"]')).toBeAttached();
+      await expect.poll(scrollY).toBe(left);
+      await expect(link).toBeInViewport();
+    });
+  }
+
+  test('the index opens a sura by its number', async ({ page }) => {
+    await openTile(page, 'AL-QURAN');
+    const view = webView(page);
+    await view.getByText('Go to a sura by its number').click();
+    const numbers = view.getByRole('navigation', { name: 'Suras by number' });
+    await numbers.getByRole('link', { name: '2', exact: true }).click();
+    await expect(view.locator('.aya[data-s="2"][data-a="1"]')).toBeVisible();
+  });
+
   test('a link to a missing file shows the error page, and one back returns', async ({ page }) => {
     await openTile(page, 'AL-QURAN');
     await addLink(page, 'sura_115.html', 'Broken link');
@@ -230,11 +269,14 @@ test.describe('layout and refresh', () => {
       for (let y = 40; y <= 220; y += 30) await touch('touchMove', box.y + y);
       await touch('touchEnd', box.y + 220);
     };
+    // Marks the document shown once it has settled in its frame.
     const mark = () =>
-      webView(page)
-        .locator('body')
-        .evaluate((b) => ((b.ownerDocument.defaultView as unknown as { mark: number }).mark = 1));
-    // A reload under way destroys the document being asked: its mark is gone with it.
+      expect(async () => {
+        await webView(page)
+          .locator('body')
+          .evaluate((b) => ((b.ownerDocument.defaultView as unknown as { mark: number }).mark = 1));
+      }).toPass();
+    // A document that has gone (the frame of a reloaded page is a new one) is not marked.
     const marked = () =>
       webView(page)
         .locator('body')

@@ -203,6 +203,10 @@ export async function serveBuildAsShell(target, dist = join(ROOT, 'dist')) {
  * keep what is set, unless the table answers for them.
  */
 function installFakeBridge(init) {
+  // The shell's bridge listener takes messages of the app's origin and of the main frame only
+  // (allowed origin rules; "Plugin execution is allowed in Main Frame only"): a page's frame has
+  // no bridge of its own.
+  if (window.top !== window) return;
   const ios = init.platform === 'ios';
   const state = {
     platform: init.platform,

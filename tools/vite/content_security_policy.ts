@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { loadEnv } from 'vite';
 import type { AppConfig } from '../../src/core/config/app_config';
 import { checkNativeShellScriptPosition } from './native_shell_policy.ts';
+import { checkedOrigin, hashSource, pageAgent } from './page_agent.ts';
 
 /**
  * The push SDK's own hosts: its page script comes from its CDN (the wrapper package only loads
@@ -44,6 +44,12 @@ export interface PolicySources {
   readonly inlineStyles: readonly string[];
   /** Origins audio is streamed from, other than ours (the app's `url` tracks). */
   readonly media?: readonly string[];
+  /**
+   * What the app's web views need: a page's copy is shown in a document of the app's own making,
+   * which keeps this policy beside the page's: the page agent's hash, and the outside origins the
+   * configuration allows its pages.
+   */
+  readonly pages?: { readonly agentHash: string; readonly origins: readonly string[] };
 }
 
 /**
@@ -111,16 +117,19 @@ export function serviceSources(settings: ServiceAddresses): Omit<PolicySources, 
  */
 export function contentSecurityPolicy(sources: PolicySources, delivery: 'header' | 'meta'): string {
   const styles = [...new Set([...sources.inlineStyles.map(hashSource), EMPTY_STYLE_HASH])];
+  const agent = sources.pages ? [sources.pages.agentHash] : [];
+  const pages = (sources.pages?.origins ?? []).map(checkedOrigin);
+  const union = (...lists: (readonly string[])[]) => [...new Set(lists.flat())];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     // A report of a blocked script or style carries its first characters.
-    ['script-src', "'self'", ...sources.scripts, "'report-sample'"],
-    ['style-src', "'self'", ...styles, "'report-sample'"],
-    ['img-src', "'self'", 'blob:'],
-    ['font-src', "'self'"],
-    ['media-src', "'self'", ...(sources.media ?? [])],
-    ['connect-src', "'self'", 'blob:', ...sources.connect],
-    ['frame-src', "'self'"],
+    ['script-src', "'self'", ...union(sources.scripts, agent, pages), "'report-sample'"],
+    ['style-src', "'self'", ...styles, ...pages, "'report-sample'"],
+    ['img-src', "'self'", 'blob:', ...pages],
+    ['font-src', "'self'", ...pages],
+    ['media-src', "'self'", ...union(sources.media ?? [], pages)],
+    ['connect-src', "'self'", 'blob:', ...union(sources.connect, pages)],
+    ['frame-src', "'self'", ...pages],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
@@ -154,6 +163,7 @@ export const CONTENT_SECURITY_POLICY_PLUGIN = 'content-security-policy';
 export function contentSecurityPolicyPlugin(
   settingsOf: (env: Readonly<Record<string, string>>) => ServiceAddresses,
   media: readonly string[] = [],
+  pageOrigins: readonly string[] = [],
 ): Plugin<ContentSecurityPolicyApi> {
   let sources: PolicySources | undefined;
   const policy = (delivery: 'header' | 'meta'): string => {
@@ -163,12 +173,13 @@ export function contentSecurityPolicyPlugin(
   return {
     name: CONTENT_SECURITY_POLICY_PLUGIN,
     api: { headerPolicy: () => policy('header') },
-    configResolved(config: ResolvedConfig) {
+    async configResolved(config: ResolvedConfig) {
       const env = { ...loadEnv(config.mode, config.envDir || config.root, config.envPrefix) };
       const inlineStyles = config.plugins.flatMap(
         (plugin) => (plugin.api as Partial<InlineStylesApi> | undefined)?.inlineStyles ?? [],
       );
-      sources = { ...serviceSources(settingsOf(env)), inlineStyles, media };
+      const pages = { agentHash: (await pageAgent()).hash, origins: pageOrigins };
+      sources = { ...serviceSources(settingsOf(env)), inlineStyles, media, pages };
     },
     configurePreviewServer(server) {
       server.middlewares.use((_request, response, next) => {
@@ -224,8 +235,4 @@ export function checkInlineContent(html: string, inlineStyles: readonly string[]
   if (/\sstyle=|\son[a-z]+=/i.test(html)) {
     throw new Error('index.html has an inline style or event attribute, which its policy blocks');
   }
-}
-
-function hashSource(text: string): string {
-  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }

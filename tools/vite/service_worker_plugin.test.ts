@@ -15,7 +15,7 @@ import { contentSecurityPolicyPlugin } from './content_security_policy';
 import { serviceWorkerPlugin } from './service_worker_plugin';
 import { startScreenPlugin } from './start_screen_plugin';
 import { webAppManifestPlugin } from './web_app_manifest_plugin';
-import { webViewBridgePlugin } from './web_view_bridge_plugin';
+import { pageAgentPlugin } from './page_agent_plugin';
 
 const WORKER = fileURLToPath(new URL('../../src/platform/web/service_worker.ts', import.meta.url));
 const ICONS = fileURLToPath(new URL('../../apps/sarvendi/assets/app_icons/', import.meta.url));
@@ -62,7 +62,7 @@ async function buildApp(): Promise<string> {
     appType: 'mpa',
     logLevel: 'silent',
     plugins: [
-      webViewBridgePlugin([runtimeRoot, assetRoot]),
+      pageAgentPlugin([runtimeRoot, assetRoot]),
       bundleAssetsPlugin([runtimeRoot], assetRoot),
       startScreenPlugin({
         backgroundImage: 'downloaded_assets/start.png',
@@ -125,7 +125,7 @@ describe('the service worker of a build', () => {
     expect(files).toContain('manifest.webmanifest');
     for (const key of ['downloaded_assets/p q/page.html', 'assets/error.html']) {
       const page = await (await caches.open(name)).match(url(key));
-      expect(await page?.text(), key).toContain('data-web-view-bridge');
+      expect(await page?.text(), key).toContain('data-web-view-agent');
     }
   });
 

@@ -94,6 +94,17 @@ export interface AppConfig {
   readonly textLanguage?: string;
   /** The e-mail address the app gives for feedback (on its about page); none when absent. */
   readonly feedbackAddress?: string;
+  /**
+   * Outside origins ("https://host", no path) that the app's bundle pages may load scripts,
+   * styles, fonts, pictures, media and frames from and send requests to. Absent: none, and the
+   * pages reach nothing outside the app.
+   */
+  readonly pageOrigins?: readonly string[];
+}
+
+/** The outside origins the app's bundle pages may reach: none unless the configuration names some. */
+export function pageOriginsOf(config: Pick<AppConfig, 'pageOrigins'>): readonly string[] {
+  return config.pageOrigins ?? [];
 }
 
 /** The first registration whose configuration has exactly this route, or undefined. */

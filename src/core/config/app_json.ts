@@ -265,6 +265,8 @@ export interface AppJson {
   readonly firebase?: Readonly<Partial<Record<FirebaseField, SettingJson>>>;
   readonly language?: string;
   readonly feedbackAddress?: string;
+  /** Outside origins the app's bundle pages may reach; none when absent. */
+  readonly pageOrigins?: readonly string[];
 }
 
 /** The values of the build's environment that an app names, by variable. */
@@ -529,6 +531,7 @@ export function appConfigFromJson(json: AppJson, settings: AppSettings = {}): Ap
     crashReport: { userId: setting(json.crashReport.userId), dsn: setting(json.crashReport.dsn) },
     ...(json.language === undefined ? {} : { textLanguage: json.language }),
     ...(json.feedbackAddress === undefined ? {} : { feedbackAddress: json.feedbackAddress }),
+    ...(json.pageOrigins === undefined ? {} : { pageOrigins: [...json.pageOrigins] }),
   };
 }
 

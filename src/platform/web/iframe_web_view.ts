@@ -1,195 +1,292 @@
 import type { AssetBundle } from '../asset_bundle';
 import type { MountedWebView, WebViewFactory, WebViewOptions } from '../web_view';
-import { setBridgeHost } from './web_view_bridge';
-import { hookFrameNavigations } from './web_view_frame_hooks';
+import { parseAgentMessage, VIEW_CHANNEL, type ViewCommand } from './web_view_agent_messages';
+import type { ScrollPosition } from './web_view_history';
 import {
   declaredViewportWidth,
   frameLayout,
   settingsStyleRules,
   type DeclaredWidth,
 } from './web_view_layout';
-import { trackPullGesture } from './web_view_pull_gesture';
+import { copyPage, PageResources } from './web_view_page_copy';
 import { WebViewSession, type FrameDocument, type WebViewFrame } from './web_view_session';
+import { isSameDocument } from './web_view_target';
 
 /**
- * Web views over a same-origin iframe. Pages are served with the bridge script (see
- * `web_view_bridge.ts`), which lets the view hook each page before it runs: every navigation is
- * cancelled, offered to the app and performed with `location.replace`, so the frame never adds to
- * the browser's history and each view keeps a history of its own.
+ * The sandbox of every page's frame: scripts and forms, nothing else. Without allow-same-origin
+ * the page runs in an opaque origin, whoever serves it and whether or not a service worker runs:
+ * it reaches neither the app's document, storage, caches and cookies nor the native bridge, and
+ * without allow-top-navigation and allow-popups neither the app's window nor another one.
+ */
+export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+
+/** How long after its load the copy's agent may still be heard from. */
+const SILENT_AGENT_MS = 1000;
+
+/** A page that keeps leaving by itself this many times in a row is shown as failed. */
+const MAX_STRAYS = 3;
+
+/**
+ * Web views over an iframe in an opaque origin. The web view reads each page itself, with the
+ * app's rights (so from the offline cache too, and from the phone app's local server), and shows
+ * a copy of it in the frame; the page agent inside (see `web_view_agent.ts`) reports over
+ * `postMessage` what the view needs, and is handed the page's styles, fonts and pictures. The
+ * view takes messages only from its own frame, in the shapes it knows.
  */
 export function iframeWebViewFactory(assets: AssetBundle): WebViewFactory {
-  return { create: (container, options) => createIframeWebView(container, options, assets) };
+  const resources = new PageResources(assets);
+  return {
+    create: (container, options) => createIframeWebView(container, options, assets, resources),
+  };
+}
+
+interface Shown {
+  /** The address of the document, its fragment as the history has it. */
+  url: string;
+  readonly load: string;
+  readonly scroll: ScrollPosition | undefined;
+  /** Whether the page's own scripts run in the copy. */
+  readonly scripts: boolean;
+  document: FrameDocument | undefined;
+  /** Load events of the frame since it was given the copy. */
+  loadEvents: number;
 }
 
 function createIframeWebView(
   container: HTMLElement,
   options: WebViewOptions,
   assets: AssetBundle,
+  resources: PageResources,
 ): MountedWebView {
   const { settings } = options;
   const doc = container.ownerDocument;
-  const view = doc.defaultView;
-  if (!view) throw new Error('A web view needs a container inside a shown document');
+  const shownIn = doc.defaultView;
+  if (!shownIn) throw new Error('A web view needs a container inside a shown document');
+  const view: Window = shownIn;
+
+  const settingsSheet = settingsStyleRules(settings).join('\n');
+  let loads = 0;
+  let shown: Shown | undefined;
+  let strays = 0;
+  /** Set while the entry a page left by itself is shown again. */
+  let withoutScripts = false;
+  let disposed = false;
 
   const box = doc.createElement('div');
   box.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
-  const frame = doc.createElement('iframe');
-  // No allow-top-navigation, no allow-popups: a page can reach neither the app nor a window.
-  frame.setAttribute(
-    'sandbox',
-    settings.javaScriptEnabled
-      ? 'allow-scripts allow-same-origin allow-forms'
-      : 'allow-same-origin allow-forms',
-  );
-  frame.style.cssText =
-    'position:absolute;left:0;top:0;width:100%;height:100%;border:0;display:block;' +
-    'background:#fff;transform-origin:0 0';
-  box.append(frame);
+  // Each document gets a new frame element: a frame's later documents would each add an entry
+  // to the browser's history, which is the whole app's.
+  const newFrame = (): HTMLIFrameElement => {
+    const made = doc.createElement('iframe');
+    made.setAttribute('sandbox', PAGE_SANDBOX);
+    made.style.cssText =
+      'position:absolute;left:0;top:0;width:100%;height:100%;border:0;display:block;' +
+      'background:#fff;transform-origin:0 0';
+    made.addEventListener('load', () => frameLoaded(made));
+    return made;
+  };
+  // None until the first document is ready: nobody sees (or reaches into) an empty frame first.
+  let frame: HTMLIFrameElement | undefined;
+  const replaceFrame = (html: string | undefined, title: string): void => {
+    const next = newFrame();
+    next.title = title;
+    if (html !== undefined) next.srcdoc = html;
+    if (frame) frame.replaceWith(next);
+    else box.append(next);
+    frame = next;
+    applyLayout();
+  };
   container.append(box);
 
-  let navigatingItself = false;
-  const itself = (navigate: (win: Window) => void): void => {
-    const win = frame.contentWindow;
-    if (!win) return;
-    navigatingItself = true;
-    try {
-      navigate(win);
-    } finally {
-      navigatingItself = false;
-    }
+  const post = (command: ViewCommand): void =>
+    frame?.contentWindow?.postMessage({ channel: VIEW_CHANNEL, ...command }, '*');
+  const fragmentOf = (url: string): string | undefined => {
+    const at = url.indexOf('#');
+    return at < 0 ? undefined : url.slice(at + 1);
   };
-  const driver: WebViewFrame = {
-    documentUrl() {
-      try {
-        return frame.contentWindow?.location.href;
-      } catch {
-        return undefined; // the browser's own error page
+
+  const open = (url: string, scroll: ScrollPosition | undefined): void => {
+    const current: Shown = {
+      url,
+      load: `${++loads}`,
+      scroll,
+      scripts: settings.javaScriptEnabled && !withoutScripts,
+      document: undefined,
+      loadEvents: 0,
+    };
+    shown = current;
+    void (async () => {
+      const response = await view.fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const text = await response.text();
+      if (shown !== current || disposed) return;
+      const copy = copyPage(
+        text,
+        url,
+        current.load,
+        new (view as Window & typeof globalThis).DOMParser(),
+        {
+          scripts: current.scripts,
+        },
+      );
+      if (!copy) throw new Error(`${url} has no page agent`);
+      const content = await resources.contentOf(copy);
+      if (shown !== current || disposed) return;
+      for (const sheet of content.failedSheets) {
+        view.setTimeout(() => {
+          if (shown === current && !disposed) options.onStyleSheetError?.(sheet);
+        }, 0);
       }
+      const html = copy.html({
+        sheets: [settingsSheet, ...content.sheets],
+        files: content.files,
+        scroll: current.scroll,
+        fragment: current.scroll ? undefined : fragmentOf(url),
+        historyLength: session.history.entries.length,
+      });
+      declared = declaredViewportWidth(copy.viewport);
+      replaceFrame(html, copy.title);
+    })().catch(() => {
+      if (shown === current && !disposed) session.documentUnreadable();
+    });
+  };
+
+  const driver: WebViewFrame = {
+    documentUrl: () => shown?.url,
+    show(url, scroll) {
+      const current = shown;
+      if (current?.document && isSameDocument(current.url, url)) {
+        current.url = url;
+        post({ type: 'fragment', fragment: fragmentOf(url) ?? '' });
+        return;
+      }
+      if (url === 'about:blank') {
+        shown = undefined;
+        replaceFrame(undefined, frame?.title ?? '');
+        return;
+      }
+      open(url, scroll);
     },
-    show: (url) => itself((win) => win.location.replace(url)),
-    reload: () => itself((win) => win.location.reload()),
+    reload(scroll) {
+      if (shown) open(shown.url, scroll);
+    },
   };
   const session = new WebViewSession(driver, assets, options, (task) => view.setTimeout(task, 0));
 
   // Layout: fitToWidth lays the page out at the width it declares and scales the frame to fit.
   let declared: DeclaredWidth;
   const applyLayout = (): void => {
+    if (!frame) return;
     const layout = frameLayout(declared, box.clientWidth, settings.fitToWidth);
     const scaled = layout.scale !== 1 || layout.width !== box.clientWidth;
     frame.style.width = scaled ? `${layout.width}px` : '100%';
     frame.style.height = scaled ? `${box.clientHeight / layout.scale}px` : '100%';
     frame.style.transform = scaled ? `scale(${layout.scale})` : '';
   };
-  const readViewport = (page: Document): void => {
-    const metas = page.querySelectorAll('meta[name="viewport" i]');
-    declared = declaredViewportWidth(metas[metas.length - 1]?.getAttribute('content'));
-    applyLayout();
-  };
   const resizes =
     typeof ResizeObserver === 'function' ? new ResizeObserver(applyLayout) : undefined;
   resizes?.observe(box);
 
-  const accepted = new WeakMap<Document, FrameDocument | undefined>();
-  const attach = (win: Window): void => {
-    const page = win.document;
-    if (accepted.has(page)) return;
-    const document = session.documentStarted(win.location.href);
-    accepted.set(page, document);
-    if (!document) return;
-    hookFrameNavigations(
-      win,
-      {
-        get navigatingItself() {
-          return navigatingItself;
-        },
-        navigate: (url, userActivated) => session.requestNavigation(document, url, userActivated),
-        reload: () => session.requestReload(document),
-        traverse: (steps) => session.requestTraverse(document, steps),
-        stateChanged: (url, replace) => session.stateChanged(document, url, replace),
-        fragmentChanged: (url) => session.fragmentChanged(document, url),
-        historyLength: () => session.history.entries.length,
-      },
-      { canOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically },
-    );
-    // An empty element filled through its style sheet: the pages' policy lets in no inline
-    // style text, and does not restrict the style sheet's own methods.
-    const style = page.createElement('style');
-    style.setAttribute('data-web-view-settings', '');
-    (page.head ?? page.documentElement).prepend(style);
-    for (const rule of settingsStyleRules(settings)) {
-      style.sheet?.insertRule(rule, style.sheet.cssRules.length);
-    }
-    // A style sheet that fails reports on its element only; the capture phase sees it.
-    page.addEventListener(
-      'error',
-      (event) => {
-        const target = event.target as Element | null;
-        if (target?.localName !== 'link') return;
-        const link = target as HTMLLinkElement;
-        if (/(^|\s)stylesheet(\s|$)/i.test(link.rel)) options.onStyleSheetError?.(link.href);
-      },
-      { capture: true },
-    );
-    if (options.pullToRefresh) {
-      trackPullGesture(win, (touched) => scrolledAbove(win, touched), options.pullToRefresh);
-    }
-    if (page.readyState === 'loading') {
-      page.addEventListener('DOMContentLoaded', () => readViewport(page), { once: true });
-    } else {
-      readViewport(page);
-    }
-  };
-  setBridgeHost(frame, {
-    attach(win) {
-      try {
-        attach(win);
-      } catch (error) {
-        view.reportError(error); // to the app's own error handlers, not the page's
-      }
-    },
-  });
-
-  frame.addEventListener('load', () => {
-    const win = frame.contentWindow;
-    const page = frame.contentDocument;
-    if (!win || !page) {
-      session.documentUnreadable();
+  const onMessage = (event: MessageEvent<unknown>): void => {
+    // Only the frame this view made; its documents all have the origin "null".
+    if (event.source === null || event.source !== frame?.contentWindow) return;
+    const message = parseAgentMessage(event.data);
+    const current = shown;
+    if (!message || !current || message.load !== current.load) return;
+    const { event: report } = message;
+    if (report.type === 'started') {
+      if (!current.document) current.document = session.documentStarted(current.url);
       return;
     }
-    // Pages served without the bridge, and the empty page, are hooked only now.
-    attach(win);
-    readViewport(page);
-    frame.title = page.title;
-    const document = accepted.get(page);
-    if (document) session.documentLoaded(document, win.location.href, responseStatus(win));
-  });
+    const document = current.document;
+    if (!document) return;
+    switch (report.type) {
+      case 'navigate':
+        strays = 0;
+        // The page's word that a user tapped holds only if the app saw the tap too: a tap in the
+        // frame activates the windows above it and moves the focus into the frame; a page's
+        // script does neither (the tap that opened the page left the focus outside).
+        session.requestNavigation(
+          document,
+          report.url,
+          report.userActivated &&
+            view.navigator.userActivation?.isActive === true &&
+            doc.activeElement === frame,
+        );
+        break;
+      case 'traverse':
+        session.requestTraverse(document, report.steps);
+        break;
+      case 'state':
+        session.stateChanged(document, report.url, report.replace);
+        current.url = report.url;
+        break;
+      case 'title':
+        if (frame) frame.title = report.title;
+        break;
+      case 'leaving':
+        strayed();
+        break;
+      case 'loaded':
+        session.documentLoaded(document, current.url, 200);
+        post({ type: 'historyLength', length: session.history.entries.length });
+        break;
+      case 'scroll':
+        session.scrolled(document, { x: report.x, y: report.y });
+        break;
+      case 'pull': {
+        const control = options.pullToRefresh;
+        if (report.phase === 'move') control?.pullMoved(report.distance);
+        else if (report.phase === 'release') control?.pullReleased();
+        else control?.pullCancelled();
+        break;
+      }
+    }
+  };
+  view.addEventListener('message', onMessage);
+
+  /**
+   * The page's script went somewhere by itself, past the agent (a navigation the app was not
+   * asked about, such as one the sandbox refused): the entry is shown again as the page stood,
+   * without running its scripts once more, which would only leave again.
+   */
+  function strayed(): void {
+    shown = undefined;
+    if (++strays > MAX_STRAYS) {
+      strays = 0;
+      session.documentFailed();
+    } else {
+      withoutScripts = true;
+      session.documentStrayed();
+      withoutScripts = false;
+    }
+  }
+
+  function frameLoaded(loaded: HTMLIFrameElement): void {
+    const current = shown;
+    if (loaded !== frame || !current || disposed) return;
+    // The frame element was made for the copy: a load after the copy's own is another
+    // document's, which has taken the copy's place.
+    if (++current.loadEvents > 1) {
+      strayed();
+      return;
+    }
+    if (current.document) return;
+    // The frame's load may come before the agent's first message, sent as the copy began: a
+    // copy whose agent has not spoken a while after it loaded cannot work at all.
+    view.setTimeout(() => {
+      if (shown === current && !current.document && !disposed) session.documentUnreadable();
+    }, SILENT_AGENT_MS);
+  }
 
   session.start();
   return {
     dispose() {
+      disposed = true;
       session.dispose();
+      view.removeEventListener('message', onMessage);
       resizes?.disconnect();
-      setBridgeHost(frame, undefined);
       box.remove();
     },
   };
-}
-
-/** How far the page, and any scrolled box around the touched element, is scrolled down. */
-function scrolledAbove(win: Window, touched: EventTarget | null): number {
-  let total = win.scrollY;
-  for (
-    let node = touched as Element | null;
-    node && 'scrollTop' in node;
-    node = node.parentElement
-  ) {
-    total += node.scrollTop;
-  }
-  return total;
-}
-
-function responseStatus(win: Window): number | undefined {
-  const [entry] = win.performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-  const status = entry?.responseStatus;
-  return typeof status === 'number' && status > 0 ? status : undefined;
 }

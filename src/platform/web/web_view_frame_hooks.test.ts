@@ -10,22 +10,11 @@ afterEach(async () => {
   await Promise.all(windows.splice(0).map((w) => w.happyDOM.close()));
 });
 
-/** A navigate event as the frame's Navigation API fires it. */
-function navigateEvent(url: string, navigationType = 'push', cancelable = true): Event {
-  const event = new Event('navigate', { cancelable });
-  Object.defineProperties(event, {
-    navigationType: { value: navigationType },
-    destination: { value: { url } },
-  });
-  return event;
-}
-
-function frame(body: string, { navigationApi = false, activeGesture = false } = {}) {
-  const happy = new Window({ url: PAGE });
+function frame(body: string, { activeGesture = false } = {}) {
+  // The document is the web view's copy: its own address is not the page's.
+  const happy = new Window({ url: 'https://app.test/index.html' });
   windows.push(happy);
   const win = happy as unknown as globalThis.Window & typeof globalThis;
-  const navigation = navigationApi ? new EventTarget() : undefined;
-  Object.defineProperty(win, 'navigation', { value: navigation, configurable: true });
   Object.defineProperty(win.navigator, 'userActivation', {
     value: { isActive: activeGesture, hasBeenActive: activeGesture },
     configurable: true,
@@ -33,19 +22,16 @@ function frame(body: string, { navigationApi = false, activeGesture = false } = 
   win.document.body.innerHTML = body;
   const calls: string[] = [];
   const taps: boolean[] = [];
-  const requests: FrameRequests & { navigatingItself: boolean } = {
-    navigatingItself: false,
+  const requests: FrameRequests = {
     navigate: (url, userActivated) => {
-      calls.push(`navigate ${url}`);
       taps.push(userActivated);
+      calls.push(`navigate ${url}${userActivated ? ' tap' : ''}`);
     },
-    reload: () => calls.push('reload'),
     traverse: (steps) => calls.push(`traverse ${steps}`),
     stateChanged: (url, replace) => calls.push(`${replace ? 'replace' : 'push'} ${url}`),
-    fragmentChanged: (url) => calls.push(`fragment ${url}`),
     historyLength: () => 7,
   };
-  hookFrameNavigations(win, requests, { canOpenWindowsAutomatically: false });
+  hookFrameNavigations(win, requests, { canOpenWindowsAutomatically: false, pageUrl: PAGE });
   const click = (selector: string, init: MouseEventInit = {}): boolean => {
     const element = win.document.querySelector(selector);
     if (!element) throw new Error(`no ${selector}`);
@@ -53,53 +39,47 @@ function frame(body: string, { navigationApi = false, activeGesture = false } = 
       new win.MouseEvent('click', { bubbles: true, cancelable: true, ...init }),
     );
   };
-  return { win, navigation, requests, calls, taps, click };
+  /** Lets the tasks the hooks started run. */
+  const settle = () => happy.happyDOM.waitUntilComplete();
+  return { win, calls, taps, click, settle };
 }
 
-describe('with the Navigation API', () => {
-  it('cancels what the page starts and hands it over; lets its own loads through', () => {
-    const { navigation, requests, calls } = frame('', { navigationApi: true });
-    const events = [
-      navigateEvent(at('b.html')),
-      navigateEvent(at('c.html'), 'replace'),
-      navigateEvent(PAGE, 'reload'),
-      navigateEvent(at('d.html'), 'push', false),
-    ];
-    for (const event of events) navigation?.dispatchEvent(event);
-    requests.navigatingItself = true;
-    const own = navigateEvent(at('e.html'));
-    navigation?.dispatchEvent(own);
-    expect(events.map((e) => e.defaultPrevented)).toEqual([true, true, true, false]);
-    expect(own.defaultPrevented).toBe(false);
-    expect(calls).toEqual([`navigate ${at('b.html')}`, `navigate ${at('c.html')}`, 'reload']);
-  });
-
-  it.each([
-    ['a link into the frame is left to the navigate event', '<a href="b.html">x</a>', {}, []],
-    ['target=_blank', '<a href="b.html" target="_blank">x</a>', {}, [at('b.html')]],
-    ['target=_top', '<a href="b.html" target="_top">x</a>', {}, [at('b.html')]],
-    ['target=_self', '<a href="b.html" target="_self">x</a>', {}, []],
-    ['<base target>', '<base target="_blank"><a href="b.html">x</a>', {}, [at('b.html')]],
-    ['a ctrl-click', '<a href="b.html">x</a>', { ctrlKey: true }, [at('b.html')]],
-    ['a javascript: link', '<a href="javascript:void 0" target="_blank">x</a>', {}, []],
-  ])('links: %s', (_name, body, init, navigated) => {
-    const { calls, click } = frame(body, { navigationApi: true });
-    const followed = click('a', init);
-    expect(calls).toEqual(navigated.map((url) => `navigate ${url}`));
-    expect(followed).toBe(navigated.length === 0);
-  });
-});
-
-describe('without the Navigation API', () => {
+describe('links and forms of the page', () => {
   it.each([
     ['a plain link', '<a href="b.html">x</a>', 'a', at('b.html')],
     ['a fragment link', '<a href="#s">x</a>', 'a', `${PAGE}#s`],
     ['an area', '<map><area href="c.html" shape="default"></map>', 'area', at('c.html')],
     ['inside a link', '<a href="b.html"><span>x</span></a>', 'span', at('b.html')],
-  ])('catches %s', (_name, body, selector, url) => {
-    const { calls, click } = frame(body);
+    ['target=_blank', '<a href="b.html" target="_blank">x</a>', 'a', at('b.html')],
+    ['an app link', '<a href="orvantaV3://qibla_1">x</a>', 'a', 'orvantav3://qibla_1'],
+  ])('hands over %s, read against the page', async (_name, body, selector, url) => {
+    const { calls, click, settle } = frame(body);
     expect(click(selector)).toBe(false);
+    await settle();
+    // A script's click is no user's tap.
     expect(calls).toEqual([`navigate ${url}`]);
+  });
+
+  it('leaves a link alone that the page cancels, which sees its event as unhooked', async () => {
+    const { win, calls, click, settle } = frame('<a href="b.html">x</a><a href="c.html">y</a>');
+    const seen: boolean[] = [];
+    win.document.querySelector('a')?.addEventListener('click', (event) => {
+      seen.push(event.defaultPrevented);
+      event.preventDefault();
+      seen.push(event.defaultPrevented);
+    });
+    click('a');
+    click('a[href="c.html"]');
+    await settle();
+    expect(seen).toEqual([false, true]);
+    expect(calls).toEqual([`navigate ${at('c.html')}`]);
+  });
+
+  it('lets a javascript: link go to the policy that refuses it', async () => {
+    const { calls, click, settle } = frame('<a href="javascript:void 0">x</a>');
+    expect(click('a')).toBe(true);
+    await settle();
+    expect(calls).toEqual([]);
   });
 
   it.each([
@@ -118,8 +98,8 @@ describe('without the Navigation API', () => {
       '<form action="b.html" method="post"><input name="q" value="1"><button formaction="c.html" formmethod="get">go</button></form>',
       `${at('c.html')}?q=1`,
     ],
-  ])('submits %s', (_name, body, url) => {
-    const { win, calls } = frame(body);
+  ])('submits %s', async (_name, body, url) => {
+    const { win, calls, settle } = frame(body);
     const form = win.document.querySelector('form');
     const button = win.document.querySelector('button');
     const event = new win.SubmitEvent('submit', {
@@ -128,14 +108,8 @@ describe('without the Navigation API', () => {
       submitter: button,
     });
     form?.dispatchEvent(event);
-    expect(event.defaultPrevented).toBe(true);
+    await settle();
     expect(calls).toEqual([`navigate ${url}`]);
-  });
-
-  it('records a fragment change it could not stop', () => {
-    const { win, calls } = frame('');
-    win.dispatchEvent(new win.HashChangeEvent('hashchange'));
-    expect(calls).toEqual([`fragment ${PAGE}`]);
   });
 });
 
@@ -147,19 +121,23 @@ describe('whether a tap is behind a navigation', () => {
     win.document.body.dispatchEvent(event);
   }
 
-  it.each([true, false])('is told with every kind of request (activation: %s)', (activeGesture) => {
-    const withApi = frame('<a href="b.html" target="_blank">x</a>', {
-      navigationApi: true,
-      activeGesture,
-    });
-    press(withApi.win);
-    withApi.navigation?.dispatchEvent(navigateEvent(at('c.html')));
-    withApi.click('a');
-    const without = frame('<a href="b.html">x</a>', { activeGesture });
-    press(without.win);
-    without.click('a');
-    expect([...withApi.taps, ...without.taps]).toEqual(Array(3).fill(activeGesture));
-  });
+  it.each([true, false])(
+    'is told with every kind of request (activation: %s)',
+    async (activeGesture) => {
+      const { win, taps, click, settle } = frame(
+        '<a href="b.html" target="_blank">x</a><form action="c.html"></form>',
+        { activeGesture },
+      );
+      press(win);
+      click('a');
+      win.document
+        .querySelector('form')
+        ?.dispatchEvent(new win.SubmitEvent('submit', { cancelable: true, bubbles: true }));
+      win.open('d.html');
+      await settle();
+      expect(taps).toEqual(Array(activeGesture ? 3 : 2).fill(activeGesture));
+    },
+  );
 
   it.each<[string, (win: globalThis.Window & typeof globalThis) => void]>([
     ['activation lent by a tap outside the frame', () => {}],
@@ -179,10 +157,11 @@ describe('whether a tap is behind a navigation', () => {
         Object.defineProperty(win.navigator, 'userActivation', { value: undefined });
       },
     ],
-  ])('counts no tap for %s', (_name, setUp) => {
-    const { win, taps, click } = frame('<a href="b.html">x</a>', { activeGesture: true });
+  ])('counts no tap for %s', async (_name, setUp) => {
+    const { win, taps, click, settle } = frame('<a href="b.html">x</a>', { activeGesture: true });
     setUp(win);
     click('a');
+    await settle();
     expect(taps).toEqual([false]);
   });
 });
@@ -192,10 +171,13 @@ describe('windows and history of the page', () => {
     const quiet = frame('');
     expect(quiet.win.open('b.html')).toBeNull();
     const gesture = frame('', { activeGesture: true });
+    gesture.win.document.body.dispatchEvent(
+      Object.defineProperty(new gesture.win.Event('pointerdown'), 'isTrusted', { value: true }),
+    );
     expect(gesture.win.open('b.html', '_blank')).toBeNull();
     gesture.win.open();
     expect(quiet.calls).toEqual([]);
-    expect(gesture.calls).toEqual([`navigate ${at('b.html')}`]);
+    expect(gesture.calls).toEqual([`navigate ${at('b.html')} tap`]);
   });
 
   it("turns the frame's history into the view's", () => {
@@ -205,7 +187,7 @@ describe('windows and history of the page', () => {
     win.history.go(-2);
     win.history.go();
     win.history.pushState(null, '', 'p.html');
-    win.history.replaceState(null, '', 'q.html');
+    win.history.replaceState(null, '', '#f');
     expect(win.history.length).toBe(7);
     expect(calls).toEqual([
       'traverse -1',
@@ -213,7 +195,8 @@ describe('windows and history of the page', () => {
       'traverse -2',
       'traverse 0',
       `push ${at('p.html')}`,
-      `replace ${at('q.html')}`,
+      // Read against the address the page has given itself.
+      `replace ${at('p.html')}#f`,
     ]);
   });
 });

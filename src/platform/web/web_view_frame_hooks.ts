@@ -1,56 +1,49 @@
-import { asksForNewWindow, formSubmission, leavesFrame, linkOf, targetOf } from './web_view_links';
+import { formSubmission, linkOf } from './web_view_links';
 
 /** How long a tap lets the page act on it, as long as the browser's own transient activation. */
 const ACTIVATION_MS = 5000;
 
 /** What a document in the frame asks of its web view. */
 export interface FrameRequests {
-  /** True while the web view itself is navigating the frame: such navigations pass. */
-  readonly navigatingItself: boolean;
-  /** `userActivated`: a user's tap or key in the page is behind it, not a script alone. */
+  /** `userActivated`: a user's tap or key is behind it, as far as the page can tell. */
   navigate(url: string, userActivated: boolean): void;
-  reload(): void;
   traverse(steps: number): void;
   stateChanged(url: string, replace: boolean): void;
-  fragmentChanged(url: string): void;
   historyLength(): number;
 }
 
 interface FrameHookOptions {
   readonly canOpenWindowsAutomatically: boolean;
-}
-
-/** The parts of the frame's Navigation API used here (not yet in the DOM typings). */
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string };
-}
-interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
-}
-
-function navigationOf(win: Window): NavigationLike | undefined {
-  const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-  return navigation && typeof navigation.addEventListener === 'function' ? navigation : undefined;
+  /**
+   * The page's own address. The document is shown from the web view's copy, whose address is not
+   * the page's, so every address the page writes is read against this one.
+   */
+  readonly pageUrl: string;
 }
 
 /**
- * Puts every way a page can navigate under the web view's control: each one is cancelled and
- * handed to `requests`, which decides and, when allowed, performs it so that the browser's own
- * history never grows. Must run before the page's scripts (the injected bridge calls it from the
- * top of the head). Where the frame has no Navigation API, links and forms are still caught;
- * script navigations then happen and are reported afterwards as new documents.
+ * Puts the ways a page navigates under the web view's control, from inside the page (the agent
+ * runs this at the top of the head, before the page's own scripts): links, forms and opened
+ * windows are cancelled and handed to `requests`, and the page's history becomes the web view's.
+ * A page's own script may still cancel a link or a form as it could anywhere else. What a script
+ * does through `location` cannot be caught here: that leaves the document, which the web view
+ * notices from outside.
  */
 export function hookFrameNavigations(
   win: Window,
   requests: FrameRequests,
   options: FrameHookOptions,
 ): void {
-  const navigation = navigationOf(win);
-  let changingState = false;
+  let pageUrl = options.pageUrl;
+  const resolve = (text: string | null | undefined): string | undefined => {
+    try {
+      return new URL(text ?? '', pageUrl).href;
+    } catch {
+      return undefined;
+    }
+  };
   // A tap counts when the frame has transient activation and the tap (or key) was in this
-  // document: the browser also lends the activation of a tap in the app (the tile that opened the
-  // page) to a frame of the same origin, which must not let the page's script act on its own.
+  // document: activation lent by a tap elsewhere must not let the page's script act on its own.
   // Without the API nothing counts as a tap.
   let lastInputAt = Number.NEGATIVE_INFINITY;
   const input = (event: Event): void => {
@@ -59,34 +52,51 @@ export function hookFrameNavigations(
   for (const type of ['pointerdown', 'pointerup', 'keydown', 'click'] as const) {
     win.addEventListener(type, input, { capture: true });
   }
-  const userActivated = (): boolean =>
+  const activated = (): boolean =>
     (win.navigator.userActivation as UserActivation | undefined)?.isActive === true &&
     win.performance.now() - lastInputAt <= ACTIVATION_MS;
 
-  navigation?.addEventListener('navigate', (event) => {
-    if (requests.navigatingItself || changingState || !event.cancelable) return;
+  /**
+   * Stops the browser's own handling of `event` at once (the frame must never navigate by
+   * itself) and hands the navigation over once the event has reached everyone, unless a listener
+   * of the page cancels it; to those listeners the event looks as it would unhooked.
+   */
+  const takeOver = (event: Event, url: string): void => {
+    let cancelled = false;
+    const userActivated = activated();
     event.preventDefault();
-    if (event.navigationType === 'reload') requests.reload();
-    else if (event.navigationType !== 'traverse') {
-      requests.navigate(event.destination.url, userActivated());
-    }
-  });
+    Object.defineProperty(event, 'preventDefault', {
+      configurable: true,
+      value: () => {
+        cancelled = true;
+      },
+    });
+    Object.defineProperty(event, 'defaultPrevented', { configurable: true, get: () => cancelled });
+    const handOver = (): void => {
+      if (!cancelled) requests.navigate(url, userActivated);
+    };
+    // The browser dispatches a user's event to every listener before its next task; a script's
+    // event reaches them all before the script goes on, which may then leave the document: its
+    // navigation is handed over as soon as the script is done.
+    if (event.isTrusted) win.setTimeout(handOver, 0);
+    else win.queueMicrotask(handOver);
+  };
 
-  if (!navigation)
-    win.addEventListener('hashchange', () => requests.fragmentChanged(win.location.href));
-
-  // Links. With the Navigation API, a link into this frame reaches `navigate`; one that names
-  // another window or the top page never does, and without the API none does.
   win.addEventListener(
     'click',
     (event) => {
       if (event.defaultPrevented) return;
       const link = linkOf(event.target);
-      if (!link || /^javascript:/i.test(link.href)) return;
-      const elsewhere = leavesFrame(targetOf(link, null)) || asksForNewWindow(event);
-      if (navigation && !elsewhere) return;
-      event.preventDefault();
-      requests.navigate(link.href, userActivated());
+      const href = link?.getAttribute('href');
+      // A javascript: address is refused by the page's policy; the browser reports that.
+      if (!link || href == null || /^\s*javascript:/i.test(href)) return;
+      const url = resolve(href);
+      if (url === undefined) {
+        event.preventDefault();
+        return;
+      }
+      // Also a link that names another window or the top page: it is shown in this view.
+      takeOver(event, url);
     },
     { capture: true },
   );
@@ -98,47 +108,42 @@ export function hookFrameNavigations(
       const form = event.target as HTMLFormElement;
       const submission = formSubmission(
         form,
-        event.submitter,
+        (event as SubmitEvent).submitter,
         (f, s) => new (win as Window & typeof globalThis).FormData(f, s),
+        pageUrl,
       );
-      if (!submission || (navigation && !leavesFrame(submission.target))) return;
-      event.preventDefault();
-      requests.navigate(submission.url, userActivated());
+      if (submission) takeOver(event, submission.url);
     },
     { capture: true },
   );
 
   // A window a script opens is shown here instead, when a gesture allows it at all.
   define(win, 'open', (url?: string | URL): Window | null => {
-    const activation = win.navigator.userActivation as UserActivation | undefined;
-    if (!options.canOpenWindowsAutomatically && activation && !activation.isActive) return null;
+    const userActivated = activated();
+    if (!options.canOpenWindowsAutomatically && !userActivated) return null;
     const text = url === undefined ? '' : String(url);
-    if (text !== '') requests.navigate(new URL(text, win.document.baseURI).href, userActivated());
+    const resolved = text === '' ? undefined : resolve(text);
+    if (resolved !== undefined) requests.navigate(resolved, userActivated);
     return null;
   });
 
-  // The frame's history methods would move through the whole app's history.
+  // The frame's history is not the page's: the web view keeps one for each view.
   const history = win.history;
-  const nativeReplaceState = history.replaceState.bind(history);
-  const changeState = (data: unknown, url: string | URL | null | undefined): void => {
-    changingState = true;
-    try {
-      nativeReplaceState(data, '', url);
-    } finally {
-      changingState = false;
-    }
+  const changeState = (url: string | URL | null | undefined, replace: boolean): void => {
+    const next = url == null ? pageUrl : resolve(String(url));
+    if (next === undefined) return;
+    pageUrl = next;
+    requests.stateChanged(next, replace);
   };
   define(history, 'back', () => requests.traverse(-1));
   define(history, 'forward', () => requests.traverse(1));
   define(history, 'go', (delta?: number) => requests.traverse(Math.trunc(Number(delta ?? 0)) || 0));
-  define(history, 'pushState', (data: unknown, _unused: string, url?: string | URL | null) => {
-    changeState(data, url);
-    requests.stateChanged(win.location.href, false);
-  });
-  define(history, 'replaceState', (data: unknown, _unused: string, url?: string | URL | null) => {
-    changeState(data, url);
-    requests.stateChanged(win.location.href, true);
-  });
+  define(history, 'pushState', (_data: unknown, _unused: string, url?: string | URL | null) =>
+    changeState(url, false),
+  );
+  define(history, 'replaceState', (_data: unknown, _unused: string, url?: string | URL | null) =>
+    changeState(url, true),
+  );
   Object.defineProperty(history, 'length', {
     configurable: true,
     get: () => requests.historyLength(),

@@ -1,13 +1,31 @@
+/** How far a document was scrolled, in its own CSS pixels. */
+export interface ScrollPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
 /**
- * The back and forward list of one web view: the URLs it visited and which one is current. Kept
- * by us rather than by the browser, whose history is the whole app's.
+ * The back and forward list of one web view: the URLs it visited, how far each was scrolled when
+ * it was left, and which one is current. Kept by us rather than by the browser, whose history is
+ * the whole app's.
  */
 export class WebViewHistory {
   #entries: string[] = [];
+  #scrolls: (ScrollPosition | undefined)[] = [];
   #index = -1;
 
   get entries(): readonly string[] {
     return [...this.#entries];
+  }
+
+  /** Where the current entry was last scrolled to; undefined before it was scrolled. */
+  get currentScroll(): ScrollPosition | undefined {
+    return this.#scrolls[this.#index];
+  }
+
+  /** Notes how far the current entry is scrolled. */
+  setCurrentScroll(position: ScrollPosition): void {
+    if (this.#index >= 0) this.#scrolls[this.#index] = position;
   }
 
   /** Position of the current entry; -1 while the history is empty. */
@@ -22,6 +40,7 @@ export class WebViewHistory {
   /** Adds an entry after the current one, dropping the entries that were ahead of it. */
   push(url: string): void {
     this.#entries.splice(this.#index + 1, Infinity, url);
+    this.#scrolls.splice(this.#index + 1, Infinity, undefined);
     this.#index = this.#entries.length - 1;
   }
 
@@ -35,6 +54,7 @@ export class WebViewHistory {
   popCurrent(): void {
     if (this.#index !== this.#entries.length - 1) return;
     this.#entries.pop();
+    this.#scrolls.pop();
     this.#index--;
   }
 

@@ -22,18 +22,7 @@ export function targetOf(element: Element, explicit: string | null): string {
   return element.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
 }
 
-/** True when following the link or form would leave this frame (a new window, the top page). */
-export function leavesFrame(target: string): boolean {
-  const name = target.trim().toLowerCase();
-  return name !== '' && name !== '_self';
-}
-
-/** Whether a click on a link asks the browser for another window or tab. */
-export function asksForNewWindow(event: MouseEvent): boolean {
-  return event.ctrlKey || event.metaKey || event.shiftKey || event.button === 1;
-}
-
-interface FormSubmission {
+export interface FormSubmission {
   readonly url: string;
   readonly method: 'get' | 'post';
   readonly target: string;
@@ -42,21 +31,30 @@ interface FormSubmission {
 type Submitter = HTMLButtonElement | HTMLInputElement;
 
 /**
- * The navigation a form submission asks for, as the browser would build it; undefined for
- * `method=dialog`, which only closes a dialog.
+ * The navigation a form submission asks for, as the browser would build it with its addresses
+ * read against `baseUrl`; undefined for `method=dialog`, which only closes a dialog, and for an
+ * action that is no address.
  */
 export function formSubmission(
   form: HTMLFormElement,
   submitter: HTMLElement | null,
   makeFormData: (form: HTMLFormElement, submitter: HTMLElement | null) => FormData,
+  baseUrl: string,
 ): FormSubmission | undefined {
   const button = isSubmitter(submitter) ? submitter : null;
   const methodText =
     (button?.hasAttribute('formmethod') ? button.formMethod : form.method) || 'get';
   const method = methodText.toLowerCase();
   if (method === 'dialog') return undefined;
-  const action = button?.hasAttribute('formaction') ? button.formAction : form.action;
-  const url = new URL(action || form.ownerDocument.URL);
+  const action = button?.hasAttribute('formaction')
+    ? button.getAttribute('formaction')
+    : form.getAttribute('action');
+  let url: URL;
+  try {
+    url = new URL(action || baseUrl, baseUrl);
+  } catch {
+    return undefined;
+  }
   if (method !== 'post') {
     const query = new URLSearchParams();
     for (const [name, value] of makeFormData(form, button)) {

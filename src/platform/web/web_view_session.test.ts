@@ -9,6 +9,7 @@ const B = u('b.html');
 const C = u('c.html');
 const MISSING = u('missing.html');
 const ERROR = 'https://app.test/assets/error.html';
+const TAP = true;
 
 /** The frame as the session drives it: records what it was told, shows documents on request. */
 class FakeFrame implements WebViewFrame {
@@ -187,7 +188,7 @@ describe('loading', () => {
     ['a folder of the bundle', u(''), -14],
   ])('turns %s into a load error without showing it', async (_name, url, code) => {
     const { session, frame, events, document, flush, answer } = await started();
-    session.requestNavigation(document, url, true);
+    session.requestNavigation(document, url, TAP);
     answer('allow');
     await flush();
     expect(events).toEqual([`error ${url} ${code}`]);
@@ -238,11 +239,11 @@ describe('loading', () => {
 describe('navigations the page starts', () => {
   it('offers each one and follows it only when allowed', async () => {
     const { session, frame, document, offered, answer, flush } = await started();
-    session.requestNavigation(document, B, true);
+    session.requestNavigation(document, B, TAP);
     answer('cancel');
     await flush();
     expect(frame.calls).toEqual([]);
-    session.requestNavigation(document, B, true);
+    session.requestNavigation(document, B, TAP);
     answer('allow');
     await flush();
     expect(offered).toEqual([B, B]);
@@ -264,8 +265,8 @@ describe('navigations the page starts', () => {
 
   it('drops an answer that comes after another load started', async () => {
     const { session, frame, document, answer, flush } = await started();
-    session.requestNavigation(document, B, true);
-    session.requestNavigation(document, C, true);
+    session.requestNavigation(document, B, TAP);
+    session.requestNavigation(document, C, TAP);
     answer('allow');
     await flush();
     answer('allow');
@@ -277,7 +278,7 @@ describe('navigations the page starts', () => {
     const { session, offered, document, load, flush } = await started();
     session.loadAssetFile('downloaded_assets/p/b.html');
     load(B);
-    session.requestNavigation(document, C, true);
+    session.requestNavigation(document, C, TAP);
     await flush();
     expect(offered).toEqual([]);
   });
@@ -285,13 +286,13 @@ describe('navigations the page starts', () => {
   it('scrolls within the document for a fragment, keeping the document live', async () => {
     const { session, frame, events, document, answer, flush } = await started();
     frame.shown = A;
-    session.requestNavigation(document, `${A}#s`, true);
+    session.requestNavigation(document, `${A}#s`, TAP);
     answer('allow');
     await flush();
     expect(frame.calls).toEqual([`show ${A}#s`]);
     expect(events).toEqual(['progress 100', `stop ${A}#s`]);
     expect(historyOf(session)).toEqual({ entries: [A, `${A}#s`], index: 1 });
-    session.requestNavigation(document, B, true);
+    session.requestNavigation(document, B, TAP);
     answer('allow');
     await flush();
     expect(frame.calls.at(-1)).toBe(`show ${B}`);

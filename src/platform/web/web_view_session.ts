@@ -5,17 +5,20 @@ import {
   type WebView,
   type WebViewOptions,
 } from '../web_view';
-import { WebViewHistory } from './web_view_history';
+import { WebViewHistory, type ScrollPosition } from './web_view_history';
 import { classifyTarget, isSameDocument, withoutFragment } from './web_view_target';
 
 /** The element that shows the documents, as the session drives it. */
 export interface WebViewFrame {
   /** URL of the document shown now, when it can be read. */
   documentUrl(): string | undefined;
-  /** Replaces the shown document by `url` without adding to the browser's history. */
-  show(url: string): void;
-  /** Loads the shown document again. */
-  reload(): void;
+  /**
+   * Replaces the shown document by `url` without adding to the browser's history; `scroll`:
+   * where to scroll it once drawn (an entry shown again).
+   */
+  show(url: string, scroll?: ScrollPosition): void;
+  /** Loads the shown document again, scrolled to `scroll`. */
+  reload(scroll?: ScrollPosition): void;
 }
 
 /** Runs a task later, on its own turn of the event loop. */
@@ -171,6 +174,15 @@ export class WebViewSession implements WebView {
     });
   }
 
+  /** The current entry cannot be shown (a page that will not stay): a load error. */
+  documentFailed(): void {
+    const url = this.history.current;
+    if (this.#disposed || url === undefined) return;
+    this.#expected = undefined;
+    this.#loading = undefined;
+    this.#fail(++this.#serial, url, WebViewErrorCode.unknown, 'net::ERR_FAILED');
+  }
+
   // --- what a document asks for --------------------------------------------------------------
 
   /** The page wants to go to `url` (link, form, script, window it opens). */
@@ -214,9 +226,19 @@ export class WebViewSession implements WebView {
     else this.history.push(url);
   }
 
-  /** The fragment changed by a means the hooks could not stop (a browser without them). */
-  fragmentChanged(document: FrameDocument, url: string): void {
-    if (document === this.#document && url !== this.history.current) this.history.push(url);
+  /** The document is scrolled to `position`: kept with its entry, for when it is shown again. */
+  scrolled(document: FrameDocument, position: ScrollPosition): void {
+    if (document === this.#document) this.history.setCurrentScroll(position);
+  }
+
+  /**
+   * The frame shows a document the web view did not put there (a page's script went somewhere
+   * by itself, past the page agent): the current entry is shown again in its place.
+   */
+  documentStrayed(): void {
+    if (this.#disposed) return;
+    this.#document = undefined;
+    this.#showCurrent('traverse');
   }
 
   // --- inside --------------------------------------------------------------------------------
@@ -239,7 +261,9 @@ export class WebViewSession implements WebView {
     }
     const shownUrl = this.#document ? this.#frame.documentUrl() : undefined;
     if (how !== 'reload' && isSameDocument(shownUrl, url)) {
-      this.#frame.show(url);
+      // The page stays where it is only when its entry has no position of its own.
+      const scroll = how === 'traverse' ? this.history.currentScroll : undefined;
+      this.#frame.show(url, scroll);
       this.#dispatchIfCurrent(serial, () => {
         this.#options.onProgressChanged?.(100);
         this.#options.onLoadStop?.(url);
@@ -253,9 +277,9 @@ export class WebViewSession implements WebView {
       shownUrl !== undefined &&
       withoutFragment(shownUrl) === withoutFragment(url)
     ) {
-      this.#frame.reload();
+      this.#frame.reload(this.history.currentScroll);
     } else {
-      this.#frame.show(url);
+      this.#frame.show(url, how === 'load' ? undefined : this.history.currentScroll);
     }
   }
 

@@ -126,6 +126,37 @@ ${heightSteps.map((n) => `.verses + .verses.h${n} { contain-intrinsic-block-size
 }
 .pager .what { font-size: 13px; line-height: 1.3; }
 .pager .name { font-size: 22px; line-height: 1.5; }
+.jump { margin: 10px 0 4px; }
+.jump summary {
+  min-height: 48px;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  border-radius: 14px;
+  background: var(--surface);
+  border: 1px solid var(--line);
+  color: var(--primary);
+  font-size: 16px;
+  font-weight: 600;
+  cursor: pointer;
+}
+.jump .numbers {
+  display: grid;
+  grid-template-columns: repeat(auto-fill, minmax(48px, 1fr));
+  gap: 6px;
+  margin: 10px 0 0;
+}
+.jump .numbers a {
+  min-height: 48px;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  border-radius: 10px;
+  background: var(--surface);
+  border: 1px solid var(--line);
+  font-size: 16px;
+  text-decoration: none;
+}
 .foot {
   max-width: 760px;
   margin: 0 auto;
@@ -182,12 +213,23 @@ function indexPage(suras) {
     )
     .join('');
   const verseTotal = suras.reduce((n, s) => n + s.verses.length, 0);
+  // A quick way to a sura by its number, folded away until asked for. Its links name the files
+  // from "./", so that each address stands once as the index's rows write it.
+  const numbers = suras
+    .map((s) => `<a href="./${suraFileName(s.number)}">${s.number}</a>`)
+    .join('');
+  const jump =
+    '<details class="jump en" lang="en" dir="ltr">\n' +
+    '<summary>Go to a sura by its number</summary>\n' +
+    `<nav class="numbers" aria-label="Suras by number">${numbers}</nav>\n` +
+    '</details>\n';
   const body =
     '<header class="band">\n' +
     `<h1>${INDEX_TITLE_ARABIC}<span class="lt en" lang="en" dir="ltr">${INDEX_TITLE_ENGLISH}</span></h1>\n` +
     `<p class="sub en" lang="en" dir="ltr">${suras.length} suras · ${verseTotal} verses</p>\n` +
     '</header>\n' +
     '<main class="page">\n' +
+    jump +
     `<ol class="suras">\n${items}</ol>\n` +
     '</main>\n' +
     attributionFooter();

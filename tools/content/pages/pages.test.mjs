@@ -144,6 +144,15 @@ describe('Quran archive', () => {
     });
   });
 
+  it('offers a way to each sura by its number from the index', () => {
+    const index = read(ARCHIVE_INDEX);
+    const jump = /<nav class="numbers" aria-label="Suras by number">(.*?)<\/nav>/.exec(index)?.[1];
+    const links = [...(jump ?? '').matchAll(/<a href="([^"]+)">(\d+)<\/a>/g)];
+    expect(links.map(([, href, n]) => [href, Number(n)])).toEqual(
+      Array.from({ length: 114 }, (_, i) => [`./${suraFileName(i + 1)}`, i + 1]),
+    );
+  });
+
   it('links each sura page to the index and to the previous and next sura', () => {
     suraHtml.forEach((html, i) => {
       const n = i + 1;

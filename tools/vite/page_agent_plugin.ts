@@ -1,47 +1,40 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import {
-  injectWebViewBridge,
-  WEB_VIEW_BRIDGE_FILE,
-  webViewBridgeScript,
-} from '../../src/platform/web/web_view_bridge.ts';
 import { bundleFileOf, listBundleKeys, requestedKey } from './asset_manifest_plugin.ts';
-
-/** The bridge's script file as it is served. */
-const bridgeFile = `${webViewBridgeScript}\n`;
+import { injectPageAgent, pageAgent, pagePolicy, type PageAgent } from './page_agent.ts';
 
 /**
- * Gives every HTML page of the asset bundle the web view's bridge script: the dev server serves
- * them with it, and the build writes them with it (so `vite preview` and any static host serve
- * them so too), and the script's file beside the app's index.html. The files under the asset
- * roots stay as they are.
+ * Gives every HTML page of the asset bundle (the app's pages and the runtime's own, such as the
+ * error page) its policy and the page agent at the top of its head: the dev server serves them
+ * so, and the build writes them so, for any host (the phone app's local server and many static
+ * hosts send no headers, so a page carries its policy itself). The files under the asset roots
+ * stay as they are. `pageOrigins`: the outside origins the app's configuration allows its pages.
  */
-export function webViewBridgePlugin(assetRoots: readonly string[]): Plugin {
+export function pageAgentPlugin(
+  assetRoots: readonly string[],
+  pageOrigins: readonly string[] = [],
+): Plugin {
   let config: ResolvedConfig | undefined;
+  let agent: PageAgent | undefined;
+  const withAgent = (html: string): string => {
+    if (!agent) throw new Error('A page is written before the page agent is built');
+    return injectPageAgent(html, agent, pagePolicy(agent.hash, pageOrigins));
+  };
   return {
-    name: 'web-view-bridge',
-    configResolved(resolved) {
+    name: 'page-agent',
+    async configResolved(resolved) {
       config = resolved;
+      agent = await pageAgent();
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (req.method !== 'GET' && req.method !== 'HEAD') return next();
         const page = assetPageOf(assetRoots, server.config.base, req.url ?? '');
-        let body: Buffer;
-        if (requestedKey(server.config.base, req.url ?? '') === WEB_VIEW_BRIDGE_FILE) {
-          body = Buffer.from(bridgeFile, 'utf8');
-          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        } else if (page) {
-          body = Buffer.from(
-            injectWebViewBridge(readFileSync(page.file, 'utf8'), page.key),
-            'utf8',
-          );
-          res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        } else {
-          return next();
-        }
+        if (!page) return next();
+        const body = Buffer.from(withAgent(readFileSync(page.file, 'utf8')), 'utf8');
         res.statusCode = 200;
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.setHeader('Content-Length', body.length);
         res.setHeader('Cache-Control', 'no-cache');
         res.end(req.method === 'HEAD' ? undefined : body);
@@ -50,13 +43,10 @@ export function webViewBridgePlugin(assetRoots: readonly string[]): Plugin {
     closeBundle() {
       if (!config || config.command !== 'build' || !config.build.copyPublicDir) return;
       const outDir = resolve(config.root, config.build.outDir);
-      writeFileSync(resolve(outDir, WEB_VIEW_BRIDGE_FILE), bridgeFile);
       for (const key of listBundleKeys(assetRoots)) {
         if (!key.toLowerCase().endsWith('.html')) continue;
         const file = resolve(outDir, key);
-        if (existsSync(file)) {
-          writeFileSync(file, injectWebViewBridge(readFileSync(file, 'utf8'), key));
-        }
+        if (existsSync(file)) writeFileSync(file, withAgent(readFileSync(file, 'utf8')));
       }
     },
   };

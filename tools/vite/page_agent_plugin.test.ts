@@ -5,7 +5,8 @@ import { build, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listBundleKeys } from './asset_manifest_plugin';
 import { bundleAssetsPlugin } from './bundle_assets_plugin';
-import { assetPageOf, webViewBridgePlugin } from './web_view_bridge_plugin';
+import { pageAgent } from './page_agent';
+import { assetPageOf, pageAgentPlugin } from './page_agent_plugin';
 
 const PAGE = '<!doctype html><html><head><title>p</title></head><body>p</body></html>';
 let root: string;
@@ -14,7 +15,7 @@ let assetRoot: string;
 let runtimeRoot: string;
 
 beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'web-view-bridge-'));
+  root = mkdtempSync(join(tmpdir(), 'page-agent-'));
   assetRoot = join(root, 'assets');
   mkdirSync(join(assetRoot, 'downloaded_assets', 'p q'), { recursive: true });
   writeFileSync(join(assetRoot, 'downloaded_assets', 'p q', 'a.html'), PAGE);
@@ -35,12 +36,18 @@ const config = () => ({
   appType: 'mpa' as const,
   logLevel: 'silent' as const,
   plugins: [
-    webViewBridgePlugin([runtimeRoot, assetRoot]),
+    pageAgentPlugin([runtimeRoot, assetRoot]),
     bundleAssetsPlugin([runtimeRoot], assetRoot),
   ],
 });
 
-describe('the bridge in served and built pages', () => {
+/** The policy and the agent a built or served page starts with, after its character set. */
+const agentTags = (html: string) =>
+  /<meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="([^"]*)"><script data-web-view-agent>([\s\S]*?)<\/script>/.exec(
+    html,
+  );
+
+describe('the agent in served and built pages', () => {
   it('is served with every bundle page and nothing else, leaving the files as they are', async () => {
     const server = await createServer({ ...config(), server: { host: '127.0.0.1', port: 0 } });
     await server.listen();
@@ -48,17 +55,13 @@ describe('the bridge in served and built pages', () => {
       const base = server.resolvedUrls?.local[0] ?? '';
       const page = await fetch(`${base}downloaded_assets/p%20q/a.html?x=1`);
       expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(await page.text()).toContain(
-        '<head><meta charset="utf-8"><script data-web-view-bridge src="../../web_view_bridge.js">',
-      );
-      const script = await fetch(`${base}web_view_bridge.js`);
-      expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
-      expect(await script.text()).toContain('.attach(w)');
+      const tags = agentTags(await page.text());
+      const agent = await pageAgent();
+      expect(tags?.[2]).toBe(agent.script);
+      expect(tags?.[1]).toContain(`script-src 'self' ${agent.hash};`);
       expect(await (await fetch(`${base}downloaded_assets/p%20q/b.txt`)).text()).toBe(PAGE);
       expect((await fetch(`${base}downloaded_assets/p%20q/missing.html`)).status).toBe(404);
-      expect(await (await fetch(`${base}assets/e.html`)).text()).toContain(
-        '<script data-web-view-bridge src="../web_view_bridge.js">',
-      );
+      expect(agentTags(await (await fetch(`${base}assets/e.html`)).text())).not.toBeNull();
       const style = await fetch(`${base}assets/e.css`);
       expect(style.headers.get('content-type')).toBe('text/css; charset=utf-8');
       expect(await style.text()).toBe('p{}');
@@ -74,12 +77,12 @@ describe('the bridge in served and built pages', () => {
   it('is written into the bundle pages of the build output once', async () => {
     await build({ ...config(), build: { outDir: join(root, 'dist'), emptyOutDir: true } });
     const built = readFileSync(join(root, 'dist', 'downloaded_assets', 'p q', 'a.html'), 'utf8');
-    expect(built.match(/data-web-view-bridge src="..\/..\/web_view_bridge.js"/g)).toHaveLength(1);
+    expect(built.match(/data-web-view-agent/g)).toHaveLength(1);
+    expect(agentTags(built)).not.toBeNull();
     const runtimePage = readFileSync(join(root, 'dist', 'assets', 'e.html'), 'utf8');
-    expect(runtimePage.match(/data-web-view-bridge src="..\/web_view_bridge.js"/g)).toHaveLength(1);
+    expect(runtimePage.match(/data-web-view-agent/g)).toHaveLength(1);
     expect(readFileSync(join(root, 'dist', 'assets', 'e.css'), 'utf8')).toBe('p{}');
-    expect(readFileSync(join(root, 'dist', 'web_view_bridge.js'), 'utf8')).toContain('.attach(w)');
-    expect(readFileSync(join(root, 'dist', 'index.html'), 'utf8')).not.toContain('web-view-bridge');
+    expect(readFileSync(join(root, 'dist', 'index.html'), 'utf8')).not.toContain('web-view-agent');
   });
 });
 
