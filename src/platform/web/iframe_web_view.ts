@@ -18,7 +18,7 @@ import { isSameDocument } from './web_view_target';
  * it reaches neither the app's document, storage, caches and cookies nor the native bridge, and
  * without allow-top-navigation and allow-popups neither the app's window nor another one.
  */
-export const PAGE_SANDBOX = 'allow-scripts allow-forms';
+const PAGE_SANDBOX = 'allow-scripts allow-forms';
 
 /** How long after its load the copy's agent may still be heard from. */
 const SILENT_AGENT_MS = 1000;

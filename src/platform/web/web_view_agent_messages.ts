@@ -53,7 +53,7 @@ export type AgentEvent =
   | { readonly type: 'pull'; readonly phase: 'move'; readonly distance: number }
   | { readonly type: 'pull'; readonly phase: 'release' | 'cancel' };
 
-export interface AgentMessage {
+interface AgentMessage {
   /** The load of the web view the document belongs to; undefined for a document it did not make. */
   readonly load: string | undefined;
   readonly event: AgentEvent;
@@ -95,8 +95,6 @@ export type ViewCommand =
   /** Scroll to the element a fragment names (the same document, another fragment). */
   | { readonly type: 'fragment'; readonly fragment: string }
   | { readonly type: 'historyLength'; readonly length: number };
-
-export type ViewMessage = ViewCommand & { readonly channel: typeof VIEW_CHANNEL };
 
 /**
  * The agent's message in `data`, or undefined for anything else (another sender's message, a

@@ -15,14 +15,14 @@ export function linkOf(
 }
 
 /** The browsing context a link or form names, with the document's `<base target>` as default. */
-export function targetOf(element: Element, explicit: string | null): string {
+function targetOf(element: Element, explicit: string | null): string {
   if (explicit !== null && explicit !== '') return explicit;
   const own = element.getAttribute('target');
   if (own !== null && own !== '') return own;
   return element.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
 }
 
-export interface FormSubmission {
+interface FormSubmission {
   readonly url: string;
   readonly method: 'get' | 'post';
   readonly target: string;

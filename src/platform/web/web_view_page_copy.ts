@@ -15,7 +15,7 @@ import {
  * styles and pictures come from the web view (the frame has no rights to fetch them where the
  * page is kept) and whose addresses are the page's own.
  */
-export interface PageCopy {
+interface PageCopy {
   /** The document's text, for the frame's `srcdoc`, with what the web view hands the agent. */
   html(content: PageContentData): string;
   /** Addresses of the page's style sheets, in their order. */
@@ -158,7 +158,7 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** The style sheets and files a page's copy needs, as the web view hands them to the agent. */
-export interface PageContent extends Pick<PageContentData, 'sheets' | 'files'> {
+interface PageContent extends Pick<PageContentData, 'sheets' | 'files'> {
   /** The page's style sheets that could not be read: the page shows without them. */
   readonly failedSheets: readonly string[];
 }
