@@ -2,7 +2,7 @@
 // the package registry), then asserts what only a device build would otherwise find out: the
 // plugins' wiring, the Java sources' syntax and the platform entries the plugins rely on.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import plist from 'plist';
@@ -116,6 +116,58 @@ describe("the app's own Android plugin", () => {
     expect(plugin).toMatch(/@CapacitorPlugin\(name = "NavigationGuard"\)/);
     expect(plugin).toMatch(/@Override\s+public Boolean shouldOverrideLoad\(Uri url\)/);
   });
+
+  it("takes away the built-in plugins' web view objects that the config leaves disabled", () => {
+    // What BuiltInInterfaces knows (plugin id, object name) must be what the bridge's built-in
+    // plugins add, each in its load(): an object left out would reach every sandboxed frame.
+    const known = [
+      ...read('android/app/src/main/java/com/tavrenholt/sarvendi/BuiltInInterfaces.java').matchAll(
+        /\{ "(\w+)", "(\w+)" \}/g,
+      ),
+    ].map(([, id, name]) => [id, name]);
+    const builtIn = join(
+      gradleProjects().get('capacitor-android'),
+      'src/main/java/com/getcapacitor',
+    );
+    const added = readdirSync(join(builtIn, 'plugin'))
+      .filter((file) => file.endsWith('.java'))
+      .flatMap((file) =>
+        [
+          ...readFileSync(join(builtIn, 'plugin', file), 'utf8').matchAll(
+            /addJavascriptInterface\(this, "(\w+)"\)/g,
+          ),
+        ].map(([, name]) => [file.replace(/\.java$/, ''), name]),
+      );
+    expect(known).toEqual(added);
+    expect(known.map(([id]) => id)).toEqual(['CapacitorCookies', 'CapacitorHttp']);
+    // The bridge loads them (a plugin loads as it is registered) before the app's plugins, and
+    // all of them before its first page, so the removal comes after the addition and before any page.
+    const bridge = readFileSync(join(builtIn, 'Bridge.java'), 'utf8');
+    const order = (texts) => texts.map((text) => bridge.indexOf(text));
+    for (const [id] of known) {
+      const positions = order([
+        `this.registerPlugin(com.getcapacitor.plugin.${id}.class);`,
+        'for (Class<? extends Plugin> pluginClass : this.initialPlugins)',
+      ]);
+      expect(positions[0], id).toBeGreaterThanOrEqual(0);
+      expect(positions[0], id).toBeLessThan(positions[1]);
+    }
+    const [registered, loaded] = order(['this.registerAllPlugins();', 'this.loadWebView();']);
+    expect(registered).toBeGreaterThanOrEqual(0);
+    expect(registered).toBeLessThan(loaded);
+
+    // The app enables neither, so both go, in the plugin's load().
+    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+    for (const [id] of known) expect(config.plugins[id]?.enabled ?? false, id).toBe(false);
+    const plugin = read(
+      'android/app/src/main/java/com/tavrenholt/sarvendi/NavigationGuardPlugin.java',
+    );
+    const load = /public void load\(\) \{([\s\S]*?)\n {4}\}/.exec(plugin)?.[1] ?? '';
+    expect(load).toMatch(
+      /List<String> (\w+) = BuiltInInterfaces\.unused\(id -> bridge\.getConfig\(\)\.getPluginConfiguration\(id\)\.getBoolean\("enabled", false\)\);\s+for \(String (\w+) : \1\) \{\s+webView\.removeJavascriptInterface\(\2\);/,
+    );
+    expect(load).toMatch(/WebView webView = bridge\.getWebView\(\);/);
+  });
 });
 
 describe('the local plugins', () => {
@@ -142,6 +194,7 @@ describe('the Java sources', () => {
       'MainActivity',
       'NavigationGuardPlugin',
       'NavigationGuard',
+      'BuiltInInterfaces',
       'AnalyticsAgentPlugin',
       'ConsentStoragePlugin',
       'OneSignalPush',
