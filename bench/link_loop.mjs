@@ -4,7 +4,7 @@
 // heap after a full garbage collection. The pages are the published app's two custom pages,
 // served with the link and the script added.
 import { withoutInterstitials } from './lib/ads.mjs';
-import { PHONE } from './lib/chromium.mjs';
+import { launchChromium, ONE_PROCESS_ARGS, PHONE } from './lib/chromium.mjs';
 import { round } from './lib/stats.mjs';
 
 const LOOP_MS = 20_000;
@@ -61,7 +61,10 @@ async function heapAfterGc(cdp) {
 
 export const linkLoop = {
   name: 'link_loop',
-  async run({ browser, appUrl }) {
+  async run({ appUrl }) {
+    // The pages' frames in the app's process (as in the phone's WebView), so that the routes see
+    // the script each page asks for.
+    const browser = await launchChromium({ args: ONE_PROCESS_ARGS });
     // The app's worker would answer the pages from its cache, past the routes.
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
@@ -95,6 +98,7 @@ export const linkLoop = {
     } finally {
       await cdp.detach().catch(() => {});
       await context.close();
+      await browser.close();
     }
   },
 };

@@ -43,8 +43,17 @@ function paintProbe({ key, label }) {
       result.interactiveMs = performance.now();
     }
     if (!decoding) {
-      const entry = imageEntry();
-      if (entry && elementWithImage()) {
+      // The page shell draws the start picture as an image of the screen's size (a modern
+      // format); the app's own screen later draws the configured file as a background.
+      const shellImage = document.querySelector('img#start-image');
+      const shellEntry =
+        shellImage?.complete && shellImage.naturalWidth > 0
+          ? performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name === shellImage.currentSrc && entry.responseEnd > 0)
+          : undefined;
+      const entry = shellEntry ?? (elementWithImage() ? imageEntry() : undefined);
+      if (entry) {
         decoding = true;
         result.imageRequestedMs = entry.startTime;
         result.imageLoadedMs = entry.responseEnd;

@@ -8,7 +8,7 @@
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ROOT, startPreview } from './lib/app_server.mjs';
-import { launchChromium, OFFLINE_ARGS, PHONE } from './lib/chromium.mjs';
+import { launchChromium, ONE_PROCESS_ARGS, PHONE } from './lib/chromium.mjs';
 import { median, round } from './lib/stats.mjs';
 import { withoutInterstitials } from './lib/ads.mjs';
 
@@ -148,11 +148,7 @@ const line = (suras) =>
   `${suras.map((s) => `sura ${s.sura} median ${s.medianMs} ms`).join(', ')} ` +
   `(document begun at ${suras.map((s) => s.documentStartMedianMs).join('/')} ms)`;
 
-/**
- * Desktop Chromium gives a frame of an opaque origin a process of its own, started for each
- * document; the Android WebView keeps all frames in the app's process. Both are measured.
- */
-const ONE_PROCESS_ARGS = [...OFFLINE_ARGS, '--disable-features=IsolateSandboxedIframes'];
+// Desktop Chromium's own process per opaque frame and the WebView's one process are both measured.
 
 export const suraPage = {
   name: 'sura_page',
