@@ -48,6 +48,12 @@ test('after one visit the app runs offline: start screen, menu, archive, pages',
   expect(reloaded?.headers()['content-security-policy']).toContain("object-src 'none'");
   // The agreement was accepted before: it stays accepted.
   await page.getByRole('button', { name: 'Begin' }).click();
+  // Offline, the ping (which the worker passes on) gets no answer, so the move may show the
+  // test interstitial first, as it would to a user; no other dialog comes.
+  const menu = page.locator(`[data-route="${ROUTES.mainDashboard}"]:not([inert])`);
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(menu.or(ad)).not.toHaveCount(0);
+  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(topRoute(page)).toHaveAttribute('data-route', ROUTES.mainDashboard);
   await settled(page);
