@@ -97,6 +97,8 @@ export const linkLoop = {
       };
     } finally {
       await cdp.detach().catch(() => {});
+      // A page still loading has its route in flight: let it go quietly with the browser.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
       await browser.close();
     }
