@@ -7,51 +7,53 @@ import {
 } from '../../src/core/config/configuration_check';
 import type { DashboardConfig } from '../../src/core/config/kind_configs';
 import { resolveItems } from '../../src/dashboard_activity/resolve_items';
-import { publishedAppConfig, ROUTES } from '../../src/testing/published_app';
+import { sarvendiAppConfig, SARVENDI_ROUTES } from '../../tools/testing/sarvendi_app';
 
 // The bundle and the icon fonts as the build's check sees them.
 const realEnvironment: CheckEnvironment = bundleEnvironment(appFolders('sarvendi').assetRoots);
 
 describe('the configuration loaded from app.json', () => {
-  const config = publishedAppConfig();
+  const config = sarvendiAppConfig();
 
   it('passes the configuration check against the bundled assets and icon fonts', () => {
     expect(checkConfiguration(config, realEnvironment)).toEqual([]);
   });
 
   it('has the ten routes in order, "/about" the only one without a generated suffix', () => {
-    expect(config.registrations.map((r) => r.config.route)).toEqual(Object.values(ROUTES));
+    expect(config.registrations.map((r) => r.config.route)).toEqual(Object.values(SARVENDI_ROUTES));
   });
 
   it('resolves the main menu to its eleven items and the start screen to one full-screen button', () => {
     const dashboard = (route: string) =>
       config.registrations.find((r) => r.config.route === route)?.config as DashboardConfig;
-    const main = resolveItems(dashboard(ROUTES.mainDashboard), config);
+    const main = resolveItems(dashboard(SARVENDI_ROUTES.mainDashboard), config);
     expect(main.map((i) => (i.itemKind === 'activityTile' ? i.target.route : i.itemKind))).toEqual([
       'titleGroup',
       'spacer',
-      ROUTES.fatiha,
-      ROUTES.kursi,
-      ROUTES.kursiVirtues,
-      ROUTES.fatihaVirtues,
-      ROUTES.audioPlayer,
-      ROUTES.archive,
-      ROUTES.qibla,
+      SARVENDI_ROUTES.fatiha,
+      SARVENDI_ROUTES.kursi,
+      SARVENDI_ROUTES.kursiVirtues,
+      SARVENDI_ROUTES.fatihaVirtues,
+      SARVENDI_ROUTES.audioPlayer,
+      SARVENDI_ROUTES.archive,
+      SARVENDI_ROUTES.qibla,
       'linkCard',
       'spacer',
     ]);
-    expect(resolveItems(dashboard(ROUTES.mainDashboard), config)).toBe(main);
-    const [button] = resolveItems(dashboard(ROUTES.startDashboard), config);
+    expect(resolveItems(dashboard(SARVENDI_ROUTES.mainDashboard), config)).toBe(main);
+    const [button] = resolveItems(dashboard(SARVENDI_ROUTES.startDashboard), config);
     expect(button).toMatchObject({ itemKind: 'activityTile', columnSpan: 5, cellHeight: 5 });
     // Named by what it does, and the player's tile by the word its picture shows.
     expect(button).toMatchObject({ title: 'Dashboard button', label: 'Begin' });
     expect(
-      main.find((i) => i.itemKind === 'activityTile' && i.target.route === ROUTES.audioPlayer),
+      main.find(
+        (i) => i.itemKind === 'activityTile' && i.target.route === SARVENDI_ROUTES.audioPlayer,
+      ),
     ).toMatchObject({ title: 'Sarvendi', label: 'Recitations' });
     // No placeholder address: the owner gives the real one.
     expect(config.feedbackAddress).toBeUndefined();
     expect(button?.itemKind === 'activityTile' && button.target).toBe(
-      dashboard(ROUTES.mainDashboard),
+      dashboard(SARVENDI_ROUTES.mainDashboard),
     );
   });
 
@@ -69,7 +71,7 @@ describe('the configuration loaded from app.json', () => {
 });
 
 describe('the configuration check', () => {
-  const config = publishedAppConfig();
+  const config = sarvendiAppConfig();
 
   it('finds a broken item reference, a missing asset and a missing glyph', () => {
     const [first, ...rest] = config.registrations;
@@ -84,7 +86,7 @@ describe('the configuration check', () => {
           ...main,
           config: {
             ...main.config,
-            layout: [...main.config.layout, { route: ROUTES.qibla, key: 'nope' }],
+            layout: [...main.config.layout, { route: SARVENDI_ROUTES.qibla, key: 'nope' }],
           },
         },
         ...rest.slice(8),
@@ -96,7 +98,7 @@ describe('the configuration check', () => {
         codePoint !== 0xf186 && realEnvironment.hasGlyph(family, codePoint),
     });
     expect(problems).toEqual([
-      `dashboard ${ROUTES.mainDashboard}: item (${ROUTES.qibla}, nope) does not resolve`,
+      `dashboard ${SARVENDI_ROUTES.mainDashboard}: item (${SARVENDI_ROUTES.qibla}, nope) does not resolve`,
       'asset downloaded_assets/missing.png is not in the bundle',
       'icon 0xf186 is not in the font FontAwesome5_Solid',
     ]);
@@ -129,7 +131,7 @@ describe('the configuration check', () => {
 });
 
 describe('the account settings', () => {
-  const config = publishedAppConfig();
+  const config = sarvendiAppConfig();
   it.each<[string, string, RegExp]>([
     ['project number', config.projectId, /^\d{7}$/],
     ['analytics key (Android)', config.analyticsKeyAndroid, /^[A-Z0-9]{20}$/],

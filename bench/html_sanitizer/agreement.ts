@@ -1,5 +1,5 @@
 // The HTML of the published app's agreement, as the dialog hands it to the sanitizer.
-import { publishedAppConfig } from '../../src/testing/published_app';
+import { sarvendiAppConfig } from '../../tools/testing/sarvendi_app';
 import { decodeAgreementBody } from '../../src/core/license_agreement';
 
-export const agreementHtml = decodeAgreementBody(publishedAppConfig().licenseAgreement.body);
+export const agreementHtml = decodeAgreementBody(sarvendiAppConfig().licenseAgreement.body);

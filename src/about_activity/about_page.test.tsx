@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
 import type { AboutConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
 import {
@@ -22,7 +22,7 @@ import { FakeSessionHistory } from '../testing/fake_session_history';
 import { AboutPage } from './about_page';
 import { ENGLISH_MESSAGES } from '../core/messages';
 
-const published = publishedAppConfig();
+const published = fixtureAppConfig();
 const publishedAbout = findRegistration(published.registrations, '/about')?.config as AboutConfig;
 
 function renderAbout(about: Partial<AboutConfig> = {}, app: Partial<AppConfig> = {}) {

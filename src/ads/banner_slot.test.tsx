@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../core/config/activity_config';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { AppConfigContext, ServicesContext } from '../navigation/contexts';
 import { qiblaConfig } from '../testing/builders';
 import { adTestKit } from './ad_test_kit';
@@ -19,7 +19,7 @@ function renderSlot(config: ActivityConfig, unitIds: readonly string[] = [UNIT])
   const network = adMobNetwork(kit.platform.adSdk, kit.platform.clock, kit.platform.debugLog);
   bannerManagerOf(kit.services).setUnits(unitIds.map((id) => new BannerAdUnit(id, network)));
   const slot = (slotConfig: ActivityConfig) => (
-    <AppConfigContext.Provider value={publishedAppConfig()}>
+    <AppConfigContext.Provider value={fixtureAppConfig()}>
       <ServicesContext.Provider value={kit.services}>
         <BannerSlot config={slotConfig} />
       </ServicesContext.Provider>

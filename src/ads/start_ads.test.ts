@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { adTestKit } from './ad_test_kit';
 import { bannerManagerOf } from './banner_manager';
 import { ConsentManager } from './consent_manager';
@@ -17,7 +17,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp(changes: Partial<AppConfig> = {}) {
   const kit = adTestKit();
-  const appConfig: AppConfig = { ...publishedAppConfig(), ...changes };
+  const appConfig: AppConfig = { ...fixtureAppConfig(), ...changes };
   const created: { config: unknown; manager: InterstitialManager }[] = [];
   let done = false;
   const run = () =>
@@ -189,7 +189,7 @@ describe('the advertising start-up with the event reporter', () => {
       status: 200,
       body: '{"isEnabled": false, "interstitialDelay": 300000}',
     });
-    await startAds(publishedAppConfig(), kit.services);
+    await startAds(fixtureAppConfig(), kit.services);
     await flush();
     expect(kit.platform.http.requests).toHaveLength(1);
     expect(kit.platform.http.requests[0]).toMatch(/^https:\/\/[^/]+\/v3\/ping\/\?_v=3&a=/);
@@ -203,7 +203,7 @@ describe('the advertising start-up with the event reporter', () => {
 
   it('reports a shown interstitial to the event service', async () => {
     const kit = adTestKit();
-    await startAds(publishedAppConfig(), kit.services);
+    await startAds(fixtureAppConfig(), kit.services);
     await flush();
     const manager = kit.hub.listeners[0] as InterstitialManager;
     const ad = kit.platform.adSdk.fillInterstitial(INTERSTITIAL);

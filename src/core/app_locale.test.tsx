@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLocale, US_ENGLISH, type AppLocale } from './app_locale';
 import { ENGLISH_MESSAGES, type MessageKey } from './messages';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { useMuiTheme } from './use_mui_theme';
 import { LocaleContext } from '../navigation/contexts';
 
@@ -76,7 +76,7 @@ describe('the app locale', () => {
     const locale = await appLocale('ar-EG', noError);
     function Themed({ children }: { readonly children: ReactNode }) {
       return (
-        <ThemeProvider theme={useMuiTheme(publishedAppConfig().theme)}>{children}</ThemeProvider>
+        <ThemeProvider theme={useMuiTheme(fixtureAppConfig().theme)}>{children}</ThemeProvider>
       );
     }
     const show = (value: AppLocale) =>

@@ -3,7 +3,7 @@ import { fakePlatform } from '../testing/fake_platform';
 import { AnalyticsNavigationListener } from '../telemetry/analytics_navigation_listener';
 import { FIREBASE_ANALYTICS_ENABLED, LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { defaultSteps } from './default_steps';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { startApp, type RootProps } from './startup';
 
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -14,7 +14,7 @@ async function launch(setUp: (platform: ReturnType<typeof fakePlatform>) => void
   setUp(platform);
   let root: RootProps | undefined;
   let analyticsCallsWhenShown = -1;
-  const services = await startApp(platform, publishedAppConfig, defaultSteps(platform), (props) => {
+  const services = await startApp(platform, fixtureAppConfig, defaultSteps(platform), (props) => {
     root = props;
     analyticsCallsWhenShown = platform.analytics.calls.length;
   });
@@ -29,7 +29,7 @@ describe('the outside services at start-up', () => {
   it('sets up analytics after the root is shown and ends with the launch event', async () => {
     const { platform, analyticsCallsWhenShown } = await launch();
     expect(analyticsCallsWhenShown).toBe(0);
-    const config = publishedAppConfig();
+    const config = fixtureAppConfig();
     expect(platform.analytics.calls).toEqual([
       `build ${config.analyticsKeyAndroid} ${config.analyticsKeyIos}`,
       'reportLocation false',
@@ -42,7 +42,7 @@ describe('the outside services at start-up', () => {
     // Exactly these three parameters, nothing else.
     expect(platform.analytics.events[0]!.params).toStrictEqual({
       builderVersion: '2.77.10',
-      packageName: 'com.tavrenholt.sarvendi',
+      packageName: 'org.example.fixture',
       projectId: config.projectId,
     });
   });
@@ -84,7 +84,7 @@ describe('the outside services at start-up', () => {
       const { platform, services } = await launch((p) => {
         if (acceptedBefore) p.store.entries.set(LICENSE_AGREEMENT_ACCEPTED, true);
       });
-      const appId = publishedAppConfig().pushAppId;
+      const appId = fixtureAppConfig().pushAppId;
       // The tap that launched the app is caught from the start.
       platform.push.tap({ launchUrl: 'https://example.org/first' });
       platform.push.tap({ launchUrl: 'https://example.org/news' });

@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { agreementLook } from './license_agreement';
 import { RootApp } from './root_app';
 import type { PageKind, PageKinds } from '../navigation/page_kind';
@@ -25,7 +25,7 @@ const pageKinds = Object.fromEntries(
 
 /** The app's root with the agreement `AGREEMENT`, after its gate has decided. */
 async function launch({ acceptedBefore = false, strict = false } = {}) {
-  const appConfig = { ...publishedAppConfig(), licenseAgreement: AGREEMENT };
+  const appConfig = { ...fixtureAppConfig(), licenseAgreement: AGREEMENT };
   const { services, platform } = screenHarness({ appConfig });
   if (acceptedBefore) platform.store.entries.set(LICENSE_AGREEMENT_ACCEPTED, true);
   const navigatorKey = new NavigatorKey();

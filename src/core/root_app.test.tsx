@@ -2,7 +2,7 @@
 import { StrictMode } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { RootApp } from './root_app';
 import { useDirection, useMessages } from '../navigation/contexts';
 import type { PageKind, PageKinds } from '../navigation/page_kind';
@@ -34,7 +34,7 @@ function renderRoot(locales: string[], onCreated = () => {}) {
   const view = render(
     <StrictMode>
       <RootApp
-        appConfig={{ ...publishedAppConfig(), licenseAgreement: undefined }}
+        appConfig={{ ...fixtureAppConfig(), licenseAgreement: undefined }}
         services={services}
         navigatorKey={navigatorKey}
         pageKinds={pageKinds}

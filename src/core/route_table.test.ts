@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { ActivityKind } from './config/activity_config';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import type { PageKinds } from '../navigation/page_kind';
 import { buildRouteTable } from './root_app';
 
@@ -28,7 +28,7 @@ function recordingKinds(): { kinds: PageKinds; built: string[] } {
 
 describe('the route table', () => {
   it("builds every registered route's page with the builder of its kind", () => {
-    const appConfig = publishedAppConfig();
+    const appConfig = fixtureAppConfig();
     const { kinds, built } = recordingKinds();
     const table = buildRouteTable(appConfig, kinds);
     expect([...table.keys()]).toEqual(appConfig.registrations.map((r) => r.config.route));
@@ -37,7 +37,7 @@ describe('the route table', () => {
   });
 
   it('keeps the first registration of a route that is registered twice', () => {
-    const appConfig = publishedAppConfig();
+    const appConfig = fixtureAppConfig();
     const [first] = appConfig.registrations;
     if (!first) throw new Error('no registrations');
     const copy = { ...first, config: { ...first.config, title: 'Second' } };

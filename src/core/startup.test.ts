@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../testing/fake_platform';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { LICENSE_AGREEMENT_ACCEPTED } from '../storage/preferences';
 import { debugPrint } from './debug_print';
 import { ADS_INIT_ERROR_HINT } from '../telemetry/handled_error';
@@ -60,7 +60,7 @@ async function recordStartup(options: {
     platform,
     () => {
       log.push('config.build');
-      return publishedAppConfig();
+      return fixtureAppConfig();
     },
     steps,
     (props) => {

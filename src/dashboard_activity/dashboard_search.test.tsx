@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { DashboardConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { screenHarness } from '../testing/screen_harness';
 import { DashboardPage } from './dashboard_page';
 
 afterEach(cleanup);
 
 it('a dashboard with a bar that offers search shows results over its grid, and back again', async () => {
-  const published = publishedAppConfig();
+  const published = fixtureAppConfig();
   const main = published.registrations
     .map((r) => r.config)
     .find((c): c is DashboardConfig => c.kind === 'dashboard' && c.route !== published.startRoute);

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../core/config/activity_config';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { registration } from './activity_registration';
 import { matchActivities, resultTitle, searchDataSource } from './activity_search';
@@ -67,14 +67,14 @@ describe('matching activities', () => {
 
 describe('the data source of a search type', () => {
   it('there is none for "none", the search type of the published app', () => {
-    const appConfig = publishedAppConfig();
+    const appConfig = fixtureAppConfig();
     expect(searchDataSource('none', appConfig, appConfig.startRoute)).toBeUndefined();
   });
 
   it('"activities" searches every activity of the app once, not the page itself', async () => {
     const here = qiblaConfig({ title: 'Qibla finder' });
     const other = qiblaConfig({ route: '/qibla_2_eeeeeeeeee', title: 'Qibla help' });
-    const published = publishedAppConfig();
+    const published = fixtureAppConfig();
     const appConfig: AppConfig = {
       ...published,
       registrations: [registration(here), registration(other), registration(other)],

@@ -11,7 +11,7 @@ import { appLocale } from '../core/app_locale';
 import { deriveTheme } from '../core/theme';
 import { useMuiTheme } from '../core/use_mui_theme';
 import { appConfigFromJson, type AppJson } from '../core/config/app_json';
-import { PUBLISHED_APP_JSON, publishedAppConfig, ROUTES } from '../testing/published_app';
+import { FIXTURE_APP_JSON, fixtureAppConfig, ROUTES } from '../testing/fixture_app';
 import { qiblaConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { ActivityAppBar } from './app_bar';
@@ -123,7 +123,7 @@ describe('the app bar', () => {
   });
 
   it("runs the named actions of the configuration's bar items: a page opened, a link launched", async () => {
-    const json = structuredClone(PUBLISHED_APP_JSON) as unknown as {
+    const json = structuredClone(FIXTURE_APP_JSON) as unknown as {
       pages: Record<string, unknown>[];
     };
     const icon = { font: 'FontAwesome5_Solid', glyph: 'f0c1' };
@@ -190,7 +190,7 @@ describe('the app bar in the locale and theme of its page', () => {
   it('casts a shadow only when its colour is fully opaque', () => {
     const shadow = (primary: number) => {
       const scheme = {
-        ...deriveTheme(publishedAppConfig().theme.colourScheme).colourScheme,
+        ...deriveTheme(fixtureAppConfig().theme.colourScheme).colourScheme,
         primary,
       };
       renderBar(qiblaConfig({ theme: deriveTheme(scheme) }));

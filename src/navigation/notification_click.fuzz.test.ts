@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { publishedAppConfig, ROUTES } from '../testing/published_app';
+import { fixtureAppConfig, ROUTES } from '../testing/fixture_app';
 import { deepLinkArbitrary as link } from '../testing/deep_link_arbitrary';
 import type { PushNotification } from '../platform/push_service';
 import { notificationClickHandler } from './notification_click';
 import { NavigatorKey, type ScreenContext } from './screen_context';
 import type { Navigator } from './navigator';
 
-const appConfig = publishedAppConfig();
+const appConfig = fixtureAppConfig();
 const routes = Object.values(ROUTES) as string[];
 
 const anyValue = fc.oneof(link, fc.anything());

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../core/config/app_config';
 import type { AnyActivityConfig } from '../core/config/kind_configs';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import { qiblaConfig, webPageConfig } from '../testing/builders';
 import { screenHarness } from '../testing/screen_harness';
 import { registration } from './activity_registration';
@@ -26,7 +26,7 @@ function searchingApp() {
   });
   const activities: AnyActivityConfig[] = [page, kursi, virtues, player];
   const appConfig: AppConfig = {
-    ...publishedAppConfig(),
+    ...fixtureAppConfig(),
     startRoute: page.route,
     registrations: activities.map((config) => registration(config)),
   };
@@ -186,7 +186,7 @@ describe('search on a page that offers it', () => {
 
 describe('search on the pages of the published app', () => {
   it('is not there: no search button, bar or results, and the content is shown', () => {
-    const appConfig = publishedAppConfig();
+    const appConfig = fixtureAppConfig();
     const pages = appConfig.registrations.map((r) => r.config).filter((c) => c.showAppBar);
     expect(pages.length).toBeGreaterThan(0);
     for (const config of pages) {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { publishedAppConfig } from '../testing/published_app';
+import { fixtureAppConfig } from '../testing/fixture_app';
 import type { CrashEvent } from '../platform/crash_reporter';
 import { crashReporterOptions, crashScope } from './crash_reporting';
 
-describe('crash reporting of the published app', () => {
-  const config = publishedAppConfig();
+describe('crash reporting of an app', () => {
+  const config = fixtureAppConfig();
   const options = crashReporterOptions(config);
 
   it('names the release package+version+build@builder, and sends one error in ten', () => {
-    expect(options.release).toBe('com.tavrenholt.sarvendi+1.0.0+1003@2.77.10');
+    expect(options.release).toBe('org.example.fixture+1.0.0+1003@2.77.10');
     expect(options.sampleRate).toBe(0.1);
     expect(options.dsn).toBe(config.crashReport.dsn);
   });
@@ -42,7 +42,7 @@ describe('crash reporting of the published app', () => {
       userId: config.crashReport.userId,
       tags: {
         builderVersion: '2.77.10',
-        appId: 'com.tavrenholt.sarvendi',
+        appId: 'org.example.fixture',
         appVersion: '1.0.0',
         versionCode: '1003',
       },

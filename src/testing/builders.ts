@@ -71,7 +71,7 @@ export function audioPlayerConfig(overrides: Partial<AudioPlayerConfig> = {}): A
     ...base,
     kind: 'audioPlayer',
     route: '/audioplayer_1685971493_f045cd98b8',
-    title: 'Sarvendi',
+    title: 'Recitations',
     playlist: { tracks: ['a.mp3', 'b.mp3', 'c.mp3'].map((path) => audioTrack(path)) },
     ...overrides,
   };

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { ROUTES } from './published_app';
+import { ROUTES } from './fixture_app';
 
 const routes = Object.values(ROUTES) as string[];
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import { US_ENGLISH, type AppLocale } from '../core/app_locale';
 import type { AppConfig } from '../core/config/app_config';
-import { publishedAppConfig } from './published_app';
+import { fixtureAppConfig } from './fixture_app';
 import { Preferences } from '../storage/preferences';
 import { ActivePlayerRegistry } from '../navigation/active_player_registry';
 import { PlaybackHandlerSlot } from '../navigation/playback_handler_slot';
@@ -23,7 +23,7 @@ import { fakePlatform } from './fake_platform';
 export function screenHarness(
   options: { appConfig?: AppConfig; depth?: number; locale?: AppLocale | undefined } = {},
 ) {
-  const appConfig = options.appConfig ?? publishedAppConfig();
+  const appConfig = options.appConfig ?? fixtureAppConfig();
   const locale = options.locale ?? US_ENGLISH;
   const platform = fakePlatform();
   const events: string[] = [];

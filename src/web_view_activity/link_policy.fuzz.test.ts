@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { publishedAppConfig, ROUTES } from '../testing/published_app';
+import { fixtureAppConfig, ROUTES } from '../testing/fixture_app';
 import { deepLinkArbitrary as link } from '../testing/deep_link_arbitrary';
 import { decideLink, subPageKey, type LinkPolicyActions } from './link_policy';
 
-const appConfig = publishedAppConfig();
+const appConfig = fixtureAppConfig();
 const routes = Object.values(ROUTES) as string[];
 
 /** The policy's actions, each recorded as a line. */

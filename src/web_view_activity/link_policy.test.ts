@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { findRegistration, type AppConfig } from '../core/config/app_config';
-import { publishedAppConfig, ROUTES } from '../testing/published_app';
+import { fixtureAppConfig, ROUTES } from '../testing/fixture_app';
 import { decideLink, subPageKey, type LinkPolicyActions } from './link_policy';
 
 /** The policy of a page whose web view shows the bundle file `shown`. */
-function setUp(
-  appConfig: () => AppConfig = publishedAppConfig,
-  shown = 'downloaded_assets/x.html',
-) {
+function setUp(appConfig: () => AppConfig = fixtureAppConfig, shown = 'downloaded_assets/x.html') {
   const done: string[] = [];
   const actions: LinkPolicyActions = {
     appConfig,
@@ -162,7 +159,7 @@ describe('the link policy', () => {
       [`sub-page ${ROUTES.archive} /sura_003.html AL-QURAN`],
     ],
   ])('a deep link from a page to %s', async (_name, url, shown, done) => {
-    const { actions, done: log } = setUp(publishedAppConfig, shown);
+    const { actions, done: log } = setUp(fixtureAppConfig, shown);
     expect(await decideLink(url, SCRIPT, actions)).toBe('cancel');
     expect(log).toEqual(done);
   });
@@ -176,7 +173,7 @@ describe('the link policy', () => {
   });
 
   it('looks routes up exactly', () => {
-    const config = publishedAppConfig();
+    const config = fixtureAppConfig();
     expect(findRegistration(config.registrations, ROUTES.qibla.toUpperCase())).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ROUTES } from '../testing/published_app';
+import { ROUTES } from '../testing/fixture_app';
 import type { WebPageConfig } from '../core/config/kind_configs';
 import { Navigator } from '../navigation/navigator';
 import type { RouteContent } from '../navigation/navigator_view';

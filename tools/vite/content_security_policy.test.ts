@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PUBLISHED_APP_JSON } from '../../src/testing/published_app';
+import { SARVENDI_APP_JSON } from '../testing/sarvendi_app';
 import { serviceAddressesOf } from './app_config_plugin';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -143,7 +143,7 @@ describe('the policy in a build', () => {
       publicDir: 'assets',
       plugins: [
         startScreenPlugin({ backgroundImage: 'start.png', backgroundColour: '#fff' }),
-        contentSecurityPolicyPlugin(serviceAddressesOf(PUBLISHED_APP_JSON)),
+        contentSecurityPolicyPlugin(serviceAddressesOf(SARVENDI_APP_JSON)),
       ],
       build: { outDir: join(root, 'dist'), emptyOutDir: true },
     });

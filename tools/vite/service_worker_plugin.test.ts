@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
-import { PUBLISHED_APP_JSON } from '../../src/testing/published_app';
+import { SARVENDI_APP_JSON } from '../testing/sarvendi_app';
 import { serviceAddressesOf } from './app_config_plugin';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -68,7 +68,7 @@ async function buildApp(): Promise<string> {
         backgroundImage: 'downloaded_assets/start.png',
         backgroundColour: '#fff',
       }),
-      contentSecurityPolicyPlugin(serviceAddressesOf(PUBLISHED_APP_JSON)),
+      contentSecurityPolicyPlugin(serviceAddressesOf(SARVENDI_APP_JSON)),
       webAppManifestPlugin(assetRoot, LOOK),
       serviceWorkerPlugin(WORKER, { appEntry: '/lazy.js' }),
     ],

@@ -12,7 +12,7 @@ const sentry = vi.hoisted(() => ({
 }));
 vi.mock('@sentry/capacitor', () => sentry.capacitor);
 vi.mock('@sentry/browser', () => ({ init: sentry.browserInit }));
-import { publishedAppConfig } from '../../testing/published_app';
+import { fixtureAppConfig } from '../../testing/fixture_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { nativeCrashReporter, type NativeCrashSdk } from './native_crash_reporter';
@@ -39,7 +39,7 @@ function setUp() {
 }
 
 describe('native crash reporting', () => {
-  const config = publishedAppConfig();
+  const config = fixtureAppConfig();
 
   it('starts the phone SDK with native crash reports', async () => {
     const { sdk, reporter } = setUp();
@@ -59,7 +59,7 @@ describe('native crash reporting', () => {
     ]);
     expect(options).toMatchObject({
       dsn: config.crashReport.dsn,
-      release: 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10',
+      release: 'org.example.fixture+1.0.0+1003@2.77.10',
       sampleRate: 0.1,
       enableNative: true,
       enableNativeCrashHandling: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { publishedAppConfig } from '../../testing/published_app';
+import { fixtureAppConfig } from '../../testing/fixture_app';
 import { analyticsEventLogger, startAnalytics } from '../../telemetry/analytics_log';
 import { startPush } from '../../telemetry/push_start';
 import type { PushNotification } from '../push_service';
@@ -11,7 +11,7 @@ import { nativeFirebaseCore } from './native_firebase_core';
 import { cordovaOneSignal, nativePushService, readClickEvent } from './native_push_service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const config = publishedAppConfig();
+const config = fixtureAppConfig();
 
 describe('the native analytics agent', () => {
   it('gets the start-up calls in order, in the plugin terms, once the first screen is up', async () => {
@@ -39,7 +39,7 @@ describe('the native analytics agent', () => {
           name: 'v3-app-launch',
           params: {
             builderVersion: '2.77.10',
-            packageName: 'com.tavrenholt.sarvendi',
+            packageName: 'org.example.fixture',
             projectId: config.projectId,
           },
         },

@@ -15,7 +15,7 @@ import { PluginRecord, type ScriptedAnswer } from '../../testing/recording_plugi
 import { BANNER_SIZE } from '../ad_sdk';
 import { memoryDebugLog } from '../web/memory_debug_log';
 import { crashReporterOptions } from '../../telemetry/crash_reporting';
-import { publishedAppConfig } from '../../testing/published_app';
+import { fixtureAppConfig } from '../../testing/fixture_app';
 import { filesystemTemporaryFiles, type FilesystemPlugin } from './filesystem_temporary_files';
 import { BANNER_EVENTS, INTERSTITIAL_EVENTS, nativeAdSdk, type AdMobPlugin } from './native_ad_sdk';
 import { nativeAnalyticsAgent, type AnalyticsAgentPlugin } from './native_analytics_agent';
@@ -399,7 +399,7 @@ const CONTRACTS: readonly Contract[] = [
         new EventTarget() as unknown as Window,
         atOnce,
       );
-      await reporter.init(crashReporterOptions(publishedAppConfig()), () => undefined);
+      await reporter.init(crashReporterOptions(fixtureAppConfig()), () => undefined);
       await settle();
       expect(given).toBeDefined();
       const sent = JSON.parse(JSON.stringify(FilterNativeOptions(given!))) as object;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { publishedAppConfig } from '../../testing/published_app';
+import { fixtureAppConfig } from '../../testing/fixture_app';
 import { crashReporterOptions, crashScope } from '../../telemetry/crash_reporting';
 
 const sdk = vi.hoisted(() => ({
@@ -17,7 +17,7 @@ type BeforeSend = (event: object, hint: object) => { tags?: object } | null;
 
 describe('the crash-report SDK as the app starts it', () => {
   beforeEach(() => Object.values(sdk).forEach((fn) => fn.mockReset()));
-  const config = publishedAppConfig();
+  const config = fixtureAppConfig();
 
   it('is given the DSN, the release and the sample rate, every other option its default', () => {
     startCrashSdk(crashReporterOptions(config));
@@ -25,7 +25,7 @@ describe('the crash-report SDK as the app starts it', () => {
     expect(Object.keys(options).sort()).toEqual(['beforeSend', 'dsn', 'release', 'sampleRate']);
     expect(options).toMatchObject({
       dsn: config.crashReport.dsn,
-      release: 'com.tavrenholt.sarvendi+1.0.0+1003@2.77.10',
+      release: 'org.example.fixture+1.0.0+1003@2.77.10',
       sampleRate: 0.1,
     });
   });
@@ -68,7 +68,7 @@ describe('the crash-report SDK as the app starts it', () => {
 });
 
 describe('what a release build sends', () => {
-  const options = crashSdkOptions(crashReporterOptions(publishedAppConfig()), true);
+  const options = crashSdkOptions(crashReporterOptions(fixtureAppConfig()), true);
 
   it('takes queries and phone, mail and text addresses out of breadcrumbs', () => {
     const crumbs = [

@@ -5,7 +5,7 @@ import { MPEGDecoder } from 'mpg123-decoder';
 import { parseBuffer } from 'music-metadata';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROUTES, publishedAppConfig } from '../../../src/testing/published_app.ts';
+import { SARVENDI_ROUTES, sarvendiAppConfig } from '../../testing/sarvendi_app.ts';
 import { bundleFolders, fileOfKey } from '../bundle_folders.mjs';
 import { generateAudio } from './generate_audio.mjs';
 import { MUSIC_ICON_KEY } from './music_icon.mjs';
@@ -65,8 +65,8 @@ describe('placeholder tracks', () => {
 
   it('are the audio player’s playlist, in order, titled and credited as configured', () => {
     expect(written).toEqual([...EXPECTED.map((track) => track.key), MUSIC_ICON_KEY]);
-    const player = publishedAppConfig().registrations.find(
-      (r) => r.config.route === ROUTES.audioPlayer,
+    const player = sarvendiAppConfig().registrations.find(
+      (r) => r.config.route === SARVENDI_ROUTES.audioPlayer,
     );
     expect(player?.config.playlist.tracks).toEqual(
       EXPECTED.map(({ key, title }) => ({

@@ -1,11 +1,14 @@
-import sarvendi from '../../apps/sarvendi/app.json';
+import fixture from './fixture_app.json';
 import type { AppConfig } from '../core/config/app_config';
 import { appConfigFromJson, type AppJson } from '../core/config/app_json';
 
-/** The published app's configuration file, which the tests of the runtime take as their app. */
-export const PUBLISHED_APP_JSON = sarvendi as unknown as AppJson;
+/**
+ * The configuration file the tests of the runtime take as their app: an app of every page kind,
+ * with an identity of its own, so that no test of the runtime rests on a published app.
+ */
+export const FIXTURE_APP_JSON = fixture as unknown as AppJson;
 
-/** The published app's routes, by what each page shows. */
+/** The fixture's routes, by what each page shows. */
 export const ROUTES = {
   fatiha: '/custompage_1685967564_c358010fee',
   kursi: '/custompage_1688392593_d13bf068f0',
@@ -21,8 +24,8 @@ export const ROUTES = {
 
 let cached: AppConfig | undefined;
 
-/** The published app's configuration with its settings' defaults, made once and then shared. */
-export function publishedAppConfig(): AppConfig {
-  cached ??= appConfigFromJson(PUBLISHED_APP_JSON);
+/** The fixture's configuration with its settings' defaults, made once and then shared. */
+export function fixtureAppConfig(): AppConfig {
+  cached ??= appConfigFromJson(FIXTURE_APP_JSON);
   return cached;
 }
