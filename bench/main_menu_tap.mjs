@@ -4,8 +4,8 @@
 // blocking time (the part of each over 50 ms, summed, as Lighthouse counts it), and the time from
 // the tap to the first frame that shows the main menu. Taken from a Chromium trace of each tap;
 // with TAP_TRACE=<file> the last run's trace is kept there, to be opened in the browser's tools.
-import { EVENT_SERVICE, withoutInterstitials } from './lib/ads.mjs';
 import { PHONE } from './lib/chromium.mjs';
+import { acceptOnFirstLaunch, answerOutsideHosts } from './lib/first_launch.mjs';
 import { median, round } from './lib/stats.mjs';
 
 const RUNS = 5;
@@ -117,19 +117,10 @@ function longTasksOf(trace, fromUs) {
 async function oneRun(browser, appUrl) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.request().resourceType() === 'script'
-        ? route.fulfill({ body: '', contentType: 'text/javascript' })
-        : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
-    );
+    await answerOutsideHosts(context);
     await context.addInitScript(frameProbe, MAIN_DASHBOARD);
     const page = await context.newPage();
-    await withoutInterstitials(page);
-    const pinged = page.waitForResponse((r) => r.url().startsWith(EVENT_SERVICE));
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await pinged;
+    await acceptOnFirstLaunch(page, appUrl);
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

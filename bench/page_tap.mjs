@@ -3,8 +3,8 @@
 // page, and the frames in between in which no opaque page covers the screen, so that the start
 // screen's picture under the pages shows through. Each tile opens a page whose code is loaded on
 // demand, on its first tap of the session; median of fresh launches.
-import { EVENT_SERVICE, withoutInterstitials } from './lib/ads.mjs';
 import { PHONE } from './lib/chromium.mjs';
+import { acceptOnFirstLaunch, answerOutsideHosts } from './lib/first_launch.mjs';
 import { median, round } from './lib/stats.mjs';
 
 const RUNS = 3;
@@ -64,19 +64,10 @@ async function oneRun(browser, appUrl, { tile, page: label }) {
   const context = await browser.newContext(PHONE);
   context.setDefaultTimeout(TIMEOUT_MS);
   try {
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.request().resourceType() === 'script'
-        ? route.fulfill({ body: '', contentType: 'text/javascript' })
-        : route.fulfill({ json: {}, headers: { 'access-control-allow-origin': '*' } }),
-    );
+    await answerOutsideHosts(context);
     await context.addInitScript(tapProbe, { tile, label });
     const page = await context.newPage();
-    await withoutInterstitials(page);
-    const pinged = page.waitForResponse((r) => r.url().startsWith(EVENT_SERVICE));
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: 'ACCEPT' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await pinged;
+    await acceptOnFirstLaunch(page, appUrl);
     await page.getByRole('button', { name: 'Begin' }).click();
     const button = page.getByRole('button', { name: tile, exact: true });
     await button.scrollIntoViewIfNeeded();

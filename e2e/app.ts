@@ -72,6 +72,27 @@ export function topRoute(page: Page) {
   return page.locator('[data-route]:not([inert])');
 }
 
+/** The document shown by the web view of the top page. */
+export function webView(page: Page) {
+  return topRoute(page).locator('iframe').contentFrame();
+}
+
+/** Adds a link to the document of the web view, as a page's author could have written it. */
+export async function addLink(page: Page, href: string, text: string): Promise<void> {
+  await webView(page)
+    .locator('body')
+    .evaluate(
+      (body, [h, t]) => {
+        const a = body.ownerDocument.createElement('a');
+        a.href = h!;
+        a.textContent = t!;
+        a.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;font-size:24px';
+        body.prepend(a);
+      },
+      [href, text],
+    );
+}
+
 /** The builder's event service of the published build (its account setting's default). */
 export const EVENT_SERVICE = 'https://events.orvanta.example';
 

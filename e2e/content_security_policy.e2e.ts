@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { listAssetKeys } from '../tools/vite/asset_manifest_plugin';
-import { ROUTES, settled, topRoute, withoutInterstitials } from './app';
+import { addLink, ROUTES, settled, topRoute, webView, withoutInterstitials } from './app';
 import { answerPushSdk } from './push_sdk';
 
 declare global {
@@ -32,10 +32,6 @@ async function watchViolations(page: Page): Promise<string[]> {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
   return violations;
-}
-
-function webView(page: Page) {
-  return topRoute(page).locator('iframe').contentFrame();
 }
 
 /** Waits until the web view's document is complete with its fonts. */
@@ -106,14 +102,7 @@ test('every page of the app keeps to its Content-Security-Policy', async ({ page
   await pageShown(page, '/sura_002.html');
   await expect(webView(page).locator('.aya[data-s="2"][data-a="1"]')).toBeVisible();
   // A link to a file the archive does not have: the error page.
-  await webView(page)
-    .locator('body')
-    .evaluate((body) => {
-      const a = body.ownerDocument.createElement('a');
-      a.href = 'sura_115.html';
-      a.textContent = 'Broken link';
-      body.prepend(a);
-    });
+  await addLink(page, 'sura_115.html', 'Broken link');
   await webView(page).getByRole('link', { name: 'Broken link' }).click();
   await pageShown(page, 'webview_error_page');
   await expect(webView(page).getByRole('heading')).toHaveText('This page could not be opened');

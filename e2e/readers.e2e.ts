@@ -1,13 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { messagesIn, openMainMenu, ROUTES, settled, topRoute } from './app';
+import { expect, test } from '@playwright/test';
+import { addLink, messagesIn, openMainMenu, ROUTES, settled, topRoute, webView } from './app';
 import { axeFindings } from './axe';
 
 const ARCHIVE = '/htmlarchive_1714977262_fa028b5686';
-
-/** The document shown by the web view of the top page. */
-function webView(page: Page) {
-  return topRoute(page).locator('iframe').contentFrame();
-}
 
 /** The screens the app is checked on: a small phone, a phone held sideways and a tablet. */
 const SCREENS = [
@@ -150,14 +145,7 @@ for (const screen of SCREENS) {
       await page.getByRole('button', { name: 'AL-QURAN', exact: true }).click();
       await settled(page);
       await page.route('**/sura_115.html', (route) => route.abort());
-      await webView(page)
-        .locator('body')
-        .evaluate((body) => {
-          const a = body.ownerDocument.createElement('a');
-          a.href = 'sura_115.html';
-          a.textContent = 'Broken link';
-          body.prepend(a);
-        });
+      await addLink(page, 'sura_115.html', 'Broken link');
       await webView(page).getByRole('link', { name: 'Broken link' }).click();
       const retry = webView(page).getByRole('link', { name: 'Retry' });
       await expect(retry).toBeInViewport();

@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { debugLines, openMainMenu, ROUTES, settled, topRoute } from './app';
+import { addLink, debugLines, openMainMenu, ROUTES, settled, topRoute, webView } from './app';
 
 const ARCHIVE = '/htmlarchive_1714977262_fa028b5686';
 const KURSI = '/custompage_1688392593_d13bf068f0';
-
-/** The document shown by the web view of the top page. */
-function webView(page: Page) {
-  return topRoute(page).locator('iframe').contentFrame();
-}
 
 async function openTile(page: Page, title: string): Promise<void> {
   await openMainMenu(page);
@@ -19,22 +14,6 @@ async function openTile(page: Page, title: string): Promise<void> {
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const navigationEvents = async (page: Page) =>
   (await debugLines(page)).filter((l) => l.startsWith('Analytics event: v3-navigation')).length;
-
-/** Adds a link to the document of the web view, as a page's author could have written it. */
-async function addLink(page: Page, href: string, text: string): Promise<void> {
-  await webView(page)
-    .locator('body')
-    .evaluate(
-      (body, [h, t]) => {
-        const a = body.ownerDocument.createElement('a');
-        a.href = h!;
-        a.textContent = t!;
-        a.style.cssText = 'position:fixed;top:0;left:0;z-index:9;background:#fff;font-size:24px';
-        body.prepend(a);
-      },
-      [href, text],
-    );
-}
 
 test.describe('the Quran archive', () => {
   test('index → a sura → the next one → back → back → the main menu, in one browser entry', async ({
